@@ -1,0 +1,83 @@
+import { randomInt } from 'node:crypto';
+import http from 'node:http';
+
+import { resources } from './resources';
+import { Router, sendJson, type ServerContext } from './router';
+import { serveStatic } from './static';
+
+export { demoBanner } from './banner';
+export { resetState } from './state';
+
+export const API_BASE = '/api/v1';
+
+export interface DemoServerOptions {
+  /** Folder of the exported web preview, served outside the API. */
+  webRoot?: string;
+  /** Where request lines and demo codes go; the console by default. */
+  log?: (line: string) => void;
+  /** Sign-in codes; random six digits by default. */
+  codeGenerator?: () => string;
+  /** The clock of code expiry and PIN blocks, in milliseconds. */
+  now?: () => number;
+  /** Nothing is written at all (tests). */
+  quiet?: boolean;
+}
+
+function randomCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+// The web preview may be served from another origin (the bundler's own port) while it talks to
+// this API; the token travels in a header, not a cookie, so any origin may call.
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+};
+
+/** The demo SACCO server, not yet listening. Its data is the shared store of `state.ts`. */
+export function createDemoServer(options: DemoServerOptions = {}): http.Server {
+  const log = options.quiet ? () => {} : (options.log ?? ((line: string) => console.log(line)));
+  const ctx: ServerContext = {
+    now: options.now ?? Date.now,
+    newCode: options.codeGenerator ?? randomCode,
+    notice: log,
+  };
+  const router = new Router();
+  for (const register of resources) register(router);
+
+  async function answer(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const url = req.url ?? '/';
+    const q = url.indexOf('?');
+    const path = q === -1 ? url : url.slice(0, q);
+    const query = q === -1 ? '' : url.slice(q + 1);
+
+    if (path !== '/api' && !path.startsWith('/api/')) {
+      await serveStatic(req, res, path, options.webRoot);
+      return;
+    }
+    for (const [name, value] of Object.entries(CORS)) res.setHeader(name, value);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+    } else if (path === API_BASE || path.startsWith(API_BASE + '/')) {
+      await router.handle(req, res, path.slice(API_BASE.length) || '/', query, ctx);
+    } else {
+      req.resume();
+      sendJson(res, 404, { message: 'Not found.' });
+    }
+  }
+
+  return http.createServer((req, res) => {
+    const started = performance.now();
+    const path = (req.url ?? '/').split('?')[0];
+    // Method, path, status and time only: bodies, queries and headers carry codes, PINs, tokens.
+    res.on('finish', () => {
+      log(`${req.method} ${path} ${res.statusCode} ${Math.round(performance.now() - started)}ms`);
+    });
+    answer(req, res).catch((e: unknown) => {
+      console.error(e);
+      if (res.headersSent) res.destroy();
+      else sendJson(res, 500, { message: 'Server Error' });
+    });
+  });
+}

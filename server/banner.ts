@@ -1,0 +1,54 @@
+import { money } from './present';
+import { phoneKey, state, type Member } from './state';
+
+/** "0712 345 678", the way members say their number. */
+function localForm(phone: string): string {
+  const key = phoneKey(phone) ?? phone;
+  const local = '0' + key.slice(3);
+  return `${local.slice(0, 4)} ${local.slice(4, 7)} ${local.slice(7)}`;
+}
+
+function notes(m: Member, messages: number): string {
+  const parts: string[] = [];
+  if (m.arrearsCents > 0) parts.push(`arrears ${money(m.arrearsCents)}`);
+  if (m.loanOutstandingCents === 0) parts.push('no loan');
+  if (m.nextDue) parts.push(`next due ${m.nextDue.date}`);
+  if (m.kycStatus.value !== 'verified') parts.push(`identity check ${m.kycStatus.label}`);
+  parts.push(messages === 1 ? '1 message' : `${messages} messages`);
+  return parts.join(', ');
+}
+
+/** The demo SACCOs and sign-ins, for whoever starts the server. */
+export function demoBanner(): string {
+  const { saccos, members, messages } = state();
+  const lines = ['SACCOs:'];
+  for (const s of saccos) {
+    const colour =
+      s.color && /^#[0-9a-fA-F]{6}$/.test(s.color) ? s.color : `"${s.color}" (not a colour)`;
+    const features = [
+      s.mpesaEnabled ? 'M-Pesa' : 'no M-Pesa',
+      s.merryGoRound ? 'merry-go-round' : 'no merry-go-round',
+    ];
+    lines.push(`  ${s.slug.padEnd(8)} ${s.name.padEnd(24)} ${colour}, ${features.join(', ')}`);
+  }
+  lines.push('Members (sign in with the number; its code is printed here when asked for):');
+  const byPhone = new Map<string, Member[]>();
+  for (const m of members) {
+    const key = phoneKey(m.phone) ?? m.phone;
+    byPhone.set(key, [...(byPhone.get(key) ?? []), m]);
+  }
+  for (const records of byPhone.values()) {
+    records.forEach((m, i) => {
+      const phone = i === 0 ? localForm(m.phone) : '';
+      const sacco = saccos.find((s) => s.slug === m.team)?.slug ?? m.team;
+      const pin = m.pin ? `PIN ${m.pin}` : 'no PIN';
+      const count = messages.filter((x) => x.memberId === m.id).length;
+      lines.push(
+        `  ${phone.padEnd(13)} ${sacco.padEnd(7)} ${m.fullName.padEnd(21)} ${pin.padEnd(8)} ` +
+          `ID ${m.nationalId}  ${notes(m, count)}`,
+      );
+    });
+  }
+  lines.push('Any other number belongs to no SACCO.');
+  return lines.join('\n');
+}

@@ -1,0 +1,42 @@
+import type { Json, JsonObject } from './router';
+import type { Labelled } from './state';
+
+/** Whole cents as the server writes money: "125400.50", "-20.05", "0.00". */
+export function money(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const abs = Math.abs(Math.round(cents));
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+export function labelled(l: Labelled): JsonObject {
+  return { value: l.value, label: l.label };
+}
+
+/**
+ * The paged envelope of every list call. A page that is missing, not a whole number or below 1
+ * counts as page 1; a page past the end is empty but keeps its number, as the server always did.
+ */
+export function paginate<T>(
+  items: readonly T[],
+  pageText: string | null,
+  present: (item: T) => Json,
+  perPage = 10,
+): JsonObject {
+  const asked = pageText !== null && /^\s*\d+\s*$/.test(pageText) ? Number(pageText) : 1;
+  const page = Math.max(1, asked);
+  const total = items.length;
+  const lastPage = Math.max(1, Math.ceil(total / perPage));
+  const start = (page - 1) * perPage;
+  const slice = items.slice(start, start + perPage);
+  return {
+    data: slice.map(present),
+    meta: {
+      current_page: page,
+      last_page: lastPage,
+      per_page: perPage,
+      total,
+      from: slice.length > 0 ? start + 1 : null,
+      to: slice.length > 0 ? start + slice.length : null,
+    },
+  };
+}

@@ -1,0 +1,13 @@
+import type { Router } from '../router';
+import { registerAuth } from './auth';
+import { registerDevices } from './devices';
+import { registerMember } from './member';
+import { registerPin } from './pin';
+
+/** Every resource of the API; a new feature adds its file here. */
+export const resources: ((router: Router) => void)[] = [
+  registerAuth,
+  registerMember,
+  registerPin,
+  registerDevices,
+];

@@ -1,0 +1,70 @@
+import { portal } from '../guard';
+import { labelled, money, paginate } from '../present';
+import type { Router } from '../router';
+import { state, type Member, type Sacco } from '../state';
+
+export function summaryOf(member: Member, sacco: Sacco) {
+  return {
+    currency: sacco.currency,
+    member: {
+      member_number: member.memberNumber,
+      full_name: member.fullName,
+      phone: member.phone,
+      email: member.email,
+      status: labelled(member.status),
+      kyc_status: labelled(member.kycStatus),
+      national_id: member.nationalId,
+      town: member.town,
+      city: member.city,
+      landmark: member.landmark,
+      joined_at: member.joinedAt,
+    },
+    savings_total: money(member.savingsCents),
+    loan_outstanding_total: money(member.loanOutstandingCents),
+    arrears_total: money(member.arrearsCents),
+    next_due: member.nextDue && {
+      loan_id: member.nextDue.loanId,
+      loan_number: member.nextDue.loanNumber,
+      date: member.nextDue.date,
+      amount: money(member.nextDue.amountCents),
+    },
+  };
+}
+
+export function registerMember(router: Router): void {
+  router.get(
+    '/:team/portal/me',
+    portal((_req, { member, sacco }) => summaryOf(member, sacco)),
+  );
+
+  router.get(
+    '/:team/portal/sacco',
+    portal((_req, { sacco }) => ({
+      sacco: {
+        name: sacco.name,
+        currency: sacco.currency,
+        color: sacco.color,
+        phone: sacco.phone,
+        email: sacco.email,
+        mpesa_enabled: sacco.mpesaEnabled,
+        features: { merry_go_round: sacco.merryGoRound },
+      },
+    })),
+  );
+
+  // Newest first: the app takes the first id of page 1 as the newest one it has to show.
+  router.get(
+    '/:team/portal/messages',
+    portal((req, { member }) => {
+      const mine = state()
+        .messages.filter((m) => m.memberId === member.id)
+        .sort((a, b) => b.id - a.id);
+      return paginate(mine, req.query.get('page'), (m) => ({
+        id: m.id,
+        title: m.title,
+        body: m.body,
+        sent_at: m.sentAt,
+      }));
+    }),
+  );
+}

@@ -1,0 +1,114 @@
+import { timingSafeEqual } from 'node:crypto';
+
+import { portal } from '../guard';
+import { fail, invalid, text, type Json, type Router, type ServerContext } from '../router';
+import type { Member } from '../state';
+
+/** Wrong PINs in a row, counted across checks and changes, after which the PIN is blocked. */
+const PIN_TRIES = 5;
+const PIN_BLOCK_MS = 15 * 60 * 1000;
+
+const NOT_FOUR_DIGITS = 'The PIN must be exactly 4 digits.';
+const ID_MISMATCH = 'The ID number does not match our records.';
+
+function fourDigits(value: Json | undefined): value is string {
+  // Numbers are refused: a JSON number cannot keep the leading zero of "0420".
+  return typeof value === 'string' && /^\d{4}$/.test(value);
+}
+
+function samePin(given: string, pin: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(pin);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function sameId(given: string, nationalId: string): boolean {
+  const tidy = (s: string) => s.replace(/\s/g, '').toUpperCase();
+  return tidy(given) === tidy(nationalId);
+}
+
+function refuseWhileBlocked(member: Member, ctx: ServerContext): void {
+  if (member.pinLockedUntil === null) return;
+  const left = member.pinLockedUntil - ctx.now();
+  if (left <= 0) {
+    member.pinLockedUntil = null;
+    member.pinFailures = 0;
+    return;
+  }
+  const minutes = Math.ceil(left / 60_000);
+  fail(429, `Too many wrong PINs. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
+}
+
+/** Passes when `given` is the member's PIN; otherwise counts the miss and refuses on `field`. */
+function checkPin(
+  member: Member & { pin: string },
+  given: Json | undefined,
+  field: string,
+  wrong: string,
+  ctx: ServerContext,
+): void {
+  refuseWhileBlocked(member, ctx);
+  if (!fourDigits(given)) invalid({ [field]: NOT_FOUR_DIGITS });
+  if (samePin(given, member.pin)) {
+    member.pinFailures = 0;
+    return;
+  }
+  member.pinFailures += 1;
+  if (member.pinFailures >= PIN_TRIES) {
+    member.pinLockedUntil = ctx.now() + PIN_BLOCK_MS;
+    refuseWhileBlocked(member, ctx);
+  }
+  invalid({ [field]: wrong });
+}
+
+function hasPin(member: Member): member is Member & { pin: string } {
+  return member.pin !== null;
+}
+
+export function registerPin(router: Router): void {
+  router.get(
+    '/:team/portal/pin',
+    portal((_req, { member }) => ({ has_pin: hasPin(member) })),
+  );
+
+  router.post(
+    '/:team/portal/pin/verify',
+    portal((req, { member }, ctx) => {
+      if (!hasPin(member)) fail(409, 'No PIN is set for this account yet.');
+      checkPin(member, req.body.pin, 'pin', 'The PIN is not correct.', ctx);
+      return {};
+    }),
+  );
+
+  // A new PIN needs proof: the present PIN, or the ID number the SACCO holds (a forgotten PIN,
+  // which also lifts a block). A member without a PIN can only prove it with the ID number.
+  router.post(
+    '/:team/portal/pin',
+    portal((req, { member }, ctx) => {
+      const pin = req.body.pin;
+      if (!fourDigits(pin)) invalid({ pin: NOT_FOUR_DIGITS });
+      const idNumber = text(req.body, 'id_number');
+      const idProven = idNumber !== undefined && sameId(idNumber, member.nationalId);
+
+      if (!idProven) {
+        if (!hasPin(member)) {
+          invalid({ id_number: idNumber ? ID_MISMATCH : 'Enter your ID number to set a PIN.' });
+        }
+        const currentPin = req.body.current_pin;
+        if (currentPin === undefined || currentPin === null || currentPin === '') {
+          invalid(
+            idNumber
+              ? { id_number: ID_MISMATCH }
+              : { current_pin: 'Enter your current PIN or your ID number.' },
+          );
+        }
+        checkPin(member, currentPin, 'current_pin', 'The current PIN is not correct.', ctx);
+      }
+
+      member.pin = pin;
+      member.pinFailures = 0;
+      member.pinLockedUntil = null;
+      return { message: 'Your PIN was saved.' };
+    }),
+  );
+}

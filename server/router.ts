@@ -1,0 +1,213 @@
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+/** What a handler may use besides its request; one per server, so tests can swap the clock. */
+export interface ServerContext {
+  now(): number;
+  newCode(): string;
+  /** A line for whoever runs the demo (the sign-in code); never part of an answer. */
+  notice(line: string): void;
+}
+
+export interface ApiRequest {
+  method: string;
+  /** The path under the API base, e.g. "/umoja/portal/me". */
+  path: string;
+  params: Record<string, string>;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  body: JsonObject;
+}
+
+/** An answer with a status other than 200; a handler that returns a plain object answers 200. */
+export class Answer {
+  constructor(
+    readonly status: number,
+    readonly body: JsonObject,
+  ) {}
+}
+
+export type Handler = (
+  req: ApiRequest,
+  ctx: ServerContext,
+) => JsonObject | Answer | Promise<JsonObject | Answer>;
+
+/** A refusal in the server's error shape: {"message": ..., "errors": {field: [texts]}}. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly errors?: Record<string, string[]>,
+  ) {
+    super(message);
+  }
+
+  get body(): JsonObject {
+    return this.errors ? { message: this.message, errors: this.errors } : { message: this.message };
+  }
+}
+
+export function fail(status: number, message: string): never {
+  throw new ApiError(status, message);
+}
+
+/** A refused form: 422 with one text per field; the message repeats the first one. */
+export function invalid(errors: Record<string, string>): never {
+  const entries = Object.entries(errors);
+  throw new ApiError(
+    422,
+    entries[0]?.[1] ?? 'The given data was invalid.',
+    Object.fromEntries(entries.map(([field, text]) => [field, [text]])),
+  );
+}
+
+/** A body value as trimmed text; numbers count too, since some clients send IDs as numbers. */
+export function text(body: JsonObject, key: string): string | undefined {
+  const value = body[key];
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value !== 'string') return undefined;
+  const trimmed = value.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+interface Route {
+  method: string;
+  segments: string[];
+  handler: Handler;
+}
+
+const BODY_LIMIT = 64 * 1024;
+
+export class Router {
+  private readonly routes: Route[] = [];
+
+  add(method: string, pattern: string, handler: Handler): void {
+    this.routes.push({ method, segments: split(pattern), handler });
+  }
+
+  get(pattern: string, handler: Handler): void {
+    this.add('GET', pattern, handler);
+  }
+
+  post(pattern: string, handler: Handler): void {
+    this.add('POST', pattern, handler);
+  }
+
+  put(pattern: string, handler: Handler): void {
+    this.add('PUT', pattern, handler);
+  }
+
+  delete(pattern: string, handler: Handler): void {
+    this.add('DELETE', pattern, handler);
+  }
+
+  /** Answers one request; `path` is still percent-encoded and relative to the API base. */
+  async handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    query: string,
+    ctx: ServerContext,
+  ): Promise<void> {
+    const method = req.method ?? 'GET';
+    try {
+      const found = this.match(method, path);
+      if (!found || found === 'wrong-method') {
+        req.resume();
+        if (found) fail(405, 'This method is not supported here.');
+        fail(404, 'Not found.');
+      }
+      const body = await readBody(req);
+      const answer = await found.handler(
+        {
+          method,
+          path,
+          params: found.params,
+          query: new URLSearchParams(query),
+          headers: req.headers,
+          body,
+        },
+        ctx,
+      );
+      if (answer instanceof Answer) sendJson(res, answer.status, answer.body);
+      else sendJson(res, 200, answer);
+    } catch (e) {
+      if (e instanceof ApiError) {
+        sendJson(res, e.status, e.body);
+      } else {
+        // The stack helps whoever runs the demo; the request's body never reaches the log.
+        console.error(e);
+        sendJson(res, 500, { message: 'Server Error' });
+      }
+    }
+  }
+
+  private match(
+    method: string,
+    path: string,
+  ): { handler: Handler; params: Record<string, string> } | 'wrong-method' | undefined {
+    const parts = split(path);
+    let pathKnown = false;
+    for (const route of this.routes) {
+      const params = matchSegments(route.segments, parts);
+      if (!params) continue;
+      if (route.method === method) return { handler: route.handler, params };
+      pathKnown = true;
+    }
+    return pathKnown ? 'wrong-method' : undefined;
+  }
+}
+
+function split(path: string): string[] {
+  return path.split('/').filter((s) => s !== '');
+}
+
+function matchSegments(pattern: string[], parts: string[]): Record<string, string> | undefined {
+  if (pattern.length !== parts.length) return undefined;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < pattern.length; i++) {
+    let part: string;
+    try {
+      part = decodeURIComponent(parts[i]);
+    } catch {
+      return undefined;
+    }
+    if (pattern[i].startsWith(':')) params[pattern[i].slice(1)] = part;
+    else if (pattern[i] !== part) return undefined;
+  }
+  return params;
+}
+
+async function readBody(req: IncomingMessage): Promise<JsonObject> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size <= BODY_LIMIT) chunks.push(chunk);
+  }
+  if (size > BODY_LIMIT) fail(413, 'The request is too large.');
+  const raw = Buffer.concat(chunks).toString('utf8').trim();
+  if (raw === '') return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    fail(400, 'The request body is not valid JSON.');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    fail(400, 'The request body must be a JSON object.');
+  }
+  return parsed as JsonObject;
+}
+
+export function sendJson(res: ServerResponse, status: number, body: JsonObject): void {
+  const payload = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json',
+    'Content-Length': Buffer.byteLength(payload),
+    'Cache-Control': 'no-store',
+  });
+  res.end(payload);
+}

@@ -1,0 +1,156 @@
+import { seedState } from './seed';
+
+export interface Labelled {
+  value: string;
+  label: string;
+}
+
+export interface Sacco {
+  slug: string;
+  name: string;
+  currency: string;
+  /** As the SACCO typed it into its settings; not always a valid "#RRGGBB". */
+  color: string | null;
+  phone: string | null;
+  email: string | null;
+  mpesaEnabled: boolean;
+  merryGoRound: boolean;
+}
+
+export interface NextDue {
+  loanId: number;
+  loanNumber: string;
+  /** ISO date, e.g. "2025-07-05". */
+  date: string;
+  amountCents: number;
+}
+
+export interface Member {
+  id: number;
+  /** Slug of the SACCO that holds this record; one person has one record per SACCO. */
+  team: string;
+  memberNumber: string;
+  fullName: string;
+  /** The number as the SACCO holds it; matched through `phoneKey`. */
+  phone: string;
+  email: string | null;
+  status: Labelled;
+  kycStatus: Labelled;
+  nationalId: string;
+  town: string | null;
+  city: string | null;
+  landmark: string | null;
+  joinedAt: string;
+  /** The USSD PIN; null until the member sets one. */
+  pin: string | null;
+  pinFailures: number;
+  pinLockedUntil: number | null;
+  // Money is counted in whole cents so that sums never drift.
+  savingsCents: number;
+  loanOutstandingCents: number;
+  arrearsCents: number;
+  nextDue: NextDue | null;
+}
+
+export interface Message {
+  id: number;
+  memberId: number;
+  title: string | null;
+  body: string;
+  sentAt: string;
+}
+
+export interface SignInToken {
+  memberId: number;
+  team: string;
+  deviceName: string;
+  createdAt: number;
+}
+
+export interface PendingCode {
+  memberId: number;
+  code: string;
+  expiresAt: number;
+  wrongTries: number;
+}
+
+export interface Device {
+  memberId: number;
+  platform: string;
+}
+
+export interface DemoState {
+  /** In the order in which a phone lookup lists them. */
+  saccos: Sacco[];
+  members: Member[];
+  messages: Message[];
+  /** Bearer token → its sign-in. */
+  tokens: Map<string, SignInToken>;
+  /** `codeKey(team, phone)` → the one live code. */
+  codes: Map<string, PendingCode>;
+  /** Push token → the member it notifies. */
+  devices: Map<string, Device>;
+}
+
+// One store per process: every server started here shares it, and tests reset it between cases.
+let current: DemoState | undefined;
+let seededAt = 0;
+let generation = 0;
+
+export function state(): DemoState {
+  if (!current) resetState();
+  return current as DemoState;
+}
+
+/** Back to the seeded data, with dates placed around `now`; sign-ins, codes and devices are gone. */
+export function resetState(now: number = Date.now()): void {
+  seededAt = now;
+  current = seedState(now);
+  generation += 1;
+}
+
+/**
+ * Data that belongs to one feature's file (its loans, its payments...), built from the core
+ * state on first use and built afresh after each `resetState`.
+ */
+export function featureData<T>(build: (core: DemoState, seededAt: number) => T): () => T {
+  let value: T | undefined;
+  let builtFor = -1;
+  return () => {
+    const core = state();
+    if (builtFor !== generation || value === undefined) {
+      value = build(core, seededAt);
+      builtFor = generation;
+    }
+    return value;
+  };
+}
+
+/**
+ * One form for a Kenyan mobile number, "2547XXXXXXXX": members type "0712 345 678",
+ * "+254 712 345 678" or "712345678" for the same line. Null when it cannot be a mobile number.
+ */
+export function phoneKey(typed: string): string | null {
+  const compact = typed.replace(/[\s\-().]/g, '');
+  // "+254 0712…" and "00254…" are common slips; the trunk 0 is dropped either way.
+  const match = /^(?:(?:\+|00)?254)?0?([17]\d{8})$/.exec(compact);
+  return match ? '254' + match[1] : null;
+}
+
+export function codeKey(team: string, phone: string): string {
+  return `${team}|${phone}`;
+}
+
+export function findSacco(slug: string): Sacco | undefined {
+  return state().saccos.find((s) => s.slug === slug);
+}
+
+export function findMember(team: string, typedPhone: string): Member | undefined {
+  const key = phoneKey(typedPhone);
+  if (!key) return undefined;
+  return state().members.find((m) => m.team === team && phoneKey(m.phone) === key);
+}
+
+export function memberById(id: number): Member | undefined {
+  return state().members.find((m) => m.id === id);
+}

@@ -1,0 +1,2 @@
+/** @jest-environment node */
+it('has fetch', () => { expect(typeof fetch).toBe('function'); });

@@ -1,0 +1,231 @@
+import { NavigationContainer, DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  AppState,
+  BackHandler,
+  Platform,
+  StyleSheet,
+  View,
+  useColorScheme,
+} from 'react-native';
+import { PaperProvider, Portal, Text } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createBiometricService } from './core/biometricService';
+import { ConfigError, resolveBaseUrl } from './core/config';
+import { debugLog } from './core/log';
+import type { PushData } from './core/push';
+import { SessionScope, useSession } from './core/scope';
+import { Session } from './core/session';
+import { createSecureStorage } from './core/storage';
+import GuaranteesScreen from './screens/GuaranteesScreen';
+import IdNumberScreen from './screens/IdNumberScreen';
+import LockScreen from './screens/LockScreen';
+import MessagesScreen from './screens/MessagesScreen';
+import PinScreen from './screens/PinScreen';
+import Shell from './screens/Shell';
+import OtpScreen from './screens/auth/OtpScreen';
+import PhoneScreen from './screens/auth/PhoneScreen';
+import { closeDialogs, DialogHost } from './ui/dialogs';
+import { hideMessage, MessengerHost, showBanner } from './ui/messenger';
+import { navigationRef, popToFirst, pushPage, type RootStackParamList } from './ui/navigation';
+import { buildTheme, useAppTheme, type AppTheme } from './ui/theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Builds the session on this phone's services, with the base URL the app was built with. */
+export function createAppSession(): Session {
+  const origin = Platform.OS === 'web' ? window.location.origin : undefined;
+  return new Session({
+    baseUrl: resolveBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, origin),
+    storage: createSecureStorage(),
+    biometrics: createBiometricService(),
+    platform: Platform.OS,
+  });
+}
+
+/** Chooses between the spinner, the sign-in page and the main page. */
+export function Root() {
+  const session = useSession();
+  if (!session.ready) {
+    return (
+      <View style={styles.centred} testID="restoring">
+        <ActivityIndicator size="large" accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  return session.signedIn ? <Shell /> : <PhoneScreen />;
+}
+
+/** Covers every page while the app is locked; the back gesture cannot close it. */
+function LockCover() {
+  const theme = useAppTheme();
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, []);
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]}
+      testID="lock-cover"
+    >
+      <LockScreen />
+      <DialogHost layer="cover" />
+    </View>
+  );
+}
+
+function navigationTheme(theme: AppTheme, dark: boolean): Theme {
+  const base = dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+      border: theme.colors.outlineVariant,
+    },
+  };
+}
+
+/** Shown instead of the app when it was built with an unusable server address. */
+function ConfigErrorPage({ message }: { message: string }) {
+  return (
+    <View style={[styles.centred, styles.padded]} testID="config-error">
+      <Text variant="titleMedium">This build of the app cannot start.</Text>
+      <Text variant="bodyMedium" style={styles.gap}>
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+/** The root: owns the one session and rebuilds the app on every change of it. */
+export function SaccoApp({ createSession = createAppSession }: { createSession?: () => Session }) {
+  const [created] = useState(() => {
+    try {
+      return { session: createSession(), error: null };
+    } catch (e) {
+      if (!(e instanceof ConfigError)) throw e;
+      debugLog('Start-up refused: ' + e.message);
+      return { session: null, error: e.message };
+    }
+  });
+  if (!created.session) return <ConfigErrorPage message={created.error ?? ''} />;
+  return <SessionApp session={created.session} />;
+}
+
+function SessionApp({ session }: { session: Session }) {
+  useSyncExternalStore(session.subscribe, session.getVersion, session.getVersion);
+  const wasSignedIn = useRef(false);
+  const pendingPush = useRef<PushData | null>(null);
+
+  useEffect(() => {
+    const openPending = () => {
+      const data = pendingPush.current;
+      if (!data || !session.ready || !session.signedIn) return;
+      pendingPush.current = null;
+      pushPage(data.type === 'guarantee_request' ? 'Guarantees' : 'Messages');
+    };
+    const onPushOpened = (data: PushData) => {
+      pendingPush.current = data;
+      openPending();
+    };
+    const onPushForeground = (title: string, body: string, data: PushData) => {
+      if (session.signedIn) session.refresh({ bump: true }).catch(() => {});
+      showBanner(title ? `${title}\n${body}` : body, {
+        label: 'View',
+        onPress: () => onPushOpened(data),
+      });
+    };
+    const onSession = () => {
+      if (wasSignedIn.current && !session.signedIn) {
+        closeDialogs();
+        hideMessage();
+        popToFirst();
+      }
+      wasSignedIn.current = session.signedIn;
+      openPending();
+    };
+
+    const lifecycle = AppState.addEventListener('change', (state) => {
+      if (state === 'background') session.appPaused();
+      else if (state === 'active') session.appResumed();
+    });
+    const unsubscribe = session.subscribe(onSession);
+    void session.restore();
+    let stopListening: (() => void) | null = null;
+    let gone = false;
+    void session.push.listen(onPushForeground, onPushOpened).then((stop) => {
+      if (gone) stop();
+      else stopListening = stop;
+    });
+    return () => {
+      gone = true;
+      lifecycle.remove();
+      unsubscribe();
+      stopListening?.();
+      session.dispose();
+    };
+  }, [session]);
+
+  const scheme = useColorScheme();
+  const dark = scheme === 'dark';
+  const seed = session.seed;
+  const theme = useMemo(() => buildTheme(seed, dark ? 'dark' : 'light'), [seed, dark]);
+  const navTheme = useMemo(() => navigationTheme(theme, dark), [theme, dark]);
+  const title = session.sacco?.name || 'Zelavi';
+  const locked = session.signedIn && session.locked;
+
+  return (
+    <SessionScope session={session}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <StatusBar style={dark ? 'light' : 'dark'} />
+          <View
+            style={styles.fill}
+            importantForAccessibility={locked ? 'no-hide-descendants' : 'auto'}
+            aria-hidden={locked}
+          >
+            <PagesHost>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navTheme}
+                documentTitle={{ formatter: () => title }}
+              >
+                <Stack.Navigator screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="Root" component={Root} />
+                  <Stack.Screen name="Otp" component={OtpScreen} />
+                  <Stack.Screen name="Pin" component={PinScreen} />
+                  <Stack.Screen name="IdNumber" component={IdNumberScreen} />
+                  <Stack.Screen name="Guarantees" component={GuaranteesScreen} />
+                  <Stack.Screen name="Messages" component={MessagesScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+              <DialogHost layer="pages" />
+              <MessengerHost />
+            </PagesHost>
+          </View>
+          {locked && <LockCover />}
+        </PaperProvider>
+      </SafeAreaProvider>
+    </SessionScope>
+  );
+}
+
+/** The pages' own portal layer, so that their dialogs and message bars stay under the lock cover. */
+function PagesHost({ children }: { children: ReactNode }) {
+  return <Portal.Host>{children}</Portal.Host>;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  padded: { padding: 24 },
+  gap: { marginTop: 12, textAlign: 'center' },
+});

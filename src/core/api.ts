@@ -1,0 +1,450 @@
+import { asObject, integer, isJsonObject, list, obj, textOf, type JsonObject } from './json';
+
+const TIMEOUT_MESSAGE = 'The server took too long to answer. Please try again.';
+const NETWORK_MESSAGE = 'Cannot reach the server. Check your internet connection.';
+const EXPIRED_MESSAGE = 'Your session has expired. Please sign in again.';
+const GENERIC_MESSAGE = 'Something went wrong. Please try again.';
+
+/** A server or network failure, with a message fit to show to the member as it is. */
+export class ApiException extends Error {
+  /** HTTP status of the answer; null when no answer came. */
+  readonly status: number | null;
+  /** Field name to its first error text, for a refused form. */
+  readonly fieldErrors: Readonly<Record<string, string>>;
+
+  constructor(
+    message: string,
+    status: number | null = null,
+    fieldErrors: Record<string, string> = {},
+  ) {
+    super(message);
+    // Compiled down to ES5 classes, Error subclasses lose their prototype without this.
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'ApiException';
+    this.status = status;
+    this.fieldErrors = Object.freeze(copyFields(fieldErrors));
+  }
+}
+
+// Defines each key as an own property, so that a field named "__proto__" is kept as a field.
+function copyFields(source: Record<string, string>): Record<string, string> {
+  const into: Record<string, string> = {};
+  for (const [field, text] of Object.entries(source)) setField(into, field, text);
+  return into;
+}
+
+function setField(into: Record<string, string>, field: string, text: string) {
+  Object.defineProperty(into, field, {
+    value: text,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
+/** A 2xx answer that cannot be read: not JSON, or bytes that are not valid in their charset. */
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'FormatError';
+  }
+}
+
+/** What a screen shows for a failure. */
+export function messageOf(e: unknown): string {
+  return e instanceof ApiException ? e.message : GENERIC_MESSAGE;
+}
+
+/** One page of a paged list. */
+export class Paged<T> {
+  constructor(
+    readonly items: T[],
+    readonly currentPage: number,
+    readonly lastPage: number,
+  ) {}
+
+  get hasMore(): boolean {
+    return this.currentPage < this.lastPage;
+  }
+
+  static from<T>(json: unknown, itemReader: (item: JsonObject) => T): Paged<T> {
+    const answer = asObject(json);
+    const meta = obj(answer, 'meta');
+    return new Paged(
+      list(answer, 'data').map((item) => itemReader(item)),
+      integer(meta, 'current_page', 1),
+      integer(meta, 'last_page', 1),
+    );
+  }
+}
+
+/** The part of a fetch answer the client needs; `fetch`, expo/fetch and test fakes all fit. */
+export interface HttpResponse {
+  readonly status: number;
+  readonly headers: { get(name: string): string | null };
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export interface HttpRequest {
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+  signal: AbortSignal;
+}
+
+export type Http = (url: string, init: HttpRequest) => Promise<HttpResponse>;
+
+export interface ApiClientOptions {
+  /** The server's base URL, ending in "/api/v1" without a closing "/". */
+  baseUrl: string;
+  timeoutMs?: number;
+  http?: Http;
+}
+
+export type Query = Readonly<Record<string, string>>;
+
+interface Answer {
+  status: number;
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
+export class ApiClient {
+  readonly baseUrl: string;
+  readonly timeoutMs: number;
+  readonly http: Http;
+  token: string | null = null;
+  /** The signed-in SACCO's slug. */
+  team: string | null = null;
+  /** Run on every answer with status 401. */
+  onExpired: (() => void) | null = null;
+
+  constructor({ baseUrl, timeoutMs = 30_000, http }: ApiClientOptions) {
+    this.baseUrl = baseUrl.replace(/\/+$/, '');
+    this.timeoutMs = timeoutMs;
+    // Never call a platform fetch as a method of this object: browsers throw "Illegal
+    // invocation". Looking the global up per call also follows a fetch installed later.
+    this.http = http ? (url, init) => http(url, init) : (url, init) => fetch(url, init);
+  }
+
+  get signedIn(): boolean {
+    return this.token !== null && this.team !== null;
+  }
+
+  /** The path of a member call under the signed-in SACCO. */
+  portal(path: string): string {
+    // A request to "/null/portal/..." would only come back as a confusing 401.
+    if (this.team === null) throw new Error('No SACCO is signed in');
+    return '/' + encodeURIComponent(this.team) + '/portal/' + path;
+  }
+
+  async get(path: string, query?: Query): Promise<JsonObject> {
+    return decode(await this.run('GET', this.url(path, query)));
+  }
+
+  async post(path: string, body?: JsonObject | null): Promise<JsonObject> {
+    return decode(await this.run('POST', this.url(path), JSON.stringify(body ?? {})));
+  }
+
+  async put(path: string, body: JsonObject): Promise<JsonObject> {
+    return decode(await this.run('PUT', this.url(path), JSON.stringify(body)));
+  }
+
+  async delete(path: string, body?: JsonObject | null): Promise<JsonObject> {
+    const text = body == null ? undefined : JSON.stringify(body);
+    return decode(await this.run('DELETE', this.url(path), text));
+  }
+
+  /** The body's bytes unchanged, for documents. */
+  async getBytes(path: string): Promise<Uint8Array> {
+    return check(await this.run('GET', this.url(path))).bytes;
+  }
+
+  private url(path: string, query?: Query): string {
+    let url = this.baseUrl + path;
+    const entries = query ? Object.entries(query) : [];
+    if (entries.length > 0) {
+      url +=
+        (url.includes('?') ? '&' : '?') +
+        entries
+          .map(([name, value]) => encodeURIComponent(name) + '=' + encodeURIComponent(value))
+          .join('&');
+    }
+    return url;
+  }
+
+  private headers(): Record<string, string> {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    };
+    if (this.token !== null) headers.Authorization = 'Bearer ' + this.token;
+    return headers;
+  }
+
+  /**
+   * Sends one request and waits for the whole answer, headers and body, under one time limit.
+   * A 401 answer fails here, before its body is read. After the time-out the request is
+   * aborted as well, so that no connection is left hanging for an answer nobody reads.
+   */
+  private async run(method: string, url: string, body?: string): Promise<Answer> {
+    const controller = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        reject(new ApiException(TIMEOUT_MESSAGE));
+        controller.abort();
+      }, this.timeoutMs);
+    });
+    // Whatever the HTTP client throws is its own failure. Its error names differ between
+    // fetch implementations, so a time-out is told apart by our own flag alone.
+    const failure = () => new ApiException(timedOut ? TIMEOUT_MESSAGE : NETWORK_MESSAGE);
+    const init: HttpRequest = { method, headers: this.headers(), signal: controller.signal };
+    if (body !== undefined) init.body = body;
+
+    const exchange = async (): Promise<Answer | null> => {
+      let response: HttpResponse;
+      try {
+        response = await this.http(url, init);
+      } catch {
+        throw failure();
+      }
+      if (response.status === 401) return null;
+      let buffer: ArrayBuffer;
+      try {
+        buffer = await response.arrayBuffer();
+      } catch {
+        throw failure();
+      }
+      return {
+        status: response.status,
+        contentType: response.headers.get('content-type'),
+        bytes: new Uint8Array(buffer),
+      };
+    };
+
+    let answer: Answer | null;
+    try {
+      answer = await Promise.race([exchange(), deadline]);
+    } finally {
+      clearTimeout(timer);
+    }
+    if (answer === null) {
+      this.onExpired?.();
+      throw new ApiException(EXPIRED_MESSAGE, 401);
+    }
+    return answer;
+  }
+}
+
+function check(answer: Answer): Answer {
+  if (answer.status >= 200 && answer.status <= 299) return answer;
+  throw error(answer);
+}
+
+function error(answer: Answer): ApiException {
+  let message = `Something went wrong (code ${answer.status}). Please try again.`;
+  const fieldErrors: Record<string, string> = {};
+  let json: unknown;
+  try {
+    json = JSON.parse(textOfAnswer(answer));
+  } catch {
+    json = undefined; // an HTML error page, or bytes in no known charset: the message stays
+  }
+  if (isJsonObject(json)) {
+    const serverMessage = json.message;
+    if (typeof serverMessage === 'string' && serverMessage !== '') message = serverMessage;
+    const errors = json.errors;
+    if (isJsonObject(errors)) {
+      for (const [field, texts] of Object.entries(errors)) {
+        // A null first text would only show the member "null"; such a field counts as having none.
+        if (Array.isArray(texts) && texts.length > 0 && texts[0] != null) {
+          setField(fieldErrors, field, textOf(texts[0]));
+        }
+      }
+    }
+    const first = Object.values(fieldErrors)[0];
+    if (first !== undefined) message = first;
+  }
+  return new ApiException(message, answer.status, fieldErrors);
+}
+
+function decode(answer: Answer): JsonObject {
+  check(answer);
+  const text = textOfAnswer(answer);
+  if (text === '') return {};
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new FormatError('The answer is not valid JSON');
+  }
+  return isJsonObject(json) ? json : { data: json };
+}
+
+// ---- Character sets ----
+
+type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
+
+// The names a Content-Type may use for the charsets the client knows. windows-1252 is not among
+// them and so falls back to ISO-8859-1 like any other unknown name; the two differ only in
+// 0x80-0x9F, which a JSON server has no reason to send.
+const CHARSETS: Readonly<Record<string, Charset>> = {
+  'utf-8': 'utf-8',
+  utf8: 'utf-8',
+  csutf8: 'utf-8',
+  'unicode-1-1-utf-8': 'utf-8',
+  'iso-8859-1': 'iso-8859-1',
+  iso8859_1: 'iso-8859-1',
+  'iso8859-1': 'iso-8859-1',
+  iso88591: 'iso-8859-1',
+  'iso_8859-1': 'iso-8859-1',
+  'iso_8859-1:1987': 'iso-8859-1',
+  'iso-ir-100': 'iso-8859-1',
+  latin1: 'iso-8859-1',
+  l1: 'iso-8859-1',
+  ibm819: 'iso-8859-1',
+  cp819: 'iso-8859-1',
+  csisolatin1: 'iso-8859-1',
+  'us-ascii': 'us-ascii',
+  ascii: 'us-ascii',
+  us: 'us-ascii',
+  'iso-ir-6': 'us-ascii',
+  'ansi_x3.4-1968': 'us-ascii',
+  'ansi_x3.4-1986': 'us-ascii',
+  'iso_646.irv:1991': 'us-ascii',
+  iso646: 'us-ascii',
+  'iso646-us': 'us-ascii',
+  ibm367: 'us-ascii',
+  cp367: 'us-ascii',
+  csascii: 'us-ascii',
+};
+
+/** The charset an answer's text is in, by its Content-Type. */
+export function charsetOf(contentType: string | null): Charset {
+  if (contentType === null) return 'iso-8859-1';
+  const [mediaType = '', ...params] = contentType.split(';');
+  let name: string | null = null;
+  for (const param of params) {
+    const eq = param.indexOf('=');
+    if (eq < 0 || param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    name = param
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .trim()
+      .toLowerCase();
+    break;
+  }
+  if (name === null) {
+    return mediaType.trim().toLowerCase() === 'application/json' ? 'utf-8' : 'iso-8859-1';
+  }
+  return CHARSETS[name] ?? 'iso-8859-1';
+}
+
+function textOfAnswer(answer: Answer): string {
+  return decodeText(answer.bytes, charsetOf(answer.contentType));
+}
+
+/** Decodes strictly: bytes that are not valid in the charset fail with a `FormatError`. */
+export function decodeText(bytes: Uint8Array, charset: Charset): string {
+  switch (charset) {
+    case 'utf-8':
+      return decodeUtf8(bytes);
+    case 'us-ascii':
+      if (bytes.some((b) => b > 0x7f)) throw new FormatError('The answer is not valid ASCII');
+      return decodeLatin1(bytes);
+    case 'iso-8859-1':
+      return decodeLatin1(bytes);
+  }
+}
+
+// Byte n is U+00nn. Done by hand because Expo replaces TextDecoder with a UTF-8-only one;
+// chunked to stay under the engines' limit on the number of call arguments.
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 4096) {
+    text += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + 4096)));
+  }
+  return text;
+}
+
+let utf8Decoder: { decode(bytes: Uint8Array): string } | null | undefined;
+
+function platformUtf8Decoder(): { decode(bytes: Uint8Array): string } | null {
+  if (utf8Decoder === undefined) {
+    try {
+      const decoder = new TextDecoder('utf-8', { fatal: true });
+      utf8Decoder = decoder.fatal ? decoder : null;
+    } catch {
+      utf8Decoder = null;
+    }
+  }
+  return utf8Decoder;
+}
+
+function decodeUtf8(bytes: Uint8Array): string {
+  const decoder = typeof TextDecoder === 'function' ? platformUtf8Decoder() : null;
+  if (decoder === null) return decodeUtf8ByHand(bytes);
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    throw new FormatError('The answer is not valid UTF-8');
+  }
+}
+
+// For engines without a strict TextDecoder. Rejects what a fatal decoder rejects: stray
+// continuation bytes, truncated sequences, overlong forms, surrogates and values past U+10FFFF.
+// A leading byte order mark is dropped, as TextDecoder does.
+export function decodeUtf8ByHand(bytes: Uint8Array): string {
+  const invalid = () => new FormatError('The answer is not valid UTF-8');
+  const units: number[] = [];
+  let text = '';
+  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  while (i < bytes.length) {
+    const b = bytes[i];
+    let cp: number;
+    let extra: number;
+    let min: number;
+    if (b < 0x80) {
+      cp = b;
+      extra = 0;
+      min = 0;
+    } else if (b >= 0xc2 && b <= 0xdf) {
+      cp = b & 0x1f;
+      extra = 1;
+      min = 0x80;
+    } else if (b >= 0xe0 && b <= 0xef) {
+      cp = b & 0x0f;
+      extra = 2;
+      min = 0x800;
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      cp = b & 0x07;
+      extra = 3;
+      min = 0x10000;
+    } else {
+      throw invalid();
+    }
+    for (let k = 1; k <= extra; k++) {
+      const c = bytes[i + k];
+      if (c === undefined || (c & 0xc0) !== 0x80) throw invalid();
+      cp = (cp << 6) | (c & 0x3f);
+    }
+    if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) throw invalid();
+    if (cp >= 0x10000) {
+      cp -= 0x10000;
+      units.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
+    } else {
+      units.push(cp);
+    }
+    i += extra + 1;
+    if (units.length >= 4096) {
+      text += String.fromCharCode.apply(null, units);
+      units.length = 0;
+    }
+  }
+  return text + String.fromCharCode.apply(null, units);
+}

@@ -1,0 +1,122 @@
+// Lenient readers for the server's JSON. A missing or mistyped key never throws: every reader
+// falls back to a default, so one odd field cannot break a whole record or screen.
+
+export type JsonObject = Record<string, unknown>;
+
+/**
+ * True for objects as JSON builds them (also those from another realm, such as a test
+ * environment's); arrays, dates, maps and class instances are not.
+ */
+export function isJsonObject(value: unknown): value is JsonObject {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === null || Object.getPrototypeOf(proto) === null;
+}
+
+export function asObject(value: unknown): JsonObject {
+  return isJsonObject(value) ? value : {};
+}
+
+// Own keys only: `o.toString` or `o.constructor` must read as missing, not as the prototype's.
+function read(o: JsonObject, key: string): unknown {
+  return isJsonObject(o) && Object.prototype.hasOwnProperty.call(o, key) ? o[key] : undefined;
+}
+
+/** The text form of a JSON value: texts unchanged, numbers and booleans as JSON writes them. */
+export function textOf(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    case 'undefined':
+      return '';
+    case 'object':
+      if (value === null) return 'null';
+      try {
+        return JSON.stringify(value) ?? '';
+      } catch {
+        return ''; // a cycle cannot come from the wire, only from a caller's mistake
+      }
+    default:
+      return String(value);
+  }
+}
+
+export function str(o: JsonObject, key: string, def = ''): string {
+  const v = read(o, key);
+  return v === undefined || v === null ? def : textOf(v);
+}
+
+export function strOrNull(o: JsonObject, key: string): string | null {
+  const v = read(o, key);
+  return v === undefined || v === null ? null : textOf(v);
+}
+
+const INTEGER_TEXT = /^\s*[+-]?[0-9]+\s*$/;
+
+/**
+ * Integers beyond the safe range read as the default: they could not be held exactly, and an id
+ * or count that has silently changed is worse than none.
+ */
+export function integer(o: JsonObject, key: string, def = 0): number {
+  const v = read(o, key);
+  let n: number;
+  if (typeof v === 'number') {
+    n = Math.trunc(v);
+  } else if (typeof v === 'string' && INTEGER_TEXT.test(v)) {
+    n = Number(v.trim());
+  } else {
+    return def;
+  }
+  if (!Number.isSafeInteger(n)) return def;
+  return n === 0 ? 0 : n; // no -0 from -0.5
+}
+
+/** Only JSON true counts; "1", 1 and "true" are not flags the server sends. */
+export function flag(o: JsonObject, key: string): boolean {
+  return read(o, key) === true;
+}
+
+export function obj(o: JsonObject, key: string): JsonObject {
+  const v = read(o, key);
+  return isJsonObject(v) ? v : {};
+}
+
+export function objOrNull(o: JsonObject, key: string): JsonObject | null {
+  const v = read(o, key);
+  return isJsonObject(v) ? v : null;
+}
+
+export function list(o: JsonObject, key: string): JsonObject[] {
+  const v = read(o, key);
+  return Array.isArray(v) ? v.filter(isJsonObject) : [];
+}
+
+/** Status-like fields travel as {"value", "label"}: the label is what the member sees. */
+export function labelText(o: JsonObject, key: string): string {
+  return str(obj(o, key), 'label');
+}
+
+/** The machine value of the record's "status", what the app decides by. */
+export function labelValue(o: JsonObject): string {
+  return str(obj(o, 'status'), 'value');
+}
+
+const DECIMAL_TEXT = /^\s*([+-]?)([0-9]*)(?:\.([0-9]*))?\s*$/;
+
+/**
+ * The sign of a money amount held as a decimal text: 1, -1 or 0; text that is not a plain
+ * decimal number ("abc", "1e5", "Infinity", "1,234.00") counts as 0. Worked out on the digits,
+ * so no amount is too long or too small to compare with zero.
+ */
+export function decimalSign(text: string): -1 | 0 | 1 {
+  const m = DECIMAL_TEXT.exec(text);
+  if (!m) return 0;
+  const [, sign, whole, fraction = ''] = m;
+  if (whole === '' && fraction === '') return 0;
+  if (!/[1-9]/.test(whole + fraction)) return 0;
+  return sign === '-' ? -1 : 1;
+}

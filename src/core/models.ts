@@ -1,0 +1,216 @@
+import {
+  asObject,
+  decimalSign,
+  flag,
+  integer,
+  labelText,
+  obj,
+  objOrNull,
+  str,
+  strOrNull,
+} from './json';
+
+/** The data fields of a record class, for its constructor (getters and methods left out). */
+export type Fields<T, Derived extends keyof T = never> = Omit<
+  {
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
+    [K in keyof T as T[K] extends Function ? never : K]: T[K];
+  },
+  Derived
+>;
+
+export class NextDue {
+  readonly loanId: number;
+  readonly loanNumber: string;
+  /** ISO 8601 date. */
+  readonly date: string;
+  /** Decimal text. */
+  readonly amount: string;
+
+  constructor(f: Fields<NextDue>) {
+    this.loanId = f.loanId;
+    this.loanNumber = f.loanNumber;
+    this.date = f.date;
+    this.amount = f.amount;
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): NextDue {
+    const o = asObject(value);
+    return new NextDue({
+      loanId: integer(o, 'loan_id'),
+      loanNumber: str(o, 'loan_number'),
+      date: str(o, 'date'),
+      amount: str(o, 'amount', '0'),
+    });
+  }
+}
+
+export class MemberProfile {
+  readonly memberNumber: string;
+  readonly fullName: string;
+  readonly phone: string | null;
+  readonly email: string | null;
+  /** Display text of the membership status. */
+  readonly status: string;
+  /** Display text of the identity check status. */
+  readonly kycStatus: string;
+  readonly nationalId: string | null;
+  readonly town: string | null;
+  readonly city: string | null;
+  readonly landmark: string | null;
+  /** ISO 8601 date. */
+  readonly joinedAt: string | null;
+
+  constructor(f: Fields<MemberProfile>) {
+    this.memberNumber = f.memberNumber;
+    this.fullName = f.fullName;
+    this.phone = f.phone;
+    this.email = f.email;
+    this.status = f.status;
+    this.kycStatus = f.kycStatus;
+    this.nationalId = f.nationalId;
+    this.town = f.town;
+    this.city = f.city;
+    this.landmark = f.landmark;
+    this.joinedAt = f.joinedAt;
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): MemberProfile {
+    const o = asObject(value);
+    return new MemberProfile({
+      memberNumber: str(o, 'member_number'),
+      fullName: str(o, 'full_name'),
+      phone: strOrNull(o, 'phone'),
+      email: strOrNull(o, 'email'),
+      status: labelText(o, 'status'),
+      kycStatus: labelText(o, 'kyc_status'),
+      nationalId: strOrNull(o, 'national_id'),
+      town: strOrNull(o, 'town'),
+      city: strOrNull(o, 'city'),
+      landmark: strOrNull(o, 'landmark'),
+      joinedAt: strOrNull(o, 'joined_at'),
+    });
+  }
+}
+
+export class Summary {
+  readonly currency: string;
+  readonly member: MemberProfile;
+  /** Decimal texts. */
+  readonly savingsTotal: string;
+  readonly loanOutstandingTotal: string;
+  readonly arrearsTotal: string;
+  readonly nextDue: NextDue | null;
+
+  constructor(f: Fields<Summary, 'hasArrears' | 'hasLoan'>) {
+    this.currency = f.currency;
+    this.member = f.member;
+    this.savingsTotal = f.savingsTotal;
+    this.loanOutstandingTotal = f.loanOutstandingTotal;
+    this.arrearsTotal = f.arrearsTotal;
+    this.nextDue = f.nextDue;
+    Object.freeze(this);
+  }
+
+  get hasArrears(): boolean {
+    return decimalSign(this.arrearsTotal) > 0;
+  }
+
+  get hasLoan(): boolean {
+    return decimalSign(this.loanOutstandingTotal) > 0;
+  }
+
+  static fromJson(value: unknown): Summary {
+    const o = asObject(value);
+    const nextDue = objOrNull(o, 'next_due');
+    return new Summary({
+      currency: str(o, 'currency', 'KES'),
+      member: MemberProfile.fromJson(obj(o, 'member')),
+      savingsTotal: str(o, 'savings_total', '0'),
+      loanOutstandingTotal: str(o, 'loan_outstanding_total', '0'),
+      arrearsTotal: str(o, 'arrears_total', '0'),
+      nextDue: nextDue ? NextDue.fromJson(nextDue) : null,
+    });
+  }
+}
+
+export class Sacco {
+  readonly name: string;
+  readonly currency: string;
+  /** Brand colour, "#" and six hex digits when the server sends a usable one. */
+  readonly color: string | null;
+  readonly phone: string | null;
+  readonly email: string | null;
+  readonly mpesaEnabled: boolean;
+  readonly merryGoRound: boolean;
+
+  constructor(f: Fields<Sacco>) {
+    this.name = f.name;
+    this.currency = f.currency;
+    this.color = f.color;
+    this.phone = f.phone;
+    this.email = f.email;
+    this.mpesaEnabled = f.mpesaEnabled;
+    this.merryGoRound = f.merryGoRound;
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): Sacco {
+    const o = asObject(value);
+    return new Sacco({
+      name: str(o, 'name'),
+      currency: str(o, 'currency', 'KES'),
+      color: strOrNull(o, 'color'),
+      phone: strOrNull(o, 'phone'),
+      email: strOrNull(o, 'email'),
+      mpesaEnabled: flag(o, 'mpesa_enabled'),
+      merryGoRound: flag(obj(o, 'features'), 'merry_go_round'),
+    });
+  }
+}
+
+export class SaccoChoice {
+  /** Becomes the client's team once the member signs in to this SACCO. */
+  readonly slug: string;
+  readonly name: string;
+
+  constructor(f: Fields<SaccoChoice>) {
+    this.slug = f.slug;
+    this.name = f.name;
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): SaccoChoice {
+    const o = asObject(value);
+    return new SaccoChoice({ slug: str(o, 'slug'), name: str(o, 'name') });
+  }
+}
+
+export class MessageItem {
+  /** Newer messages have higher ids; the unread count relies on it. */
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  /** ISO 8601 time. */
+  readonly sentAt: string | null;
+
+  constructor(f: Fields<MessageItem>) {
+    this.id = f.id;
+    this.title = f.title;
+    this.body = f.body;
+    this.sentAt = f.sentAt;
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): MessageItem {
+    const o = asObject(value);
+    return new MessageItem({
+      id: integer(o, 'id'),
+      title: str(o, 'title', 'Message'),
+      body: str(o, 'body'),
+      sentAt: strOrNull(o, 'sent_at'),
+    });
+  }
+}

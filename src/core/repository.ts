@@ -1,0 +1,70 @@
+import { Paged, type ApiClient, type Query } from './api';
+import { flag, obj, type JsonObject } from './json';
+import { MessageItem, Sacco, Summary } from './models';
+
+/**
+ * A query map for the filters that were given: null and undefined are left out, and an empty
+ * map sends no query at all.
+ */
+export function query(values: Record<string, string | number | boolean | null | undefined>): Query {
+  const result: Record<string, string> = {};
+  for (const [name, value] of Object.entries(values)) {
+    if (value !== null && value !== undefined) result[name] = String(value);
+  }
+  return result;
+}
+
+/**
+ * A JSON body with the optional values that were not given left out, so that the server never
+ * reads a missing value as null.
+ */
+export function body(values: Record<string, unknown>): JsonObject {
+  const result: JsonObject = {};
+  for (const [name, value] of Object.entries(values)) {
+    if (value !== null && value !== undefined) result[name] = value;
+  }
+  return result;
+}
+
+/** The member's server calls; each lets `ApiException` reach the caller. */
+export class Repository {
+  constructor(readonly api: ApiClient) {}
+
+  async summary(): Promise<Summary> {
+    return Summary.fromJson(await this.api.get(this.api.portal('me')));
+  }
+
+  async sacco(): Promise<Sacco> {
+    return Sacco.fromJson(obj(await this.api.get(this.api.portal('sacco')), 'sacco'));
+  }
+
+  /** Newest first. */
+  async messages(page = 1): Promise<Paged<MessageItem>> {
+    const answer = await this.api.get(this.api.portal('messages'), query({ page }));
+    return Paged.from(answer, MessageItem.fromJson);
+  }
+
+  /** Completes when the PIN is right; a 409 means the member has no PIN on the server. */
+  async verifyPin(pin: string): Promise<void> {
+    await this.api.post(this.api.portal('pin/verify'), { pin });
+  }
+
+  async hasPin(): Promise<boolean> {
+    return flag(await this.api.get(this.api.portal('pin')), 'has_pin');
+  }
+
+  async savePin(pin: string, currentPin?: string | null, idNumber?: string | null): Promise<void> {
+    await this.api.post(
+      this.api.portal('pin'),
+      body({ pin, current_pin: currentPin, id_number: idNumber }),
+    );
+  }
+
+  async registerDevice(token: string): Promise<void> {
+    await this.api.post(this.api.portal('devices'), { token, platform: 'android' });
+  }
+
+  async unregisterDevice(token: string): Promise<void> {
+    await this.api.delete(this.api.portal('devices'), { token });
+  }
+}

@@ -1,0 +1,408 @@
+import { ApiClient, ApiException } from './api';
+import { Biometrics, type BiometricService } from './biometrics';
+import { list, str } from './json';
+import { debugLog, errorText } from './log';
+import { SaccoChoice, type Sacco, type Summary } from './models';
+import { Push } from './push';
+import { Repository } from './repository';
+import type { SecureStorage } from './storage';
+
+/** The secure-storage keys; every value is text, and a flag is on only when it is "1". */
+export const StorageKeys = {
+  token: 'token',
+  team: 'team',
+  lock: 'lock',
+  biometric: 'biometric',
+  biometricAsked: 'biometric_asked',
+  messagesSeen: 'messages_seen',
+} as const;
+
+export const DEFAULT_SEED = 0xff0b6e4f;
+const SEED_PATTERN = /^#[0-9a-fA-F]{6}$/;
+const LOCK_AFTER_MS = 30_000;
+
+export interface SessionOptions {
+  baseUrl: string;
+  storage: SecureStorage;
+  biometrics: BiometricService;
+  /** The HTTP client; the platform's fetch when not given. */
+  http?: typeof fetch;
+  /** Milliseconds since the epoch; the background-lock rule measures with it. */
+  clock?: () => number;
+  /** The phone's operating system in lower case, for the device name of a sign-in. */
+  platform?: string;
+}
+
+export type SessionListener = () => void;
+
+/**
+ * The app's one object of signed-in state: the sign-in, the SACCO record and member
+ * summary, the app lock and the revision that tells money screens to reload. Listeners
+ * hear of every change that screens show.
+ */
+export class Session {
+  readonly api: ApiClient;
+  readonly repo: Repository;
+  readonly push: Push;
+  readonly biometrics: Biometrics;
+
+  ready = false;
+  sacco: Sacco | null = null;
+  summary: Summary | null = null;
+  biometricOn = false;
+  biometricAsked = false;
+  lockOn = false;
+  locked = false;
+  pausedAt: number | null = null;
+  latestMessageId = 0;
+  seenMessageId = 0;
+  revision = 0;
+
+  /** Grows on every notification; `useSyncExternalStore` reads it as the snapshot. */
+  version = 0;
+
+  private readonly listeners = new Set<SessionListener>();
+  private readonly storage: SecureStorage;
+  private readonly clock: () => number;
+  private readonly platform: string;
+  private disposed = false;
+
+  constructor(options: SessionOptions) {
+    this.api = new ApiClient({ baseUrl: options.baseUrl, http: options.http });
+    this.api.onExpired = () => this.expired();
+    this.repo = new Repository(this.api);
+    this.push = new Push(this.repo);
+    this.biometrics = new Biometrics(options.biometrics);
+    this.storage = options.storage;
+    this.clock = options.clock ?? Date.now;
+    this.platform = options.platform ?? 'android';
+  }
+
+  get signedIn(): boolean {
+    return this.api.token != null && this.api.team != null;
+  }
+
+  /** The member has messages newer than the ones seen. */
+  get hasUnread(): boolean {
+    return this.seenMessageId < this.latestMessageId;
+  }
+
+  /** The SACCO's brand colour as opaque ARGB, or the default green. */
+  get seed(): number {
+    const color = this.sacco?.color;
+    if (!color || !SEED_PATTERN.test(color)) return DEFAULT_SEED;
+    return (0xff000000 | parseInt(color.slice(1), 16)) >>> 0;
+  }
+
+  /** The currency of every figure the app shows. */
+  get currency(): string {
+    return this.sacco?.currency || this.summary?.currency || 'KES';
+  }
+
+  subscribe = (listener: SessionListener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getVersion = (): number => this.version;
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  private notify(): void {
+    if (this.disposed) return;
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  // Storage failures never stop the session: a read that fails counts as nothing stored,
+  // and a write or delete that fails is logged and leaves the in-memory state as it is.
+  private async read(key: string): Promise<string | null> {
+    try {
+      return await this.storage.read(key);
+    } catch (e) {
+      debugLog(`Storage read of "${key}" failed: ` + errorText(e));
+      return null;
+    }
+  }
+
+  private async write(key: string, value: string): Promise<void> {
+    try {
+      await this.storage.write(key, value);
+    } catch (e) {
+      debugLog(`Storage write of "${key}" failed: ` + errorText(e));
+    }
+  }
+
+  private async remove(key: string): Promise<void> {
+    try {
+      await this.storage.remove(key);
+    } catch (e) {
+      debugLog(`Storage delete of "${key}" failed: ` + errorText(e));
+    }
+  }
+
+  /** Loads the saved sign-in and settings; run once at start. Always ends ready. */
+  async restore(): Promise<void> {
+    const [token, team, biometric, asked, lock, seen] = await Promise.all([
+      this.read(StorageKeys.token),
+      this.read(StorageKeys.team),
+      this.read(StorageKeys.biometric),
+      this.read(StorageKeys.biometricAsked),
+      this.read(StorageKeys.lock),
+      this.read(StorageKeys.messagesSeen),
+    ]);
+    this.api.token = token;
+    this.api.team = team;
+    this.lockOn = lock === '1';
+    this.biometricOn = biometric === '1' && this.lockOn;
+    this.biometricAsked = asked === '1';
+    this.seenMessageId = seen != null && /^\s*\d+\s*$/.test(seen) ? Number(seen.trim()) : 0;
+
+    if (this.signedIn) {
+      this.locked = this.lockOn;
+      await this.firstRefresh();
+      // A 401 during the refresh has signed the member out; nothing to register then.
+      if (this.signedIn) void this.push.register();
+    }
+    this.ready = true;
+    this.notify();
+  }
+
+  private async firstRefresh(): Promise<void> {
+    try {
+      await this.refresh();
+    } catch (e) {
+      // The app opens with what it has; screens fall back until a later refresh.
+      if (!(e instanceof ApiException)) debugLog('First refresh failed: ' + errorText(e));
+    }
+  }
+
+  /** Reloads the SACCO record and the member summary; stores nothing when either fails. */
+  async refresh({ bump = false }: { bump?: boolean } = {}): Promise<void> {
+    const [sacco, summary] = await Promise.all([this.repo.sacco(), this.repo.summary()]);
+    this.sacco = sacco;
+    this.summary = summary;
+    await this.checkMessages();
+    if (bump) this.revision++;
+    this.notify();
+  }
+
+  /** After a change of the member's money: reload, and have money screens reload even when that fails. */
+  async changed(): Promise<void> {
+    try {
+      await this.refresh({ bump: true });
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      this.revision++;
+      this.notify();
+    }
+  }
+
+  /** The SACCOs the phone number belongs to, in the server's order. */
+  async lookup(phone: string): Promise<SaccoChoice[]> {
+    const answer = await this.api.post('/auth/saccos', { phone });
+    return list(answer, 'data').map((o) => SaccoChoice.fromJson(o));
+  }
+
+  /** Has the server send a one-time code by SMS. */
+  async requestCode(team: string, login: string): Promise<void> {
+    await this.api.post('/auth/otp/request', { team, login, channel: 'sms' });
+  }
+
+  /** Signs in with the one-time code; a refused code fails and changes nothing. */
+  async verify(team: string, login: string, code: string): Promise<void> {
+    const answer = await this.api.post('/auth/otp/verify', {
+      team,
+      login,
+      channel: 'sms',
+      code,
+      device_name: `SACCO app (${this.platform})`,
+    });
+    const token = str(answer, 'token');
+    // An accepted code without a token would leave a sign-in that every call refuses.
+    if (!token) throw new Error('The sign-in answer carried no token.');
+    this.api.token = token;
+    this.api.team = team;
+    this.locked = false;
+    await this.write(StorageKeys.token, token);
+    await this.write(StorageKeys.team, team);
+    await this.firstRefresh();
+    if (this.signedIn) void this.push.register();
+    this.notify();
+  }
+
+  /** Removes this phone from push, tells the server, and forgets the sign-in. */
+  async signOut(): Promise<void> {
+    await this.push.unregister();
+    try {
+      await this.api.post('/auth/logout', {});
+    } catch (e) {
+      if (!(e instanceof ApiException)) debugLog('Sign-out call failed: ' + errorText(e));
+    }
+    await this.clear();
+  }
+
+  /** Forgets the sign-in and the lock settings. Every field is reset before the first wait. */
+  async clear(): Promise<void> {
+    this.api.token = null;
+    this.api.team = null;
+    this.sacco = null;
+    this.summary = null;
+    this.locked = false;
+    this.biometricOn = false;
+    this.biometricAsked = false;
+    this.lockOn = false;
+    this.latestMessageId = 0;
+    this.seenMessageId = 0;
+    for (const key of [
+      StorageKeys.token,
+      StorageKeys.team,
+      StorageKeys.biometric,
+      StorageKeys.biometricAsked,
+      StorageKeys.lock,
+      StorageKeys.messagesSeen,
+    ]) {
+      await this.remove(key);
+    }
+    this.notify();
+  }
+
+  /** The server answered 401. */
+  expired(): void {
+    void this.clear();
+  }
+
+  /** Reads the id of the newest message; keeps the last known one when the server cannot be read. */
+  async checkMessages(): Promise<void> {
+    try {
+      const page = await this.repo.messages(1);
+      this.latestMessageId = page.items.length > 0 ? page.items[0].id : 0;
+    } catch (e) {
+      if (!(e instanceof ApiException)) debugLog('Message check failed: ' + errorText(e));
+    }
+  }
+
+  async markMessagesSeen(): Promise<void> {
+    if (this.seenMessageId >= this.latestMessageId) return;
+    this.seenMessageId = this.latestMessageId;
+    await this.write(StorageKeys.messagesSeen, String(this.seenMessageId));
+    this.notify();
+  }
+
+  appPaused(): void {
+    if (this.pausedAt == null) this.pausedAt = this.clock();
+  }
+
+  /** Locks when the app comes back after more than 30 seconds in the background. */
+  appResumed(): void {
+    const pausedAt = this.pausedAt;
+    this.pausedAt = null;
+    if (pausedAt == null) return;
+    if (!this.signedIn || !this.lockOn || this.locked) return;
+    if (this.clock() - pausedAt > LOCK_AFTER_MS) {
+      this.locked = true;
+      this.notify();
+    }
+  }
+
+  /** null when the PIN is right, "no-pin" when the member has none, else the message to show. */
+  async verifyPin(pin: string): Promise<string | null> {
+    try {
+      await this.repo.verifyPin(pin);
+      return null;
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      return e.status === 409 ? 'no-pin' : e.message;
+    }
+  }
+
+  /** null when unlocked, else the message for the lock screen. */
+  async unlockWithPin(pin: string): Promise<string | null> {
+    const result = await this.verifyPin(pin);
+    if (result === null) {
+      this.locked = false;
+      this.pausedAt = null;
+      this.notify();
+      return null;
+    }
+    if (result === 'no-pin') {
+      // The server has no PIN to check against: open the app with the lock off and
+      // offer the lock again the next time the main screen opens.
+      await this.disableLock();
+      this.biometricAsked = false;
+      await this.remove(StorageKeys.biometricAsked);
+      this.locked = false;
+      this.notify();
+      return null;
+    }
+    return result;
+  }
+
+  async unlockWithBiometric(): Promise<boolean> {
+    if (!this.biometricOn) return false;
+    const ok = await this.biometrics.authenticate('Sign in to your SACCO account');
+    if (ok) {
+      this.locked = false;
+      this.pausedAt = null;
+      this.notify();
+    }
+    return ok;
+  }
+
+  /** null when the new PIN was saved, else the message to show. */
+  async setPin(
+    pin: string,
+    currentPin?: string | null,
+    idNumber?: string | null,
+  ): Promise<string | null> {
+    try {
+      await this.repo.savePin(pin, currentPin, idNumber);
+      return null;
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      return e.message;
+    }
+  }
+
+  hasServerPin(): Promise<boolean> {
+    return this.repo.hasPin();
+  }
+
+  async enableLock(): Promise<void> {
+    this.lockOn = true;
+    await this.write(StorageKeys.lock, '1');
+    this.notify();
+  }
+
+  /** Turns the PIN lock off, and fingerprint unlock with it. Does not unlock. */
+  async disableLock(): Promise<void> {
+    this.lockOn = false;
+    this.biometricOn = false;
+    await this.write(StorageKeys.lock, '0');
+    await this.write(StorageKeys.biometric, '0');
+    this.notify();
+  }
+
+  /** Whether the change was made: turning on needs the lock on and a confirmed fingerprint. */
+  async setBiometric(on: boolean): Promise<boolean> {
+    if (on) {
+      if (!this.lockOn) return false;
+      const ok = await this.biometrics.authenticate('Confirm your fingerprint to turn this on');
+      if (!ok) return false;
+    }
+    this.biometricOn = on;
+    await this.write(StorageKeys.biometric, on ? '1' : '0');
+    this.notify();
+    return true;
+  }
+
+  async markBiometricAsked(): Promise<void> {
+    this.biometricAsked = true;
+    await this.write(StorageKeys.biometricAsked, '1');
+  }
+}

@@ -1,0 +1,15 @@
+import type { SecureStorage } from './storage';
+
+const PREFIX = 'zelavi:';
+
+/**
+ * Web preview: the browser has no secure store, so values live in sessionStorage and
+ * are gone with the tab. Nothing here is protected; the preview is a development tool.
+ */
+export function createSecureStorage(): SecureStorage {
+  return {
+    read: async (key) => window.sessionStorage.getItem(PREFIX + key),
+    write: async (key, value) => window.sessionStorage.setItem(PREFIX + key, value),
+    remove: async (key) => window.sessionStorage.removeItem(PREFIX + key),
+  };
+}

@@ -1,0 +1,40 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { initials } from '../../core/format';
+import { useAppTheme } from '../theme';
+
+export type AvatarProps = {
+  /** A person's (or a SACCO's) full name; its initials are shown, "?" for none. */
+  name: string;
+  radius: number;
+};
+
+export function Avatar({ name, radius }: AvatarProps) {
+  const { colors } = useAppTheme();
+  return (
+    <View
+      style={[
+        styles.circle,
+        {
+          width: radius * 2,
+          height: radius * 2,
+          borderRadius: radius,
+          backgroundColor: colors.primaryContainer,
+        },
+      ]}
+    >
+      <Text
+        style={[styles.text, { fontSize: radius * 0.7, color: colors.onPrimaryContainer }]}
+        numberOfLines={1}
+      >
+        {initials(name)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { alignItems: 'center', justifyContent: 'center' },
+  text: { fontWeight: '800' },
+});

@@ -1,0 +1,14 @@
+export { AppButton, type AppButtonProps } from './AppButton';
+export { AppCard, type AppCardProps } from './AppCard';
+export { AppDivider, type AppDividerProps } from './AppDivider';
+export { AppTextField, type AppTextFieldProps } from './AppTextField';
+export { Avatar, type AvatarProps } from './Avatar';
+export { EmptyView, type EmptyViewProps } from './EmptyView';
+export { ErrorView, type ErrorViewProps } from './ErrorView';
+export { IconBadge, type IconBadgeProps } from './IconBadge';
+export { InfoRow, type InfoRowProps } from './InfoRow';
+export { type Inset } from './inset';
+export { loanStatusColor } from './loanStatusColor';
+export { RefreshList, type RefreshListProps } from './RefreshList';
+export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
+export { StatusPill, type StatusPillProps } from './StatusPill';

@@ -1,0 +1,102 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { Portal, Snackbar, useTheme, type MD3Theme } from 'react-native-paper';
+
+/** One message bar at a time: a new message replaces the one showing. */
+type Message = {
+  id: number;
+  text: string;
+  error: boolean;
+  /** Stays until dismissed or its action is tapped. */
+  persistent: boolean;
+  action?: { label: string; onPress: () => void };
+};
+
+let current: Message | null = null;
+let nextId = 0;
+const listeners = new Set<() => void>();
+
+function set(message: Message | null): void {
+  current = message;
+  listeners.forEach((listener) => listener());
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
+
+/** Shows a short message bar for 4 seconds; `error` gives it the error colours. */
+export function showMessage(text: string, { error = false }: { error?: boolean } = {}): void {
+  set({ id: ++nextId, text, error, persistent: false });
+}
+
+/** A message bar with an action that stays until the member taps it or dismisses it. */
+export function showBanner(text: string, action: { label: string; onPress: () => void }): void {
+  set({ id: ++nextId, text, error: false, persistent: true, action });
+}
+
+export function hideMessage(): void {
+  if (current) set(null);
+}
+
+const MESSAGE_MS = 4000;
+
+/** Colours and shape of the bar; the theme may carry its own. */
+function barStyle(theme: MD3Theme, error: boolean) {
+  return error
+    ? { backgroundColor: theme.colors.error, color: theme.colors.onError }
+    : { backgroundColor: theme.colors.inverseSurface, color: theme.colors.inverseOnSurface };
+}
+
+/** The app's one message bar; placed once, near the root. */
+export function MessengerHost() {
+  const message = useSyncExternalStore(
+    subscribe,
+    () => current,
+    () => current,
+  );
+  const theme = useTheme();
+  const colors = barStyle(theme, message?.error ?? false);
+  const close = () => {
+    if (current?.id === message?.id) set(null);
+  };
+  return (
+    <Portal>
+      <Snackbar
+        key={message?.id}
+        testID="message-bar"
+        visible={message != null}
+        onDismiss={close}
+        duration={message?.persistent ? Number.POSITIVE_INFINITY : MESSAGE_MS}
+        style={[styles.bar, { backgroundColor: colors.backgroundColor }]}
+        theme={{
+          colors: { inverseOnSurface: colors.color, inversePrimary: theme.colors.inversePrimary },
+        }}
+        action={
+          message?.action
+            ? {
+                label: message.action.label,
+                onPress: () => {
+                  const run = message.action!.onPress;
+                  close();
+                  run();
+                },
+              }
+            : undefined
+        }
+        onIconPress={message?.persistent ? close : undefined}
+        icon={message?.persistent ? 'close' : undefined}
+        iconAccessibilityLabel="Dismiss"
+      >
+        {message?.text ?? ''}
+      </Snackbar>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { borderRadius: 14 },
+});

@@ -1,0 +1,116 @@
+import {
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+/**
+ * Every page of the app's navigator and its arguments. Pages that give a result carry a
+ * `requestId`, set by `openForResult`; arguments hold ids and small records, never callbacks.
+ */
+export type RootStackParamList = {
+  Root: undefined;
+  Otp: { team: string; login: string };
+  Pin: {
+    requestId: string;
+    mode: 'verify' | 'create';
+    title: string;
+    currentPin?: string;
+    idNumber?: string;
+    allowForgot?: boolean;
+    /** Key of a check registered with `registerPinCheck`, used in place of the session's. */
+    checkId?: string;
+  };
+  IdNumber: { requestId: string };
+  Guarantees: undefined;
+  Messages: undefined;
+};
+
+/** What each result-giving page closes with; `undefined` always means the member went back. */
+export type RouteResults = {
+  /** Verify mode: the accepted PIN, or "forgot"; create mode: true once saved. */
+  Pin: string | true;
+  /** The trimmed ID number. */
+  IdNumber: string;
+};
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function hasRequest(state: AnyState | undefined, requestId: string): boolean {
+  if (!state) return false;
+  return state.routes.some(
+    (route) =>
+      (route.params as { requestId?: string } | undefined)?.requestId === requestId ||
+      hasRequest(route.state as AnyState | undefined, requestId),
+  );
+}
+
+const pending = new Map<string, { resolve(value: unknown): void; unsubscribe(): void }>();
+let counter = 0;
+
+function settle(requestId: string, value: unknown): void {
+  const request = pending.get(requestId);
+  if (!request) return;
+  pending.delete(requestId);
+  request.unsubscribe();
+  request.resolve(value);
+}
+
+type ResultRoute = keyof RouteResults;
+
+/**
+ * Pushes a page and waits for its result: the value it finished with, or `undefined` once
+ * the page is gone any other way (back, a sign-out closing every page, a reset).
+ */
+export function openForResult<R extends ResultRoute>(
+  name: R,
+  params: Omit<RootStackParamList[R], 'requestId'>,
+): Promise<RouteResults[R] | undefined> {
+  if (!navigationRef.isReady()) return Promise.resolve(undefined);
+  const requestId = `request-${++counter}`;
+  return new Promise((resolve) => {
+    let seen = false;
+    const unsubscribe = navigationRef.addListener('state', () => {
+      const present = hasRequest(navigationRef.getRootState(), requestId);
+      if (present) seen = true;
+      else if (seen) settle(requestId, undefined);
+    });
+    pending.set(requestId, { resolve: resolve as (value: unknown) => void, unsubscribe });
+    navigationRef.dispatch(
+      StackActions.push(name, { ...params, requestId } as RootStackParamList[R]),
+    );
+  });
+}
+
+/** Closes a result-giving page with `value`. */
+export function finishWithResult<R extends ResultRoute>(
+  requestId: string,
+  value: RouteResults[R],
+  goBack: () => void,
+): void {
+  settle(requestId, value);
+  goBack();
+}
+
+/** Pushes a page over whatever shows, from outside any screen. */
+export function pushPage(name: 'Guarantees' | 'Messages'): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name));
+}
+
+/** Closes every page above the first one. */
+export function popToFirst(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) {
+    navigationRef.dispatch(StackActions.popToTop());
+  }
+}

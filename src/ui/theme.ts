@@ -1,0 +1,277 @@
+import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
+import type { TextStyle } from 'react-native';
+import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+
+/** The colour the app wears until a SACCO record with a brand colour arrives. */
+export const DEFAULT_SEED = 0xff0b6e4f;
+
+export type Brightness = 'light' | 'dark';
+
+type MD3Type = MD3Theme['fonts']['titleLarge'];
+
+/** Scheme roles that Paper 5 does not know about but the screens use. */
+export type ExtraColors = {
+  surfaceDim: string;
+  surfaceBright: string;
+  surfaceContainerLowest: string;
+  surfaceContainerLow: string;
+  surfaceContainer: string;
+  surfaceContainerHigh: string;
+  surfaceContainerHighest: string;
+  surfaceTint: string;
+};
+
+/**
+ * The per-component look that Paper has no theme slots for. Shared components read these;
+ * screens that build on Paper directly should too, so that the app looks the same everywhere.
+ */
+export type AppSettings = {
+  /** Behind every page (a fixed light grey in light mode, so cards stand out). */
+  pageBackground: string;
+  /** Secondary text: labels, captions, hints. */
+  muted: string;
+  card: { background: string; borderColor: string; borderWidth: number; radius: number };
+  input: {
+    background: string;
+    radius: number;
+    outline: string;
+    focusedOutline: string;
+    error: string;
+    idleWidth: number;
+    focusedWidth: number;
+  };
+  button: {
+    height: number;
+    radius: number;
+    filledLabel: TextStyle;
+    outlinedLabel: TextStyle;
+  };
+  appBar: { background: string; elevation: number; titleStyle: TextStyle };
+  navBar: {
+    height: number;
+    background: string;
+    indicator: string;
+    labelSize: number;
+    selectedLabelWeight: TextStyle['fontWeight'];
+    labelWeight: TextStyle['fontWeight'];
+  };
+  divider: { color: string; thickness: number };
+  /** Message bars float above the bottom edge; colours differ for errors. */
+  snackBar: {
+    radius: number;
+    background: string;
+    text: string;
+    errorBackground: string;
+    errorText: string;
+    duration: number;
+  };
+};
+
+export type AppTheme = Omit<MD3Theme, 'colors'> & {
+  colors: MD3Theme['colors'] & ExtraColors;
+  app: AppSettings;
+};
+
+/** `0xAARRGGBB` → `#rrggbb` when opaque, `#rrggbbaa` otherwise (React Native reads both). */
+export function argbToHex(argb: number): string {
+  const v = argb >>> 0;
+  const rgb = (v & 0xffffff).toString(16).padStart(6, '0');
+  const a = v >>> 24;
+  return a === 0xff ? `#${rgb}` : `#${rgb}${a.toString(16).padStart(2, '0')}`;
+}
+
+function parseColor(color: string): [number, number, number, number] | null {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(color.trim());
+  if (hex) {
+    let h = hex[1];
+    if (h.length === 3) h = h.replace(/./g, (c) => c + c);
+    const n = parseInt(h.slice(0, 6), 16);
+    const a = h.length === 8 ? parseInt(h.slice(6), 16) / 255 : 1;
+    return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff, a];
+  }
+  const fn = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(
+    color.trim(),
+  );
+  if (fn)
+    return [Number(fn[1]), Number(fn[2]), Number(fn[3]), fn[4] === undefined ? 1 : Number(fn[4])];
+  return null;
+}
+
+/**
+ * The colour at `opacity` (0..1) of its own alpha, as `rgba(...)`. Accepts `#rgb`, `#rrggbb`,
+ * `#rrggbbaa`, `rgb()` and `rgba()`; any other text comes back unchanged.
+ */
+export function withAlpha(color: string, opacity: number): string {
+  const c = parseColor(color);
+  if (!c) return color;
+  const a = Math.round(c[3] * opacity * 1000) / 1000;
+  return `rgba(${c[0]}, ${c[1]}, ${c[2]}, ${a})`;
+}
+
+/** Any seed that is not a colour falls back to the default; alpha is ignored (seeds are opaque). */
+function normaliseSeed(seed: number): number {
+  if (!Number.isInteger(seed) || seed < 0 || seed > 0xffffffff) return DEFAULT_SEED;
+  return ((seed & 0xffffff) | 0xff000000) >>> 0;
+}
+
+function schemeColors(s: DynamicScheme): AppTheme['colors'] {
+  const hex = argbToHex;
+  return {
+    primary: hex(s.primary),
+    onPrimary: hex(s.onPrimary),
+    primaryContainer: hex(s.primaryContainer),
+    onPrimaryContainer: hex(s.onPrimaryContainer),
+    secondary: hex(s.secondary),
+    onSecondary: hex(s.onSecondary),
+    secondaryContainer: hex(s.secondaryContainer),
+    onSecondaryContainer: hex(s.onSecondaryContainer),
+    tertiary: hex(s.tertiary),
+    onTertiary: hex(s.onTertiary),
+    tertiaryContainer: hex(s.tertiaryContainer),
+    onTertiaryContainer: hex(s.onTertiaryContainer),
+    error: hex(s.error),
+    onError: hex(s.onError),
+    errorContainer: hex(s.errorContainer),
+    onErrorContainer: hex(s.onErrorContainer),
+    background: hex(s.background),
+    onBackground: hex(s.onBackground),
+    surface: hex(s.surface),
+    onSurface: hex(s.onSurface),
+    surfaceVariant: hex(s.surfaceVariant),
+    onSurfaceVariant: hex(s.onSurfaceVariant),
+    outline: hex(s.outline),
+    outlineVariant: hex(s.outlineVariant),
+    inverseSurface: hex(s.inverseSurface),
+    inverseOnSurface: hex(s.inverseOnSurface),
+    inversePrimary: hex(s.inversePrimary),
+    shadow: hex(s.shadow),
+    scrim: hex(s.scrim),
+    surfaceDim: hex(s.surfaceDim),
+    surfaceBright: hex(s.surfaceBright),
+    surfaceContainerLowest: hex(s.surfaceContainerLowest),
+    surfaceContainerLow: hex(s.surfaceContainerLow),
+    surfaceContainer: hex(s.surfaceContainer),
+    surfaceContainerHigh: hex(s.surfaceContainerHigh),
+    surfaceContainerHighest: hex(s.surfaceContainerHighest),
+    surfaceTint: hex(s.surfaceTint),
+    // Roles only Paper has, derived the way Material derives disabled states and scrims.
+    surfaceDisabled: withAlpha(hex(s.onSurface), 0.12),
+    onSurfaceDisabled: withAlpha(hex(s.onSurface), 0.38),
+    backdrop: withAlpha(hex(s.neutralVariantPalette.tone(20)), 0.4),
+    // Paper tints raised surfaces by these levels; mapping them onto the tonal containers
+    // keeps menus, dialogs and sheets in the seed's hue instead of Paper's purple.
+    elevation: {
+      level0: 'transparent',
+      level1: hex(s.surfaceContainerLow),
+      level2: hex(s.surfaceContainer),
+      level3: hex(s.surfaceContainerHigh),
+      level4: hex(s.surfaceContainerHigh),
+      level5: hex(s.surfaceContainerHighest),
+    },
+  };
+}
+
+function withChanges(base: MD3Type, change: Partial<MD3Type>): MD3Type {
+  return { ...base, ...change };
+}
+
+function create(seed: number, brightness: Brightness): AppTheme {
+  const dark = brightness === 'dark';
+  const base = dark ? MD3DarkTheme : MD3LightTheme;
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), dark, 0, '2021');
+  const colors = schemeColors(scheme);
+
+  const fonts: MD3Theme['fonts'] = {
+    ...base.fonts,
+    headlineMedium: withChanges(base.fonts.headlineMedium, {
+      fontWeight: '800',
+      letterSpacing: -0.5,
+    }),
+    headlineSmall: withChanges(base.fonts.headlineSmall, {
+      fontWeight: '800',
+      letterSpacing: -0.3,
+    }),
+    titleLarge: withChanges(base.fonts.titleLarge, { fontWeight: '700' }),
+    titleMedium: withChanges(base.fonts.titleMedium, { fontWeight: '600' }),
+  };
+
+  const pageBackground = dark ? colors.surface : '#f5f7f8';
+  const white = '#ffffff';
+
+  const app: AppSettings = {
+    pageBackground,
+    muted: colors.onSurfaceVariant,
+    card: {
+      background: dark ? colors.surfaceContainer : white,
+      borderColor: withAlpha(colors.outlineVariant, dark ? 0.4 : 0.5),
+      borderWidth: 1,
+      radius: 22,
+    },
+    input: {
+      background: dark ? colors.surfaceContainerHighest : white,
+      radius: 16,
+      outline: colors.outlineVariant,
+      focusedOutline: colors.primary,
+      error: colors.error,
+      idleWidth: 1,
+      focusedWidth: 2,
+    },
+    button: {
+      height: 54,
+      radius: 16,
+      filledLabel: { fontSize: 16, fontWeight: '700' },
+      outlinedLabel: { fontSize: 16, fontWeight: '600' },
+    },
+    appBar: {
+      background: pageBackground,
+      elevation: 0,
+      titleStyle: { ...fonts.titleLarge, fontWeight: '700', color: colors.onSurface },
+    },
+    navBar: {
+      height: 68,
+      background: dark ? colors.surfaceContainer : white,
+      indicator: colors.primaryContainer,
+      labelSize: 12,
+      selectedLabelWeight: '700',
+      labelWeight: '500',
+    },
+    divider: { color: withAlpha(colors.outlineVariant, 0.5), thickness: 1 },
+    snackBar: {
+      radius: 14,
+      background: colors.inverseSurface,
+      text: colors.inverseOnSurface,
+      errorBackground: colors.error,
+      errorText: colors.onError,
+      duration: 4000,
+    },
+  };
+
+  return { ...base, dark, colors, fonts, app };
+}
+
+// The root asks for both brightnesses on every session change; the scheme maths is not free,
+// and a handful of seeds covers a whole session.
+const cache = new Map<string, AppTheme>();
+const CACHE_LIMIT = 8;
+
+/** The app's theme for a seed colour (`0xAARRGGBB`) and brightness. Same inputs, same object. */
+export function buildTheme(seed: number, brightness: Brightness): AppTheme {
+  const s = normaliseSeed(seed);
+  const key = `${s}:${brightness}`;
+  const hit = cache.get(key);
+  if (hit) return hit;
+  const theme = create(s, brightness);
+  if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
+  cache.set(key, theme);
+  return theme;
+}
+
+/**
+ * The theme with the app's settings. Falls back to the default seed's theme when a provider
+ * was given a plain Paper theme, so a component never reads a missing `app`.
+ */
+export function useAppTheme(): AppTheme {
+  const theme = useTheme<AppTheme>();
+  if (theme.app) return theme;
+  return buildTheme(DEFAULT_SEED, theme.dark ? 'dark' : 'light');
+}
