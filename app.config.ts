@@ -8,6 +8,38 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const googleServices = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
 const hasFirebase = fs.existsSync(path.resolve(__dirname, googleServices));
 
+// What the app uses, and nothing else. The fingerprint pair comes from
+// expo-local-authentication (USE_FINGERPRINT for phones before Android 9);
+// DETECT_SCREEN_CAPTURE is an install-time permission that expo-screen-capture needs on
+// Android 14+, where it registers its screenshot callback as it starts. The messaging
+// library adds WAKE_LOCK and ACCESS_NETWORK_STATE itself.
+const permissions = [
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+];
+
+// Brought in by the template or by libraries for features the app does not use: shared
+// storage and media (documents are written to the app's own cache and handed out through
+// a content URI), drawing over other apps, vibration, the advertising id.
+const blockedPermissions = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'com.google.android.gms.permission.AD_ID',
+];
+
+// R8 keeps what the manifest and direct code references reach; React Native, Hermes and
+// Expo modules ship their own consumer rules. React Native Firebase ships none, and its
+// modules are reached from JavaScript by name.
+const proguardRules = [
+  '-keep class io.invertase.firebase.** { *; }',
+  '-dontwarn io.invertase.firebase.**',
+].join('\n');
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Zelavi',
@@ -25,7 +57,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
     },
-    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // No cloud or adb backup of anything. On Android 12+ this does not stop a
+    // device-to-device transfer; expo-secure-store's extraction rules (its plugin default)
+    // keep the sign-in out of that, and restored keystore ciphertext could not be read anyway.
+    allowBackup: false,
+    permissions,
+    blockedPermissions,
     predictiveBackGestureEnabled: false,
     ...(hasFirebase ? { googleServicesFile: googleServices } : {}),
   },
@@ -36,8 +73,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     ...(hasFirebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
-    'expo-secure-store',
+    ['expo-secure-store', { configureAndroidBackup: true }],
     ['expo-local-authentication', { faceIDPermission: false }],
+    [
+      'expo-build-properties',
+      {
+        android: {
+          enableMinifyInReleaseBuilds: true,
+          enableShrinkResourcesInReleaseBuilds: true,
+          extraProguardRules: proguardRules,
+          // The main manifest is the release one; the template's debug manifest turns
+          // cleartext back on for the development server. Said explicitly because phones
+          // before Android 9 default to allowing it.
+          usesCleartextTraffic: false,
+        },
+      },
+    ],
   ],
   extra: { pushEnabled: hasFirebase },
 });

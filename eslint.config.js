@@ -3,6 +3,27 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+// A log line that names a token, PIN, one-time code or phone number is one step away from
+// printing it. Whole words only, in any case style (pin, currentPin, PIN, new_pin,
+// ACCESS_TOKEN, phoneNumber, otpCode), so that "Spinner", "decode" or "footprint" pass.
+const SECRET_WORD =
+  '/(^|[^A-Za-z])(token|Token|TOKEN|pin|Pin|PIN|otp|Otp|OTP|code|Code|CODE|phone|Phone|PHONE)|[a-z0-9](Token|TOKEN|Pin|PIN|Otp|OTP|Code|CODE|Phone|PHONE)/';
+const LOG_CALLS = [
+  "CallExpression[callee.name='debugLog']",
+  "CallExpression[callee.object.name='console']",
+];
+const secretMentions = LOG_CALLS.flatMap((call) =>
+  [
+    `Identifier[name=${SECRET_WORD}]`,
+    `Literal[value=${SECRET_WORD}]`,
+    `TemplateElement[value.raw=${SECRET_WORD}]`,
+  ].map((part) => ({
+    selector: `${call} ${part}`,
+    message:
+      'Log calls must not mention a token, PIN, code or phone number: debug lines end up in bug reports. Log what failed, not with what.',
+  })),
+);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -12,6 +33,22 @@ module.exports = defineConfig([
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    // All app output goes through debugLog, which is silent in release builds and masks secrets.
+    files: ['src/**/*.{js,jsx,ts,tsx}'],
+    ignores: ['src/core/log.ts'],
+    rules: {
+      'no-console': 'error',
+    },
+  },
+  {
+    // Tests feed made-up secrets to the log on purpose, to see them masked.
+    files: ['src/**/*.{js,jsx,ts,tsx}', 'index.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...secretMentions],
     },
   },
 ]);

@@ -40,3 +40,16 @@ jest.mock('expo-screen-capture', () => ({
   allowScreenCaptureAsync: jest.fn(async () => undefined),
   usePreventScreenCapture: jest.fn(),
 }));
+
+// Expo's runtime replaces the global fetch with an inert stub under Jest and keeps the
+// environment's own under a backup name. Put the real one back, so that the server client
+// can be exercised against a real server on loopback with its default HTTP client.
+{
+  const g = globalThis as Record<string, unknown>;
+  const real = [g.originalFetch, g.originalfetch].find(
+    (f) => typeof f === 'function' && !(Symbol.for('expo.builtin') in (f as object)),
+  );
+  if (real) {
+    Object.defineProperty(globalThis, 'fetch', { value: real, writable: true, configurable: true });
+  }
+}

@@ -1,3 +1,5 @@
+import { timingSafeEqual } from 'node:crypto';
+
 import { fail, type Answer, type ApiRequest, type JsonObject, type ServerContext } from './router';
 import { findSacco, memberById, state, type Member, type Sacco } from './state';
 
@@ -39,4 +41,11 @@ export function portal(handler: PortalHandler) {
     if (me.sacco.slug !== req.params.team) fail(401, 'Unauthenticated.');
     return handler(req, me, ctx);
   };
+}
+
+/** Compares a code or PIN in constant time, so answer times do not leak its digits. */
+export function sameSecret(given: string, secret: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(secret);
+  return a.length === b.length && timingSafeEqual(a, b);
 }

@@ -68,7 +68,6 @@ export interface SignInToken {
 }
 
 export interface PendingCode {
-  memberId: number;
   code: string;
   expiresAt: number;
   wrongTries: number;

@@ -1,6 +1,6 @@
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 
-import { signIn } from '../guard';
+import { sameSecret, signIn } from '../guard';
 import { invalid, text, type JsonObject, type Router } from '../router';
 import { codeKey, findMember, findSacco, phoneKey, state } from '../state';
 
@@ -29,12 +29,6 @@ function readCodeRequest(body: JsonObject): CodeRequest {
   return { team, login, errors };
 }
 
-function sameCode(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
-}
-
 export function registerAuth(router: Router): void {
   // A number no SACCO knows is not an error: the list is empty and the app explains what to do.
   router.post('/auth/saccos', (req) => {
@@ -61,7 +55,6 @@ export function registerAuth(router: Router): void {
     if (!/^\d{6}$/.test(code)) throw new Error('The code generator must give six digits.');
     // A resend replaces the code before it, and with it the wrong tries counted so far.
     state().codes.set(codeKey(team, phoneKey(login) as string), {
-      memberId: member.id,
       code,
       expiresAt: ctx.now() + CODE_LIFETIME_MS,
       wrongTries: 0,
@@ -85,14 +78,12 @@ export function registerAuth(router: Router): void {
     const { codes, tokens } = state();
     const key = codeKey(team, phoneKey(login) as string);
     const pending = codes.get(key);
-    if (!pending || pending.memberId !== member.id) {
-      invalid({ code: 'This code is no longer valid. Ask for a new one.' });
-    }
+    if (!pending) invalid({ code: 'This code is no longer valid. Ask for a new one.' });
     if (ctx.now() >= pending.expiresAt) {
       codes.delete(key);
       invalid({ code: 'This code has expired. Ask for a new one.' });
     }
-    if (!sameCode(code, pending.code)) {
+    if (!sameSecret(code, pending.code)) {
       pending.wrongTries += 1;
       if (pending.wrongTries >= CODE_TRIES) {
         codes.delete(key);

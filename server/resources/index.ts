@@ -3,6 +3,7 @@ import { registerAuth } from './auth';
 import { registerDevices } from './devices';
 import { registerMember } from './member';
 import { registerPin } from './pin';
+import { registerTestHooks } from './testHooks';
 
 /** Every resource of the API; a new feature adds its file here. */
 export const resources: ((router: Router) => void)[] = [
@@ -10,4 +11,5 @@ export const resources: ((router: Router) => void)[] = [
   registerMember,
   registerPin,
   registerDevices,
+  registerTestHooks,
 ];

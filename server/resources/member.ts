@@ -3,7 +3,7 @@ import { labelled, money, paginate } from '../present';
 import type { Router } from '../router';
 import { state, type Member, type Sacco } from '../state';
 
-export function summaryOf(member: Member, sacco: Sacco) {
+function summaryOf(member: Member, sacco: Sacco) {
   return {
     currency: sacco.currency,
     member: {

@@ -1,6 +1,4 @@
-import { timingSafeEqual } from 'node:crypto';
-
-import { portal } from '../guard';
+import { portal, sameSecret } from '../guard';
 import { fail, invalid, text, type Json, type Router, type ServerContext } from '../router';
 import type { Member } from '../state';
 
@@ -14,12 +12,6 @@ const ID_MISMATCH = 'The ID number does not match our records.';
 function fourDigits(value: Json | undefined): value is string {
   // Numbers are refused: a JSON number cannot keep the leading zero of "0420".
   return typeof value === 'string' && /^\d{4}$/.test(value);
-}
-
-function samePin(given: string, pin: string): boolean {
-  const a = Buffer.from(given);
-  const b = Buffer.from(pin);
-  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 function sameId(given: string, nationalId: string): boolean {
@@ -49,7 +41,7 @@ function checkPin(
 ): void {
   refuseWhileBlocked(member, ctx);
   if (!fourDigits(given)) invalid({ [field]: NOT_FOUR_DIGITS });
-  if (samePin(given, member.pin)) {
+  if (sameSecret(given, member.pin)) {
     member.pinFailures = 0;
     return;
   }

@@ -130,7 +130,10 @@ describe('answers', () => {
     ['not JSON', reply(200, '<html>ok</html>', 'text/html')],
     ['white space only', reply(200, '  ')],
     ['invalid UTF-8 in a JSON answer', reply(200, [0x22, 0xe9, 0x22])],
-    ['a non-ASCII byte in an ASCII answer', reply(200, [0x22, 0xe9, 0x22], 'application/json; charset=us-ascii')],
+    [
+      'a non-ASCII byte in an ASCII answer',
+      reply(200, [0x22, 0xe9, 0x22], 'application/json; charset=us-ascii'),
+    ],
   ])('a 2xx that is %s is a format error', async (_, answer) => {
     const { api } = setup(answer);
     const e = await failure(api.get('/x'));
@@ -307,12 +310,7 @@ describe('error answers', () => {
       'Something went wrong (code 404). Please try again.',
       [],
     ],
-    [
-      'a 409 with the server’s message',
-      reply(409, '{"message":"No PIN set."}'),
-      'No PIN set.',
-      [],
-    ],
+    ['a 409 with the server’s message', reply(409, '{"message":"No PIN set."}'), 'No PIN set.', []],
     [
       'a body not valid in its charset',
       reply(400, [0x7b, 0xff, 0x7d]),
@@ -386,7 +384,9 @@ describe('no answer', () => {
     }
 
     it('a request without an answer fails at 30 seconds, not before, and is aborted', async () => {
-      const http = jest.fn((_url: string, _init: HttpRequest) => new Promise<HttpResponse>(() => {}));
+      const http = jest.fn(
+        (_url: string, _init: HttpRequest) => new Promise<HttpResponse>(() => {}),
+      );
       const api = new ApiClient({ baseUrl: BASE, http });
       const state = track(api.get('/x'));
       await jest.advanceTimersByTimeAsync(29_999);
@@ -423,7 +423,10 @@ describe('no answer', () => {
 
     it('an answer at 29 999 ms arrives, and leaves no timer behind', async () => {
       const http = jest.fn(
-        () => new Promise<HttpResponse>((resolve) => setTimeout(() => resolve(reply(200, '{"ok":true}')), 29_999)),
+        () =>
+          new Promise<HttpResponse>((resolve) =>
+            setTimeout(() => resolve(reply(200, '{"ok":true}')), 29_999),
+          ),
       );
       const api = new ApiClient({ baseUrl: BASE, http });
       const state = track(api.get('/x'));
@@ -492,8 +495,12 @@ describe('against a real HTTP server on loopback', () => {
   const stubFetch = globalThis.fetch;
   let server: Server;
   let base: string;
-  const seen: { method?: string; url?: string; headers: IncomingMessage['headers']; body: string }[] =
-    [];
+  const seen: {
+    method?: string;
+    url?: string;
+    headers: IncomingMessage['headers'];
+    body: string;
+  }[] = [];
 
   beforeAll(async () => {
     server = createServer((req, res) => {

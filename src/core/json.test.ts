@@ -117,12 +117,9 @@ describe('obj, objOrNull and list', () => {
     expect(list(wire('{"k": [{"a": 1}, [], "x", {"a": 2}]}'), 'k')).toEqual([{ a: 1 }, { a: 2 }]);
   });
 
-  it.each<[unknown]>([[{ a: 1 }], ['[]'], [null], [undefined]])(
-    'list of %j is empty',
-    (value) => {
-      expect(list({ k: value }, 'k')).toEqual([]);
-    },
-  );
+  it.each<[unknown]>([[{ a: 1 }], ['[]'], [null], [undefined]])('list of %j is empty', (value) => {
+    expect(list({ k: value }, 'k')).toEqual([]);
+  });
 
   it('asObject reads anything that is not an object as an empty one', () => {
     expect(asObject([1])).toEqual({});

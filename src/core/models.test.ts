@@ -144,7 +144,9 @@ describe('SaccoChoice and MessageItem', () => {
       body: '',
       sentAt: null,
     });
-    expect(MessageItem.fromJson({ id: '9', title: null, sent_at: '2025-01-01T10:00:00Z' })).toMatchObject({
+    expect(
+      MessageItem.fromJson({ id: '9', title: null, sent_at: '2025-01-01T10:00:00Z' }),
+    ).toMatchObject({
       id: 9,
       title: 'Message',
       sentAt: '2025-01-01T10:00:00Z',

@@ -13,8 +13,7 @@ import {
 /** The data fields of a record class, for its constructor (getters and methods left out). */
 export type Fields<T, Derived extends keyof T = never> = Omit<
   {
-    // eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
-    [K in keyof T as T[K] extends Function ? never : K]: T[K];
+    [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
   },
   Derived
 >;

@@ -1,4 +1,4 @@
-import { ApiClient, ApiException } from './api';
+import { ApiClient, ApiException, type Http } from './api';
 import { Biometrics, type BiometricService } from './biometrics';
 import { list, str } from './json';
 import { debugLog, errorText } from './log';
@@ -26,7 +26,7 @@ export interface SessionOptions {
   storage: SecureStorage;
   biometrics: BiometricService;
   /** The HTTP client; the platform's fetch when not given. */
-  http?: typeof fetch;
+  http?: Http;
   /** Milliseconds since the epoch; the background-lock rule measures with it. */
   clock?: () => number;
   /** The phone's operating system in lower case, for the device name of a sign-in. */

@@ -1,15 +1,66 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 
-/** Placeholder page until this screen is built. */
-export default function IdNumberScreen() {
+import { AppButton, AppTextField } from '../ui/components';
+import { finishWithResult, type RootStackParamList } from '../ui/navigation';
+import { useAppTheme } from '../ui/theme';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'IdNumber'>;
+
+/** Asks for the member's ID number before a new PIN is chosen; closes with it trimmed. */
+export default function IdNumberScreen({ navigation, route }: Props) {
+  const theme = useAppTheme();
+  const [idField, setIdField] = useState('');
+  const finished = useRef(false);
+
+  // The server checks the number against the SACCO's records; the app only needs some text.
+  const next = () => {
+    const id = idField.trim();
+    if (id === '' || finished.current) return;
+    finished.current = true;
+    finishWithResult(route.params.requestId, id, navigation.goBack);
+  };
+
   return (
-    <View style={styles.page} testID="id-number-screen">
-      <Text variant="headlineSmall">Confirm it is you</Text>
+    <View
+      style={[styles.page, { backgroundColor: theme.app.pageBackground }]}
+      testID="id-number-screen"
+    >
+      <Appbar.Header
+        style={{ backgroundColor: theme.app.appBar.background }}
+        elevated={theme.app.appBar.elevation > 0}
+      >
+        <Appbar.BackAction accessibilityLabel="Back" onPress={() => navigation.goBack()} />
+        <Appbar.Content title="Confirm it is you" titleStyle={theme.app.appBar.titleStyle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text variant="titleLarge">Enter your ID number</Text>
+        <Text variant="bodyMedium" style={[styles.hint, { color: theme.app.muted }]}>
+          We check it against your SACCO records before you choose a PIN.
+        </Text>
+        <AppTextField
+          label="ID number"
+          accessibilityLabel="ID number"
+          value={idField}
+          onChangeText={setIdField}
+          autoFocus
+          keyboardType="default"
+          returnKeyType="done"
+          onSubmitEditing={next}
+          containerStyle={styles.field}
+          testID="id-number-field"
+        />
+        <AppButton onPress={next}>Continue</AppButton>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  content: { padding: 24 },
+  hint: { marginTop: 8 },
+  field: { marginTop: 24, marginBottom: 24 },
 });

@@ -1,15 +1,161 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 
-/** Placeholder page until this screen is built. */
-export default function PinScreen() {
+import { messageOf } from '../core/api';
+import { useSessionRead } from '../core/scope';
+import { AppButton } from '../ui/components';
+import { finishWithResult, type RootStackParamList } from '../ui/navigation';
+import { PinPad } from '../ui/PinPad';
+import { useAppTheme } from '../ui/theme';
+import { usePreventCapture } from '../ui/usePreventCapture';
+
+/** What the PIN page does: check the member's PIN, or have them choose a new one. */
+export const PinMode = { verify: 'verify', create: 'create' } as const;
+export type PinMode = (typeof PinMode)[keyof typeof PinMode];
+
+/** Checks a PIN in place of the session's check: null accepts it, a message is shown. */
+export type PinCheck = (pin: string) => Promise<string | null>;
+
+const checks = new Map<string, PinCheck>();
+let lastCheck = 0;
+
+/**
+ * Makes `check` available to a PIN page, whose params can only carry its key. Pass
+ * `checkId` in the params and release once the page has given its result.
+ */
+export function registerPinCheck(check: PinCheck): { checkId: string; release(): void } {
+  const checkId = `pin-check-${++lastCheck}`;
+  checks.set(checkId, check);
+  return { checkId, release: () => void checks.delete(checkId) };
+}
+
+const NO_PIN = 'No PIN is set yet. Choose "Forgot PIN?" to set one.';
+const MISMATCH = 'The two PINs did not match. Start again.';
+const UNKNOWN_CHECK = 'Something went wrong. Please try again.';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Pin'>;
+
+/**
+ * Checks the member's PIN (closing with it, or with "forgot") or has them choose a new one,
+ * typed twice (closing with true once the server saved it).
+ */
+export default function PinScreen({ navigation, route }: Props) {
+  const { requestId, mode, title, currentPin, idNumber, allowForgot = false, checkId } = route.params;
+  const session = useSessionRead();
+  const theme = useAppTheme();
+  usePreventCapture();
+
+  const [firstPin, setFirstPin] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useRef(true);
+  const finished = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const finish = (value: string | true) => {
+    if (finished.current) return;
+    finished.current = true;
+    finishWithResult(requestId, value, navigation.goBack);
+  };
+
+  const verify = async (pin: string) => {
+    let message: string | null;
+    try {
+      if (checkId !== undefined) {
+        const check = checks.get(checkId);
+        // A released check must not quietly turn into the session's own check.
+        message = check ? await check(pin) : UNKNOWN_CHECK;
+      } else {
+        message = await session.verifyPin(pin);
+      }
+    } catch (e) {
+      message = messageOf(e);
+    }
+    if (message === null) finish(pin);
+    else setError(message === 'no-pin' ? NO_PIN : message);
+  };
+
+  const create = async (pin: string) => {
+    if (firstPin === null) {
+      setFirstPin(pin);
+      setError(null);
+      return;
+    }
+    if (pin !== firstPin) {
+      setFirstPin(null);
+      setError(MISMATCH);
+      return;
+    }
+    let message: string | null;
+    try {
+      message = await session.setPin(pin, currentPin, idNumber);
+    } catch (e) {
+      message = messageOf(e);
+    }
+    if (!mounted.current) return;
+    if (message === null) {
+      finish(true);
+    } else {
+      setFirstPin(null);
+      setError(message);
+    }
+  };
+
+  const creating = mode === PinMode.create;
+  const heading = !creating
+    ? 'Enter your PIN'
+    : firstPin === null
+      ? 'Choose a 4-digit PIN'
+      : 'Enter it again to confirm';
+  const line = error ?? (creating ? 'The same PIN works on USSD and in this app.' : '');
+
   return (
-    <View style={styles.page} testID="pin-screen">
-      <Text variant="headlineSmall">PIN</Text>
+    <View
+      style={[styles.page, { backgroundColor: theme.app.pageBackground }]}
+      testID="pin-screen"
+    >
+      <Appbar.Header
+        style={{ backgroundColor: theme.app.appBar.background }}
+        elevated={theme.app.appBar.elevation > 0}
+      >
+        <Appbar.BackAction accessibilityLabel="Back" onPress={() => navigation.goBack()} />
+        <Appbar.Content title={title} titleStyle={theme.app.appBar.titleStyle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text variant="titleLarge" style={styles.centred}>
+          {heading}
+        </Text>
+        <Text
+          variant="bodyMedium"
+          style={[
+            styles.centred,
+            styles.line,
+            { color: error != null ? theme.colors.error : theme.app.muted },
+          ]}
+        >
+          {line}
+        </Text>
+        <PinPad onComplete={creating ? create : verify} />
+        {!creating && allowForgot && (
+          <AppButton mode="text" onPress={() => finish('forgot')} style={styles.forgot}>
+            Forgot PIN?
+          </AppButton>
+        )}
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  centred: { textAlign: 'center' },
+  line: { minHeight: 20, marginTop: 8, marginBottom: 28 },
+  forgot: { marginTop: 12 },
 });

@@ -1,15 +1,150 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { BottomNavigation, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder page until this screen is built. */
-export default function Shell() {
+import { confirmDialog } from '../ui/dialogs';
+import { useAppTheme } from '../ui/theme';
+import HomeScreen from './HomeScreen';
+import LoansScreen from './LoansScreen';
+import MoreScreen from './MoreScreen';
+import { PinFlows, useFlowPlace, type FlowPlace } from './PinFlows';
+import SavingsScreen from './SavingsScreen';
+
+type Tab = {
+  key: 'home' | 'savings' | 'loans' | 'more';
+  title: string;
+  focusedIcon: string;
+  unfocusedIcon: string;
+  accessibilityLabel: string;
+  testID: string;
+};
+
+const TABS: Tab[] = [
+  { key: 'home', title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
+  {
+    key: 'savings',
+    title: 'Savings',
+    focusedIcon: 'piggy-bank',
+    unfocusedIcon: 'piggy-bank-outline',
+  },
+  { key: 'loans', title: 'Loans', focusedIcon: 'cash-multiple', unfocusedIcon: 'cash-multiple' },
+  { key: 'more', title: 'More', focusedIcon: 'view-grid', unfocusedIcon: 'view-grid-outline' },
+].map((tab) => ({ ...tab, accessibilityLabel: tab.title, testID: `tab-${tab.key}` }) as Tab);
+
+/**
+ * Offers the PIN lock once per sign-in. The offer is recorded before it shows, so that
+ * leaving the app with the dialog open never brings it back.
+ */
+async function offerLock(place: FlowPlace): Promise<void> {
+  const { session, isShown } = place;
+  if (session.lockOn || session.biometricAsked) return;
+  await session.markBiometricAsked();
+  if (!isShown()) return;
+  const yes = await confirmDialog({
+    title: 'Protect your account with a PIN?',
+    text: 'Use your SACCO PIN, the same one as on USSD, or your fingerprint to open the app. You will not need an SMS code each time. You can change this any time under More.',
+    cancelLabel: 'Not now',
+    confirmLabel: 'Continue',
+  });
+  if (!yes || !isShown()) return;
+  const lockOn = await PinFlows.turnOn(place);
+  if (lockOn && isShown()) await PinFlows.offerFingerprint(place);
+}
+
+// Hidden tabs stay mounted so they keep their data and scroll positions. The web hides them
+// with display: none so that they take no clicks; native keeps them laid out (a view without
+// layout may lose its scroll offset) but transparent and out of reach.
+const hidden: ViewStyle = Platform.OS === 'web' ? { display: 'none' } : { opacity: 0, zIndex: 0 };
+
+function TabBody({ shown, children }: { shown: boolean; children: ReactNode }) {
   return (
-    <View style={styles.page} testID="main-page">
-      <Text variant="headlineSmall">Home</Text>
+    <View
+      style={[StyleSheet.absoluteFill, shown ? styles.shown : hidden]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** The signed-in member's main page: four tabs over a bottom navigation bar. */
+export default function Shell() {
+  const theme = useAppTheme();
+  const { navBar, pageBackground } = theme.app;
+  const insets = useSafeAreaInsets();
+  const place = useFlowPlace();
+  const [index, setIndex] = useState(0);
+  const offered = useRef(false);
+
+  const select = useCallback((next: number) => {
+    if (Number.isInteger(next) && next >= 0 && next < TABS.length) setIndex(next);
+  }, []);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (offered.current) return;
+      offered.current = true;
+      void offerLock(place);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [place]);
+
+  const screens: Record<Tab['key'], ReactNode> = {
+    home: <HomeScreen onTab={select} />,
+    savings: <SavingsScreen />,
+    loans: <LoansScreen />,
+    more: <MoreScreen />,
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: pageBackground }]} testID="main-page">
+      <View
+        style={[
+          styles.body,
+          { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+      >
+        <View style={styles.body}>
+          {TABS.map((tab, i) => (
+            <TabBody key={tab.key} shown={i === index}>
+              {screens[tab.key]}
+            </TabBody>
+          ))}
+        </View>
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index, routes: TABS }}
+        onTabPress={({ route }) => select(TABS.findIndex((tab) => tab.key === route.key))}
+        style={{ backgroundColor: navBar.background }}
+        activeIndicatorStyle={{ backgroundColor: navBar.indicator }}
+        activeColor={theme.colors.onPrimaryContainer}
+        inactiveColor={theme.colors.onSurfaceVariant}
+        renderLabel={({ route, focused, color }) => (
+          <Text
+            style={[
+              styles.label,
+              {
+                color,
+                fontSize: navBar.labelSize,
+                fontWeight: focused ? navBar.selectedLabelWeight : navBar.labelWeight,
+              },
+            ]}
+          >
+            {route.title}
+          </Text>
+        )}
+        testID="tab-bar"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  body: { flex: 1 },
+  shown: { opacity: 1, zIndex: 1 },
+  label: { textAlign: 'center' },
 });

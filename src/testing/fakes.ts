@@ -1,4 +1,5 @@
 // Fakes of the platform services and of the server, for tests of the session and screens.
+import type { Http, HttpResponse } from '../core/api';
 import type { BiometricService } from '../core/biometrics';
 import { Session } from '../core/session';
 import type { SecureStorage } from '../core/storage';
@@ -45,7 +46,7 @@ export type FakeRequest = {
 export type FakeAnswer = { status?: number; body?: unknown; contentType?: string | null };
 
 export type FakeServer = {
-  http: typeof fetch;
+  http: Http;
   /** Every request in the order it was sent. */
   requests: FakeRequest[];
 };
@@ -58,19 +59,17 @@ export function fakeServer(
   handler: (request: FakeRequest) => FakeAnswer | void | Promise<FakeAnswer | void>,
 ): FakeServer {
   const requests: FakeRequest[] = [];
-  const http = (async (input: RequestInfo | URL, init?: RequestInit) => {
+  const http: Http = async (input, init) => {
     const url = new URL(String(input));
     const base = new URL(TEST_BASE_URL);
     const headers: Record<string, string> = {};
-    new Headers(init?.headers).forEach((value, key) => {
-      headers[key] = value;
-    });
+    for (const [key, value] of Object.entries(init.headers)) headers[key.toLowerCase()] = value;
     const request: FakeRequest = {
-      method: init?.method ?? 'GET',
+      method: init.method,
       path: url.pathname.slice(base.pathname.length),
       query: Object.fromEntries(url.searchParams.entries()),
       headers,
-      body: typeof init?.body === 'string' && init.body ? JSON.parse(init.body) : undefined,
+      body: init.body ? JSON.parse(init.body) : undefined,
     };
     requests.push(request);
     const answer = (await handler(request)) ?? {};
@@ -92,8 +91,8 @@ export function fakeServer(
       arrayBuffer: async () =>
         bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
       text: async () => text,
-    } as unknown as Response;
-  }) as typeof fetch;
+    } satisfies HttpResponse & { ok: boolean; text(): Promise<string> };
+  };
   return { http, requests };
 }
 

@@ -11,7 +11,8 @@ import {
  */
 export type RootStackParamList = {
   Root: undefined;
-  Otp: { team: string; login: string };
+  /** `name` is the SACCO's display name, shown with the number the code went to. */
+  Otp: { team: string; login: string; name: string };
   Pin: {
     requestId: string;
     mode: 'verify' | 'create';

@@ -1,6 +1,5 @@
 import { act, render, screen, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -33,11 +32,16 @@ export function renderWithProviders(ui: ReactElement, { theme, ...options }: Pro
   return render(ui, { ...options, wrapper: Providers });
 }
 
+type Instance = ReturnType<typeof screen.getByTestId>;
+
 type RefreshProps = { refreshing: boolean; onRefresh: () => void };
 
-function refreshControlOf(list?: ReactTestInstance): RefreshProps {
+function refreshControlOf(list?: Instance): RefreshProps {
   const host =
-    list ?? screen.UNSAFE_root.find((n) => typeof n.type === 'string' && !!n.props.refreshControl);
+    list ??
+    screen.UNSAFE_root.find(
+      (n: Instance) => typeof n.type === 'string' && !!n.props.refreshControl,
+    );
   return host.props.refreshControl.props as RefreshProps;
 }
 
@@ -45,7 +49,7 @@ function refreshControlOf(list?: ReactTestInstance): RefreshProps {
  * Pulls a list down as the member would (the only pull-to-refresh list on screen unless one
  * is given). Returns once the refresh has started, not when it ends.
  */
-export async function pullToRefresh(list?: ReactTestInstance): Promise<void> {
+export async function pullToRefresh(list?: Instance): Promise<void> {
   const { onRefresh } = refreshControlOf(list);
   await act(async () => {
     onRefresh();
@@ -53,6 +57,6 @@ export async function pullToRefresh(list?: ReactTestInstance): Promise<void> {
 }
 
 /** Whether a pull-to-refresh list shows its refresh spinner. */
-export function isRefreshing(list?: ReactTestInstance): boolean {
+export function isRefreshing(list?: Instance): boolean {
   return refreshControlOf(list).refreshing;
 }

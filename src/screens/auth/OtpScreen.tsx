@@ -1,15 +1,171 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text, type TextInput } from 'react-native-paper';
 
-/** Placeholder for the code page. */
-export default function OtpScreen() {
+import { messageOf } from '../../core/api';
+import { useSessionRead } from '../../core/scope';
+import { AppButton, AppTextField } from '../../ui/components';
+import { showMessage } from '../../ui/messenger';
+import type { RootStackParamList } from '../../ui/navigation';
+import { useAppTheme } from '../../ui/theme';
+import { usePreventCapture } from '../../ui/usePreventCapture';
+
+const CODE_LENGTH = 6;
+const RESEND_AFTER_S = 45;
+
+/** The typed or pasted text as a code: its digits only, at most six. */
+export function codeDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Otp'>;
+
+/** The second step of signing in: the one-time code texted to the member's number. */
+export default function OtpScreen({ navigation, route }: Props) {
+  const { team, login, name } = route.params;
+  const session = useSessionRead();
+  const theme = useAppTheme();
+  usePreventCapture();
+
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [secondsLeft, setSecondsLeft] = useState(RESEND_AFTER_S);
+
+  const field = useRef<ComponentRef<typeof TextInput>>(null);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const remaining = useRef(RESEND_AFTER_S);
+  // The sixth digit and the button can both start a submit before `busy` has re-rendered.
+  const verifying = useRef(false);
+  const mounted = useRef(true);
+
+  const stopTimer = () => {
+    if (timer.current != null) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  const startTimer = useCallback(() => {
+    stopTimer();
+    remaining.current = RESEND_AFTER_S;
+    setSecondsLeft(RESEND_AFTER_S);
+    timer.current = setInterval(() => {
+      if (!mounted.current) return;
+      remaining.current = Math.max(0, remaining.current - 1);
+      setSecondsLeft(remaining.current);
+      if (remaining.current === 0) stopTimer();
+    }, 1000);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    startTimer();
+    const input = field.current;
+    return () => {
+      mounted.current = false;
+      stopTimer();
+      input?.blur();
+    };
+  }, [startTimer]);
+
+  const submit = async (text: string) => {
+    const typed = text.trim();
+    if (typed.length !== CODE_LENGTH || verifying.current) return;
+    verifying.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await session.verify(team, login, typed);
+      // The root shows the main page now; the pages above it (this one, the phone page's) go.
+      if (mounted.current) navigation.popToTop();
+    } catch (e) {
+      if (mounted.current) {
+        setCode('');
+        setError(messageOf(e));
+        field.current?.focus();
+      }
+    } finally {
+      verifying.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const changed = (text: string) => {
+    const digits = codeDigits(text);
+    if (digits === code) return;
+    setCode(digits);
+    if (digits.length === CODE_LENGTH) void submit(digits);
+  };
+
+  const resend = async () => {
+    try {
+      await session.requestCode(team, login);
+      if (!mounted.current) return;
+      startTimer();
+      showMessage('A new code is on its way.');
+    } catch (e) {
+      if (mounted.current) showMessage(messageOf(e), { error: true });
+    }
+  };
+
+  const muted = { color: theme.app.muted };
   return (
-    <View style={styles.page} testID="otp-screen">
-      <Text variant="headlineSmall">Enter the code</Text>
+    <View style={[styles.page, { backgroundColor: theme.app.pageBackground }]} testID="otp-screen">
+      <Appbar.Header
+        style={{ backgroundColor: theme.app.appBar.background }}
+        elevated={false}
+        mode="small"
+      >
+        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text variant="headlineLarge">Enter the code</Text>
+        <Text variant="bodyLarge" style={[styles.sent, muted]}>
+          {`We sent a 6 digit code by SMS to ${login} for ${name}.`}
+        </Text>
+        <AppTextField
+          ref={field}
+          value={code}
+          onChangeText={changed}
+          placeholder="••••••"
+          keyboardType="number-pad"
+          autoFocus
+          autoComplete="sms-otp"
+          textContentType="oneTimeCode"
+          autoCorrect={false}
+          spellCheck={false}
+          importantForAutofill="yes"
+          errorText={error}
+          style={styles.codeInput}
+          contentStyle={styles.codeText}
+          containerStyle={styles.field}
+          testID="code-field"
+        />
+        <AppButton busy={busy} onPress={() => void submit(code)} testID="verify">
+          Verify and sign in
+        </AppButton>
+        <View style={styles.resend}>
+          {secondsLeft > 0 ? (
+            <Text variant="bodyMedium" style={muted}>
+              {`Resend code in ${secondsLeft}s`}
+            </Text>
+          ) : (
+            <AppButton mode="text" onPress={() => void resend()}>
+              Send a new code
+            </AppButton>
+          )}
+        </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24 },
+  sent: { marginTop: 12 },
+  field: { marginTop: 32, marginBottom: 20 },
+  codeInput: { fontSize: 28, fontWeight: '700' },
+  codeText: { textAlign: 'center', letterSpacing: 10 },
+  resend: { alignItems: 'center', marginTop: 16, minHeight: 40, justifyContent: 'center' },
 });

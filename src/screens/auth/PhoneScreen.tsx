@@ -1,15 +1,173 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder for the phone sign-in page. */
+import { messageOf } from '../../core/api';
+import type { SaccoChoice } from '../../core/models';
+import { useSessionRead } from '../../core/scope';
+import { AppButton, AppTextField } from '../../ui/components';
+import { useAppTheme } from '../../ui/theme';
+import { GradientBadge } from './GradientBadge';
+import { SaccoChooser } from './SaccoChooser';
+
+const MIN_LENGTH = 9;
+const TOO_SHORT = 'Enter your mobile number, for example 0712 345 678.';
+const NO_ACCOUNT =
+  'We could not find an app account for this number. Ask your SACCO to give you app access.';
+
+type Chooser = { choices: readonly SaccoChoice[]; answer: (choice: SaccoChoice | null) => void };
+
+/** The first step of signing in: the member's phone number, and which SACCO it is for. */
 export default function PhoneScreen() {
+  const session = useSessionRead();
+  const navigation = useNavigation();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+
+  const [phone, setPhone] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [chooser, setChooser] = useState<Chooser | null>(null);
+
+  // A second Continue (the keyboard's done action) may come before `busy` has re-rendered.
+  const running = useRef(false);
+  const mounted = useRef(true);
+  // Whatever this page is waiting for when it closes: an open chooser, or the code page.
+  const release = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      release.current?.();
+    };
+  }, []);
+
+  const pick = useCallback(
+    (choices: readonly SaccoChoice[]) =>
+      new Promise<SaccoChoice | null>((resolve) => {
+        const answer = (choice: SaccoChoice | null) => {
+          release.current = null;
+          if (mounted.current) setChooser(null);
+          resolve(choice);
+        };
+        release.current = () => answer(null);
+        setChooser({ choices, answer });
+      }),
+    [],
+  );
+
+  // Resolves once this page is on top again: the member came back from the code page.
+  const returned = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        let unsubscribe = () => {};
+        const done = () => {
+          unsubscribe();
+          release.current = null;
+          resolve();
+        };
+        unsubscribe = navigation.addListener('focus', done);
+        release.current = done;
+      }),
+    [navigation],
+  );
+
+  const proceed = async () => {
+    if (running.current) return;
+    // Only the outer white space goes: the server matches the number as the member typed it.
+    const typed = phone.trim();
+    if (typed.length < MIN_LENGTH) {
+      setError(TOO_SHORT);
+      return;
+    }
+    Keyboard.dismiss();
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const choices = await session.lookup(typed);
+      if (!mounted.current) return;
+      if (choices.length === 0) {
+        setError(NO_ACCOUNT);
+        return;
+      }
+      const choice = choices.length === 1 ? choices[0] : await pick(choices);
+      if (!choice || !mounted.current) return;
+      await session.requestCode(choice.slug, typed);
+      if (!mounted.current) return;
+      const back = returned();
+      navigation.navigate('Otp', { team: choice.slug, login: typed, name: choice.name });
+      await back;
+    } catch (e) {
+      if (mounted.current) setError(messageOf(e));
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const muted = { color: theme.app.muted };
   return (
-    <View style={styles.page} testID="phone-screen">
-      <Text variant="headlineSmall">Sign in</Text>
+    <View style={[styles.page, { backgroundColor: theme.app.pageBackground }]} testID="phone-screen">
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + 48, paddingBottom: insets.bottom + 24 },
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <GradientBadge />
+        <Text variant="headlineLarge" style={styles.headline}>
+          {'Your SACCO,\nin your pocket.'}
+        </Text>
+        <Text variant="bodyLarge" style={[styles.intro, muted]}>
+          Check savings, manage loans and pay by M-Pesa. Sign in with your phone number.
+        </Text>
+        <AppTextField
+          label="Phone number"
+          accessibilityLabel="Phone number"
+          placeholder="0712 345 678"
+          value={phone}
+          onChangeText={setPhone}
+          left={<TextInput.Icon icon="phone" />}
+          keyboardType="phone-pad"
+          returnKeyType="done"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          onSubmitEditing={() => void proceed()}
+          errorText={error}
+          containerStyle={styles.field}
+          testID="phone-field"
+        />
+        <AppButton busy={busy} onPress={() => void proceed()} testID="continue">
+          Continue
+        </AppButton>
+        <View style={styles.spacer} />
+        <View style={styles.footer}>
+          <Icon source="lock" size={14} color={theme.app.muted} />
+          <Text variant="bodySmall" style={[styles.footerText, muted]}>
+            We will text you a one-time code. Never share it with anyone.
+          </Text>
+        </View>
+      </ScrollView>
+      <SaccoChooser
+        choices={chooser?.choices ?? null}
+        onPick={(choice) => chooser?.answer(choice)}
+        onDismiss={() => chooser?.answer(null)}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 24 },
+  headline: { marginTop: 28 },
+  intro: { marginTop: 12 },
+  field: { marginTop: 32, marginBottom: 20 },
+  spacer: { flex: 1, minHeight: 32 },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  footerText: { flexShrink: 1 },
 });

@@ -1,0 +1,32 @@
+// Small steps that several browser journeys share.
+import { expect, type Page } from '@playwright/test';
+
+import { E2E_CODE } from '../playwright.config';
+
+/** Demo members: one SACCO (Grace at Umoja) and two SACCOs (Peter at Umoja and Mavuno). */
+export const DEMO_PHONE_ONE_SACCO = '0712 345 678';
+export const DEMO_PHONE_TWO_SACCOS = '0722 100 200';
+
+export type SignInOptions = {
+  /** The SACCO to pick in the chooser; needed when the number belongs to more than one. */
+  sacco?: string;
+  /** The one-time code to type; the demo server's fixed code when not given. */
+  code?: string;
+};
+
+/**
+ * Opens the app and signs in with `phone` and a one-time code, then waits for the main
+ * page. Whatever shows on top of the main page afterwards (a PIN offer) is left to the caller.
+ */
+export async function signIn(page: Page, phone: string, options: SignInOptions = {}) {
+  await page.goto('/');
+  await page.getByLabel('Phone number').fill(phone);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  if (options.sacco) {
+    await page.getByText('Choose your SACCO').waitFor();
+    await page.getByRole('button', { name: options.sacco }).click();
+  }
+  await page.getByText('Enter the code').waitFor();
+  await page.getByTestId('code-field').fill(options.code ?? E2E_CODE);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+}

@@ -1,2 +1,0 @@
-/** @jest-environment node */
-it('has fetch', () => { expect(typeof fetch).toBe('function'); });

@@ -1,0 +1,128 @@
+import { debugLog } from './log';
+import { Push, pushData, type PushMessage, type PushMessaging } from './push';
+import type { Repository } from './repository';
+
+jest.mock('./log', () => ({ ...jest.requireActual('./log'), debugLog: jest.fn() }));
+
+function fakeMessaging(overrides: Partial<PushMessaging> = {}) {
+  const refresh: ((token: string) => void)[] = [];
+  const opened: ((m: PushMessage) => void)[] = [];
+  const foreground: ((m: PushMessage) => void)[] = [];
+  const messaging = {
+    start: jest.fn(async () => {}),
+    requestPermission: jest.fn(async () => {}),
+    getToken: jest.fn(async (): Promise<string | null> => 'token-1'),
+    deleteToken: jest.fn(async () => {}),
+    onTokenRefresh: jest.fn((l: (token: string) => void) => {
+      refresh.push(l);
+      return () => refresh.splice(refresh.indexOf(l), 1);
+    }),
+    onMessage: jest.fn((l: (m: PushMessage) => void) => {
+      foreground.push(l);
+      return () => {};
+    }),
+    onNotificationOpened: jest.fn((l: (m: PushMessage) => void) => {
+      opened.push(l);
+      return () => {};
+    }),
+    getInitialNotification: jest.fn(async (): Promise<PushMessage | null> => null),
+    ...overrides,
+  };
+  return { messaging, refresh, opened, foreground };
+}
+
+function fakeRepo() {
+  return {
+    registerDevice: jest.fn(async (_token: string) => {}),
+    unregisterDevice: jest.fn(async (_token: string) => {}),
+  };
+}
+
+const message = (data: Record<string, string>, notification = true): PushMessage => ({
+  hasNotification: notification,
+  title: notification ? 'Guarantee request' : '',
+  body: notification ? 'Jane asks you to guarantee her loan.' : '',
+  data,
+});
+
+afterEach(() => Push.reset());
+
+it('stays off, and logs why, when the service cannot start', async () => {
+  const { messaging } = fakeMessaging({
+    start: jest.fn(async () => {
+      throw new Error('no Firebase app');
+    }),
+  });
+  await Push.init(messaging);
+  expect(Push.available).toBe(false);
+  expect(debugLog).toHaveBeenCalledWith('Push is off: no Firebase app');
+  const repo = fakeRepo();
+  const push = new Push(repo as unknown as Repository);
+  await push.register();
+  await push.unregister();
+  expect(repo.registerDevice).not.toHaveBeenCalled();
+  expect(messaging.getToken).not.toHaveBeenCalled();
+});
+
+it('registers again on a second call without a second refresh subscription', async () => {
+  const { messaging, refresh } = fakeMessaging();
+  await Push.init(messaging);
+  const repo = fakeRepo();
+  const push = new Push(repo as unknown as Repository);
+  await push.register();
+  await push.register();
+  expect(repo.registerDevice.mock.calls).toEqual([['token-1'], ['token-1']]);
+  expect(messaging.onTokenRefresh).toHaveBeenCalledTimes(1);
+
+  refresh[0]('token-2');
+  expect(push.token).toBe('token-2');
+  expect(repo.registerDevice).toHaveBeenLastCalledWith('token-2');
+
+  await push.unregister();
+  expect(refresh).toHaveLength(0);
+  expect(repo.unregisterDevice).toHaveBeenCalledWith('token-2');
+  expect(messaging.deleteToken).toHaveBeenCalled();
+});
+
+it('logs a failed registration and never throws', async () => {
+  const { messaging } = fakeMessaging();
+  await Push.init(messaging);
+  const repo = fakeRepo();
+  repo.registerDevice.mockRejectedValueOnce(new Error('offline'));
+  await new Push(repo as unknown as Repository).register();
+  expect(debugLog).toHaveBeenCalledWith('Push registration skipped: offline');
+});
+
+it('hands on notifications, ignoring data-only messages in the foreground', async () => {
+  const launch = message({ type: 'guarantee_request' });
+  const { messaging, foreground, opened } = fakeMessaging({
+    getInitialNotification: jest.fn(async () => launch),
+  });
+  await Push.init(messaging);
+  const onForeground = jest.fn();
+  const onOpened = jest.fn();
+  await new Push(fakeRepo() as unknown as Repository).listen(onForeground, onOpened);
+  expect(onOpened).toHaveBeenCalledWith({ type: 'guarantee_request' });
+
+  foreground[0](message({ type: 'statement' }, false));
+  expect(onForeground).not.toHaveBeenCalled();
+  foreground[0](message({ type: 'x' }));
+  expect(onForeground).toHaveBeenCalledWith(
+    'Guarantee request',
+    'Jane asks you to guarantee her loan.',
+    { type: 'x' },
+  );
+  opened[0](message({}));
+  expect(onOpened).toHaveBeenLastCalledWith({});
+});
+
+it('turns data values into text', () => {
+  expect(pushData({ id: 12, ok: true, none: null, nested: { a: 1 }, type: 'x' })).toEqual({
+    id: '12',
+    ok: 'true',
+    none: 'null',
+    nested: '{"a":1}',
+    type: 'x',
+  });
+  expect(pushData(undefined)).toEqual({});
+});

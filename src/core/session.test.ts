@@ -1,0 +1,360 @@
+import { ApiException } from './api';
+import { Push, type PushMessaging } from './push';
+import {
+  createTestSession,
+  fakeBiometrics,
+  fakeServer,
+  memberAnswers,
+  memoryStorage,
+  signedInStorage,
+  type FakeAnswer,
+} from '../testing/fakes';
+
+function serverWith(overrides: Record<string, FakeAnswer> = {}) {
+  return fakeServer((r) => memberAnswers(r, overrides));
+}
+
+const down = () =>
+  fakeServer(() => {
+    throw new TypeError('Network request failed');
+  });
+
+describe('restore', () => {
+  it('opens signed in with the SACCO, the summary and the newest message id', async () => {
+    const { session } = createTestSession({ storage: signedInStorage({ messages_seen: '5' }) });
+    const readyWhenHeard: boolean[] = [];
+    session.subscribe(() => readyWhenHeard.push(session.ready));
+    await session.restore();
+    expect(readyWhenHeard).toEqual([false, true]);
+    expect(session.signedIn).toBe(true);
+    expect(session.sacco?.name).toBe('Umoja Teachers SACCO');
+    expect(session.summary?.member.fullName).toBe('Grace Wanjiru Kamau');
+    expect(session.latestMessageId).toBe(7);
+    expect(session.hasUnread).toBe(true);
+  });
+
+  it.each([
+    ['fingerprint without the lock', { lock: '0', biometric: '1' }, false, false, false],
+    ['the lock on', { lock: '1', biometric: '1' }, true, true, true],
+    ['flags that are not exactly "1"', { lock: 'true', biometric: '1 ' }, false, false, false],
+  ])('with %s', async (_, flags, lockOn, biometricOn, locked) => {
+    const { session } = createTestSession({ storage: signedInStorage(flags) });
+    await session.restore();
+    expect([session.lockOn, session.biometricOn, session.locked]).toEqual([
+      lockOn,
+      biometricOn,
+      locked,
+    ]);
+  });
+
+  it('ends ready and signed in when the server cannot be reached', async () => {
+    const { session } = createTestSession({ storage: signedInStorage(), server: down() });
+    const heard = jest.fn();
+    session.subscribe(heard);
+    await session.restore();
+    expect(session.ready && session.signedIn).toBe(true);
+    expect(session.summary).toBeNull();
+    expect(heard).toHaveBeenCalled();
+  });
+
+  it('ends ready when a 2xx answer is not JSON', async () => {
+    const server = fakeServer(() => ({ body: '<html>proxy</html>', contentType: 'text/html' }));
+    const { session } = createTestSession({ storage: signedInStorage(), server });
+    await session.restore();
+    expect(session.ready).toBe(true);
+  });
+
+  it('lands signed out after a 401, with storage cleared and no device call', async () => {
+    const messaging = fakeMessaging();
+    await Push.init(messaging);
+    try {
+      const server = serverWith({ 'GET /umoja/portal/me': { status: 401 } });
+      const storage = signedInStorage({ lock: '1' });
+      const { session } = createTestSession({ storage, server });
+      await session.restore();
+      await flush();
+      expect(session.ready).toBe(true);
+      expect(session.signedIn).toBe(false);
+      expect(session.locked).toBe(false);
+      expect([...storage.values.keys()]).toEqual([]);
+      expect(server.requests.some((r) => r.path.endsWith('/devices'))).toBe(false);
+    } finally {
+      Push.reset();
+    }
+  });
+
+  it('treats unreadable storage as nothing stored', async () => {
+    const storage = memoryStorage();
+    storage.read = () => Promise.reject(new Error('keystore unavailable'));
+    const { session } = createTestSession({ storage });
+    await session.restore();
+    expect(session.ready).toBe(true);
+    expect(session.signedIn).toBe(false);
+  });
+});
+
+describe('clear', () => {
+  it('resets every field before its first storage write', async () => {
+    const storage = signedInStorage({ lock: '1', biometric: '1', biometric_asked: '1' });
+    const { session } = createTestSession({ storage });
+    await session.restore();
+    let seenAtFirstDelete: unknown;
+    const remove = storage.remove;
+    storage.remove = async (key) => {
+      seenAtFirstDelete ??= {
+        signedIn: session.signedIn,
+        sacco: session.sacco,
+        summary: session.summary,
+        flags: [session.locked, session.lockOn, session.biometricOn, session.biometricAsked],
+        messages: [session.latestMessageId, session.seenMessageId],
+      };
+      return remove(key);
+    };
+    await session.clear();
+    expect(seenAtFirstDelete).toEqual({
+      signedIn: false,
+      sacco: null,
+      summary: null,
+      flags: [false, false, false, false],
+      messages: [0, 0],
+    });
+    expect(storage.values.size).toBe(0);
+    expect(session.ready).toBe(true);
+  });
+});
+
+describe('the background lock', () => {
+  async function lockedSession() {
+    let now = 1_000_000;
+    const { session } = createTestSession({
+      storage: signedInStorage({ lock: '1' }),
+      clock: () => now,
+    });
+    await session.restore();
+    await session.unlockWithPin('1234');
+    return { session, advance: (ms: number) => (now += ms) };
+  }
+
+  it.each([
+    [30_000, false],
+    [30_001, true],
+    [31_000, true],
+  ])('after %i ms in the background locks: %s', async (away, locks) => {
+    const { session, advance } = await lockedSession();
+    session.appPaused();
+    advance(away);
+    session.appResumed();
+    expect(session.locked).toBe(locks);
+  });
+
+  it('measures two pauses from the first', async () => {
+    const { session, advance } = await lockedSession();
+    session.appPaused();
+    advance(20_000);
+    session.appPaused();
+    advance(11_000);
+    session.appResumed();
+    expect(session.locked).toBe(true);
+  });
+
+  it('does not lock with the lock off', async () => {
+    let now = 0;
+    const { session } = createTestSession({ storage: signedInStorage(), clock: () => now });
+    await session.restore();
+    session.appPaused();
+    now += 60_000;
+    session.appResumed();
+    expect(session.locked).toBe(false);
+  });
+});
+
+describe('changed', () => {
+  it('bumps the revision and notifies even when the server is down', async () => {
+    const { session } = createTestSession({ storage: signedInStorage(), server: down() });
+    await session.restore();
+    const heard = jest.fn();
+    session.subscribe(heard);
+    await session.changed();
+    expect(session.revision).toBe(1);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PIN and fingerprint', () => {
+  it('gives "no-pin" for a 409 and the message otherwise', async () => {
+    let answer: FakeAnswer = { status: 409, body: { message: 'No PIN set.' } };
+    const { session } = createTestSession({
+      storage: signedInStorage(),
+      server: fakeServer((r) => (r.path.endsWith('/pin/verify') ? answer : memberAnswers(r))),
+    });
+    await session.restore();
+    expect(await session.verifyPin('1234')).toBe('no-pin');
+    answer = { status: 422, body: { message: 'The PIN is not correct.' } };
+    expect(await session.verifyPin('1234')).toBe('The PIN is not correct.');
+    answer = { status: 200, body: {} };
+    expect(await session.verifyPin('1234')).toBeNull();
+  });
+
+  it('opens the app with the lock off when the server has no PIN', async () => {
+    const storage = signedInStorage({ lock: '1', biometric: '1', biometric_asked: '1' });
+    const server = serverWith({ 'POST /umoja/portal/pin/verify': { status: 409, body: {} } });
+    const { session } = createTestSession({ storage, server });
+    await session.restore();
+    expect(session.locked).toBe(true);
+    expect(await session.unlockWithPin('1234')).toBeNull();
+    expect(session.locked).toBe(false);
+    expect([session.lockOn, session.biometricOn, session.biometricAsked]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(storage.values.get('lock')).toBe('0');
+    expect(storage.values.get('biometric')).toBe('0');
+    expect(storage.values.has('biometric_asked')).toBe(false);
+  });
+
+  it('keeps the app locked on a wrong PIN and hands back the message', async () => {
+    const server = serverWith({
+      'POST /umoja/portal/pin/verify': {
+        status: 422,
+        body: { message: 'Wrong PIN. 2 tries left.' },
+      },
+    });
+    const { session } = createTestSession({ storage: signedInStorage({ lock: '1' }), server });
+    await session.restore();
+    expect(await session.unlockWithPin('0000')).toBe('Wrong PIN. 2 tries left.');
+    expect(session.locked).toBe(true);
+  });
+
+  it('turns fingerprint on only with the lock on and a confirmed prompt', async () => {
+    const biometrics = fakeBiometrics({ enrolled: true, accept: true });
+    const { session, storage } = createTestSession({ storage: signedInStorage(), biometrics });
+    await session.restore();
+    expect(await session.setBiometric(true)).toBe(false);
+    expect(biometrics.authenticate).not.toHaveBeenCalled();
+
+    await session.enableLock();
+    expect(await session.setBiometric(true)).toBe(true);
+    expect(biometrics.authenticate).toHaveBeenCalledWith(
+      'Confirm your fingerprint to turn this on',
+    );
+    expect(storage.values.get('biometric')).toBe('1');
+
+    await session.disableLock();
+    expect(session.biometricOn).toBe(false);
+    expect(storage.values.get('biometric')).toBe('0');
+  });
+
+  it('unlocks with a fingerprint only while fingerprint unlock is on', async () => {
+    const biometrics = fakeBiometrics({ enrolled: true, accept: true });
+    const storage = signedInStorage({ lock: '1', biometric: '1' });
+    const { session } = createTestSession({ storage, biometrics });
+    await session.restore();
+    expect(await session.unlockWithBiometric()).toBe(true);
+    expect(biometrics.authenticate).toHaveBeenCalledWith('Sign in to your SACCO account');
+    expect(session.locked).toBe(false);
+  });
+});
+
+describe('sign-in', () => {
+  it('stores the token, then the team, and loads the member', async () => {
+    const { session, storage, server } = createTestSession({
+      server: fakeServer((r) =>
+        r.path === '/auth/otp/verify' ? { body: { token: 'tok-1' } } : memberAnswers(r),
+      ),
+    });
+    await session.restore();
+    const writes: string[] = [];
+    const write = storage.write;
+    storage.write = async (key, value) => {
+      writes.push(key);
+      return write(key, value);
+    };
+    await session.verify('umoja', '0712 345678', '246810');
+    expect(writes).toEqual(['token', 'team']);
+    expect(session.signedIn).toBe(true);
+    expect(session.summary).not.toBeNull();
+    expect(server.requests[0]).toMatchObject({
+      method: 'POST',
+      path: '/auth/otp/verify',
+      body: {
+        team: 'umoja',
+        login: '0712 345678',
+        channel: 'sms',
+        code: '246810',
+        device_name: 'SACCO app (android)',
+      },
+    });
+    expect(server.requests[1].headers.authorization).toBe('Bearer tok-1');
+  });
+
+  it('changes nothing when the code is refused', async () => {
+    const { session, storage } = createTestSession({
+      server: fakeServer(() => ({ status: 422, body: { message: 'The code is not correct.' } })),
+    });
+    await session.restore();
+    await expect(session.verify('umoja', '0712345678', '000000')).rejects.toThrow(
+      new ApiException('The code is not correct.', 422, {}),
+    );
+    expect(session.signedIn).toBe(false);
+    expect(storage.values.size).toBe(0);
+  });
+
+  it('signs out even when the server is down', async () => {
+    const { session, storage } = createTestSession({ storage: signedInStorage() });
+    await session.restore();
+    const offline = down();
+    (session.api as unknown as { http: unknown }).http = offline.http;
+    await session.signOut();
+    expect(session.signedIn).toBe(false);
+    expect(storage.values.size).toBe(0);
+  });
+});
+
+describe('messages and seed', () => {
+  it('writes nothing when there is no message to mark seen', async () => {
+    const server = serverWith({
+      'GET /umoja/portal/messages': { body: { data: [], meta: { current_page: 1, last_page: 1 } } },
+    });
+    const { session, storage } = createTestSession({ storage: signedInStorage(), server });
+    await session.restore();
+    const heard = jest.fn();
+    session.subscribe(heard);
+    await session.markMessagesSeen();
+    expect(storage.values.has('messages_seen')).toBe(false);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['#1565C0', 0xff1565c0],
+    ['#b5471b', 0xffb5471b],
+    ['1565C0', 0xff0b6e4f],
+    ['#1565C', 0xff0b6e4f],
+    ['#1565C0FF', 0xff0b6e4f],
+    [null, 0xff0b6e4f],
+  ])('the colour %p seeds %i', async (color, seed) => {
+    const server = serverWith({
+      'GET /umoja/portal/sacco': { body: { sacco: { name: 'Umoja', color } } },
+    });
+    const { session } = createTestSession({ storage: signedInStorage(), server });
+    await session.restore();
+    expect(session.seed).toBe(seed);
+  });
+});
+
+function flush() {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function fakeMessaging(): PushMessaging & { [K in keyof PushMessaging]: jest.Mock } {
+  return {
+    start: jest.fn(async () => {}),
+    requestPermission: jest.fn(async () => {}),
+    getToken: jest.fn(async () => 'device-token'),
+    deleteToken: jest.fn(async () => {}),
+    onTokenRefresh: jest.fn(() => () => {}),
+    onMessage: jest.fn(() => () => {}),
+    onNotificationOpened: jest.fn(() => () => {}),
+    getInitialNotification: jest.fn(async () => null),
+  };
+}

@@ -1,0 +1,126 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Switch, Text } from 'react-native-paper';
+
+import { useSession } from '../core/scope';
+import { AppCard, IconBadge } from '../ui/components';
+import { showMessage } from '../ui/messenger';
+import { useAppTheme } from '../ui/theme';
+import { PinFlows, useFlowPlace } from './PinFlows';
+
+type RowProps = {
+  icon: string;
+  title: string;
+  subtitle: string;
+  /** A switch at the end of the row; without one, tapping the row runs `onTap`. */
+  toggle?: { value: boolean; onChange: (value: boolean) => void };
+  onTap?: () => void;
+  testID: string;
+};
+
+function Row({ icon, title, subtitle, toggle, onTap, testID }: RowProps) {
+  const { muted } = useAppTheme().app;
+  return (
+    <AppCard onTap={toggle ? undefined : onTap} testID={testID}>
+      <View style={styles.row}>
+        <IconBadge icon={icon} size={44} />
+        <View style={styles.texts}>
+          <Text variant="bodyLarge" style={styles.title}>
+            {title}
+          </Text>
+          <Text variant="bodySmall" style={{ color: muted }}>
+            {subtitle}
+          </Text>
+        </View>
+        {toggle && (
+          <Switch
+            value={toggle.value}
+            onValueChange={toggle.onChange}
+            accessibilityLabel={title}
+            testID={`${testID}-switch`}
+          />
+        )}
+      </View>
+    </AppCard>
+  );
+}
+
+/** The PIN lock and fingerprint settings, as tiles; they follow the session's settings. */
+export function LockTiles() {
+  const session = useSession();
+  const place = useFlowPlace();
+  // One check for the tiles' whole life; null while it has not answered.
+  const [fingerprintAvailable, setFingerprintAvailable] = useState<boolean | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void session.biometrics.enrolled().then((available) => {
+      if (live) setFingerprintAvailable(available);
+    });
+    return () => {
+      live = false;
+    };
+  }, [session]);
+
+  const togglePin = async (on: boolean) => {
+    if (!on) {
+      await PinFlows.turnOff(place);
+      return;
+    }
+    const turnedOn = await PinFlows.turnOn(place);
+    if (turnedOn && place.isShown()) await PinFlows.offerFingerprint(place);
+  };
+
+  const toggleBio = async (on: boolean) => {
+    const changed = await session.setBiometric(on);
+    if (!changed && place.isShown()) {
+      showMessage('Could not confirm your fingerprint, so nothing was changed.');
+    }
+  };
+
+  const changePin = async () => {
+    const changed = await PinFlows.change(place);
+    if (changed && place.isShown()) showMessage('Your PIN was changed. It now works on USSD too.');
+  };
+
+  return (
+    <View style={styles.column} testID="lock-tiles">
+      <Row
+        icon="dialpad"
+        title="App PIN"
+        subtitle={
+          session.lockOn
+            ? 'Same PIN as USSD. Asked when the app opens'
+            : 'Open the app with your USSD PIN'
+        }
+        toggle={{ value: session.lockOn, onChange: (v) => void togglePin(v) }}
+        testID="tile-app-pin"
+      />
+      {session.lockOn && (
+        <Row
+          icon="form-textbox-password"
+          title="Change PIN"
+          subtitle="Also changes your USSD PIN"
+          onTap={() => void changePin()}
+          testID="tile-change-pin"
+        />
+      )}
+      {session.lockOn && fingerprintAvailable === true && (
+        <Row
+          icon="fingerprint"
+          title="Fingerprint"
+          subtitle="Open the app with a touch"
+          toggle={{ value: session.biometricOn, onChange: (v) => void toggleBio(v) }}
+          testID="tile-fingerprint"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  texts: { flex: 1 },
+  title: { fontWeight: '700' },
+});

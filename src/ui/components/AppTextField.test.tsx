@@ -1,0 +1,32 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderWithProviders, testTheme } from '../test-utils';
+import { AppTextField } from './AppTextField';
+
+const outline = () => StyleSheet.flatten(screen.getByTestId('text-input-outline').props.style);
+
+describe('AppTextField', () => {
+  it.each([
+    ['idle', null, false, 1, testTheme.colors.outlineVariant],
+    ['focused', null, true, 2, testTheme.colors.primary],
+    ['showing an error', 'Enter an amount', false, 1, testTheme.colors.error],
+    ['focused with an error', 'Enter an amount', true, 2, testTheme.colors.error],
+  ])('draws its border when %s', (_, errorText, focus, width, color) => {
+    renderWithProviders(<AppTextField label="Amount" errorText={errorText} />);
+    if (focus) fireEvent(screen.getByTestId('text-input-outlined'), 'focus');
+    expect(outline()).toMatchObject({ borderWidth: width, borderColor: color, borderRadius: 16 });
+    if (errorText) expect(screen.getByText(errorText)).toBeTruthy();
+  });
+
+  it('still tells the screen about focus and blur', () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    renderWithProviders(<AppTextField label="Amount" onFocus={onFocus} onBlur={onBlur} />);
+    fireEvent(screen.getByTestId('text-input-outlined'), 'focus');
+    fireEvent(screen.getByTestId('text-input-outlined'), 'blur');
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    expect(onBlur).toHaveBeenCalledTimes(1);
+    expect(outline().borderWidth).toBe(1);
+  });
+});

@@ -1,0 +1,49 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Button } from 'react-native-paper';
+
+import { renderWithProviders } from '../test-utils';
+import { EmptyView } from './EmptyView';
+import { ErrorView } from './ErrorView';
+
+// The test icon setting renders icons as "icon:<name>" texts.
+const texts = () =>
+  screen.UNSAFE_root.findAll((n) => n.type === 'Text').map((n) => n.props.children);
+
+describe('EmptyView', () => {
+  it('without message and action shows only the circle and the title', () => {
+    renderWithProviders(<EmptyView icon="bell-outline" title="No messages yet" />);
+    expect(texts()).toEqual(['icon:bell-outline', 'No messages yet']);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('shows the message and the action under the title', () => {
+    renderWithProviders(
+      <EmptyView
+        icon="bell-outline"
+        title="No messages yet"
+        message="Your SACCO has not sent any."
+        action={<Button onPress={() => {}}>Refresh</Button>}
+      />,
+    );
+    expect(texts()).toEqual([
+      'icon:bell-outline',
+      'No messages yet',
+      'Your SACCO has not sent any.',
+      'Refresh',
+    ]);
+  });
+});
+
+describe('ErrorView', () => {
+  it('shows the crossed-out cloud, its title and message, and retries', () => {
+    const onRetry = jest.fn();
+    renderWithProviders(<ErrorView message="Cannot reach the server." onRetry={onRetry} />);
+    expect(texts().slice(0, 3)).toEqual([
+      'icon:cloud-off-outline',
+      'Could not load this',
+      'Cannot reach the server.',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
