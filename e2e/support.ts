@@ -1,5 +1,5 @@
 // Small steps that several browser journeys share.
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { E2E_CODE } from '../playwright.config';
 
@@ -29,4 +29,32 @@ export async function signIn(page: Page, phone: string, options: SignInOptions =
   await page.getByText('Enter the code').waitFor();
   await page.getByTestId('code-field').fill(options.code ?? E2E_CODE);
   await expect(page.getByTestId('main-page')).toBeVisible();
+}
+
+/** Puts every demo member back as seeded (PINs, sign-ins, codes); test builds of the server only. */
+export async function resetDemo(request: APIRequestContext) {
+  expect((await request.post('/api/v1/__test/reset')).ok()).toBe(true);
+}
+
+/**
+ * Taps a PIN on the pad that shows. After a refused PIN, wait for what the page shows about
+ * it first: the pad takes keys again only once the check is over.
+ */
+export async function typePin(page: Page, pin: string) {
+  for (const digit of pin) {
+    await page.getByRole('button', { name: digit, exact: true }).click();
+  }
+}
+
+/** Sends the app to the background, or brings it back, as the browser reports a hidden tab. */
+export async function setPageVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** A value the web preview keeps in place of the phone's secure storage. */
+export async function storedValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => sessionStorage.getItem(`zelavi:${k}`), key);
 }

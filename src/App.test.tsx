@@ -146,8 +146,8 @@ describe('opened notifications', () => {
   });
 
   it('opened while signed out wait for the next sign-in', async () => {
-    const push = await startPush(opened());
-    const app = renderApp(memoryStorage(), {});
+    await startPush(opened());
+    const app = renderApp(memoryStorage());
     expect(await screen.findByTestId('phone-screen')).toBeTruthy();
     expect(routeNames()).toEqual(['Root']);
     const server = fakeServer((r) =>

@@ -69,7 +69,7 @@ function LockCover() {
   }, []);
   return (
     <View
-      style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]}
+      style={[StyleSheet.absoluteFill, { backgroundColor: theme.app.pageBackground }]}
       testID="lock-cover"
     >
       <LockScreen />
@@ -85,7 +85,7 @@ function navigationTheme(theme: AppTheme, dark: boolean): Theme {
     colors: {
       ...base.colors,
       primary: theme.colors.primary,
-      background: theme.colors.background,
+      background: theme.app.pageBackground,
       card: theme.colors.surface,
       text: theme.colors.onSurface,
       border: theme.colors.outlineVariant,

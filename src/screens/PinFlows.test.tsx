@@ -95,18 +95,21 @@ describe('PinFlows.turnOn', () => {
       'Down for upkeep.',
     ],
     ['the generic text for anything else', {}, 'Something went wrong. Please try again.'],
-  ])('shows %s when the server cannot say whether there is a PIN', async (_case, setup, text) => {
-    const { session, place } = await setUp(setup);
-    if (!setup.routes) jest.spyOn(session, 'hasServerPin').mockRejectedValue(new TypeError('x'));
-    const opened = scriptPages(pages, []);
+  ])(
+    'shows %s when the server cannot say whether there is a PIN',
+    async (_case, setup: LockSetup, text) => {
+      const { session, place } = await setUp(setup);
+      if (!setup.routes) jest.spyOn(session, 'hasServerPin').mockRejectedValue(new TypeError('x'));
+      const opened = scriptPages(pages, []);
 
-    await expect(run(PinFlows.turnOn(place))).resolves.toBe(false);
+      await expect(run(PinFlows.turnOn(place))).resolves.toBe(false);
 
-    // The bar fades in; that it is rendered with the text is what counts here.
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(opened).toEqual([]);
-    expect(session.lockOn).toBe(false);
-  });
+      // The bar fades in; that it is rendered with the text is what counts here.
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(opened).toEqual([]);
+      expect(session.lockOn).toBe(false);
+    },
+  );
 
   it('opens nothing and changes nothing once its screen has gone', async () => {
     const { session, place, leave } = await setUp({ hasPin: true });

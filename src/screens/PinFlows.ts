@@ -41,7 +41,7 @@ async function turnOn({ session, isShown }: FlowPlace): Promise<boolean> {
   try {
     hasPin = await session.hasServerPin();
   } catch (e) {
-    if (!(e instanceof ApiException)) debugLog('PIN check failed: ', e);
+    if (!(e instanceof ApiException)) debugLog('Turning the lock on failed: ', e);
     if (isShown()) showMessage(messageOf(e));
     return false;
   }

@@ -8,8 +8,7 @@ import {
   type FakeAnswer,
   type FakeRequest,
 } from '../testing/fakes';
-import { navigationRef } from '../ui/navigation';
-import { filledDots, isOpen, open, renderPages, typeOnPad } from '../testing/pinPages';
+import { filledDots, isOpen, open, openPages, renderPages, typeOnPad } from '../testing/pinPages';
 import { PinMode, registerPinCheck } from './PinScreen';
 
 const RIGHT_PIN = '2468';
@@ -129,8 +128,12 @@ describe('PinScreen in verify mode', () => {
     await waitFor(() => expect(answer).toBeDefined());
     back();
     await expect(result).resolves.toBeUndefined();
+    // A late answer must not try to close a page that is already gone.
+    const errors = jest.spyOn(console, 'error');
     await act(async () => answer({ body: {} }));
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Root']);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+    expect(openPages()).toEqual(['Root']);
   });
 });
 

@@ -13,6 +13,8 @@ import { usePreventCapture } from '../ui/usePreventCapture';
 
 /** What the PIN page does: check the member's PIN, or have them choose a new one. */
 export const PinMode = { verify: 'verify', create: 'create' } as const;
+// The value and its type share the name, as an enumeration's would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type PinMode = (typeof PinMode)[keyof typeof PinMode];
 
 /** Checks a PIN in place of the session's check: null accepts it, a message is shown. */
@@ -42,7 +44,15 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Pin'>;
  * typed twice (closing with true once the server saved it).
  */
 export default function PinScreen({ navigation, route }: Props) {
-  const { requestId, mode, title, currentPin, idNumber, allowForgot = false, checkId } = route.params;
+  const {
+    requestId,
+    mode,
+    title,
+    currentPin,
+    idNumber,
+    allowForgot = false,
+    checkId,
+  } = route.params;
   const session = useSessionRead();
   const theme = useAppTheme();
   usePreventCapture();
@@ -59,7 +69,7 @@ export default function PinScreen({ navigation, route }: Props) {
   }, []);
 
   const finish = (value: string | true) => {
-    if (finished.current) return;
+    if (finished.current || !mounted.current) return;
     finished.current = true;
     finishWithResult(requestId, value, navigation.goBack);
   };
@@ -77,6 +87,7 @@ export default function PinScreen({ navigation, route }: Props) {
     } catch (e) {
       message = messageOf(e);
     }
+    if (!mounted.current) return;
     if (message === null) finish(pin);
     else setError(message === 'no-pin' ? NO_PIN : message);
   };
@@ -116,10 +127,7 @@ export default function PinScreen({ navigation, route }: Props) {
   const line = error ?? (creating ? 'The same PIN works on USSD and in this app.' : '');
 
   return (
-    <View
-      style={[styles.page, { backgroundColor: theme.app.pageBackground }]}
-      testID="pin-screen"
-    >
+    <View style={[styles.page, { backgroundColor: theme.app.pageBackground }]} testID="pin-screen">
       <Appbar.Header
         style={{ backgroundColor: theme.app.appBar.background }}
         elevated={theme.app.appBar.elevation > 0}

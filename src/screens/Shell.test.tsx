@@ -68,7 +68,7 @@ describe('Shell.offerLock', () => {
   it.each([
     ['the member was already offered the lock', { biometric_asked: '1' }],
     ['the lock is already on', { lock: '1' }],
-  ])('is not shown when %s', async (_case, stored) => {
+  ] as [string, Record<string, string>][])('is not shown when %s', async (_case, stored) => {
     const { storage } = await showShell({ stored });
 
     expect(screen.getByTestId('main-page')).toBeTruthy();

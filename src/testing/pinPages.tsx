@@ -69,7 +69,12 @@ export function filledDots(): number {
   return screen.getByLabelText('PIN').props.accessibilityValue.now;
 }
 
+/** The routes on the stack, bottom first. */
+export function openPages(): string[] {
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
 /** Whether a page of this route is on the stack. */
 export function isOpen(name: keyof RootStackParamList): boolean {
-  return navigationRef.getRootState().routes.some((r) => r.name === name);
+  return openPages().includes(name);
 }

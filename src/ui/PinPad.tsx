@@ -90,7 +90,7 @@ export function PinPad({ onComplete, extraKey }: PinPadProps) {
       await onComplete(next);
     } catch (e) {
       // The owner reports its own failures; the pad only has to become usable again.
-      debugLog('PIN entry failed: ' + errorText(e));
+      debugLog('Keypad completion failed: ' + errorText(e));
     } finally {
       busy.current = false;
       if (mounted.current) show('');

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
-import { Portal, Snackbar, useTheme, type MD3Theme } from 'react-native-paper';
+import { Portal, Snackbar } from 'react-native-paper';
+
+import { useAppTheme } from './theme';
 
 /** One message bar at a time: a new message replaces the one showing. */
 type Message = {
@@ -42,15 +43,6 @@ export function hideMessage(): void {
   if (current) set(null);
 }
 
-const MESSAGE_MS = 4000;
-
-/** Colours and shape of the bar; the theme may carry its own. */
-function barStyle(theme: MD3Theme, error: boolean) {
-  return error
-    ? { backgroundColor: theme.colors.error, color: theme.colors.onError }
-    : { backgroundColor: theme.colors.inverseSurface, color: theme.colors.inverseOnSurface };
-}
-
 /** The app's one message bar; placed once, near the root. */
 export function MessengerHost() {
   const message = useSyncExternalStore(
@@ -58,8 +50,13 @@ export function MessengerHost() {
     () => current,
     () => current,
   );
-  const theme = useTheme();
-  const colors = barStyle(theme, message?.error ?? false);
+  const theme = useAppTheme();
+  const bar = theme.app.snackBar;
+  const error = message?.error ?? false;
+  const colors = {
+    backgroundColor: error ? bar.errorBackground : bar.background,
+    color: error ? bar.errorText : bar.text,
+  };
   const close = () => {
     if (current?.id === message?.id) set(null);
   };
@@ -70,8 +67,8 @@ export function MessengerHost() {
         testID="message-bar"
         visible={message != null}
         onDismiss={close}
-        duration={message?.persistent ? Number.POSITIVE_INFINITY : MESSAGE_MS}
-        style={[styles.bar, { backgroundColor: colors.backgroundColor }]}
+        duration={message?.persistent ? Number.POSITIVE_INFINITY : bar.duration}
+        style={{ borderRadius: bar.radius, backgroundColor: colors.backgroundColor }}
         theme={{
           colors: { inverseOnSurface: colors.color, inversePrimary: theme.colors.inversePrimary },
         }}
@@ -96,7 +93,3 @@ export function MessengerHost() {
     </Portal>
   );
 }
-
-const styles = StyleSheet.create({
-  bar: { borderRadius: 14 },
-});

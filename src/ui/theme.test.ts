@@ -67,16 +67,15 @@ describe('buildTheme', () => {
     expect(steps).toEqual(sorted);
   });
 
-  it.each([DEFAULT_SEED, 0xffc0392b, 0xff2563eb, 0xff000000])(
-    'keeps the light page background fixed for seed %s while dark follows the seed',
-    (seed) => {
-      const light = buildTheme(seed, 'light');
-      const dark = buildTheme(seed, 'dark');
-      expect(light.app.pageBackground).toBe('#f5f7f8');
-      expect(light.app.appBar.background).toBe('#f5f7f8');
-      expect(dark.app.pageBackground).toBe(dark.colors.surface);
-    },
-  );
+  it.each(
+    [DEFAULT_SEED, 0xffc0392b, 0xff2563eb, 0xff000000].map((seed) => [argbToHex(seed), seed]),
+  )('keeps the light page background fixed for seed %s while dark follows the seed', (_, seed) => {
+    const light = buildTheme(seed, 'light');
+    const dark = buildTheme(seed, 'dark');
+    expect(light.app.pageBackground).toBe('#f5f7f8');
+    expect(light.app.appBar.background).toBe('#f5f7f8');
+    expect(dark.app.pageBackground).toBe(dark.colors.surface);
+  });
 
   it('gives seeds of different hues different dark page backgrounds', () => {
     expect(buildTheme(0xffc0392b, 'dark').app.pageBackground).not.toBe(

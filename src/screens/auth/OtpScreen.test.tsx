@@ -22,6 +22,8 @@ async function openCodePage(routes: AuthRoutes = {}) {
   fireEvent.changeText(screen.getByLabelText('Phone number'), '0712 345 678');
   fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
   await screen.findByText('Enter the code');
+  // Paper shows the hint 50 ms after the field mounts; let that happen inside act.
+  await waitFor(() => expect(field().props.placeholderTextColor).not.toBe('transparent'));
   const verifies = () => server.requests.filter((r) => r.path === '/auth/otp/verify');
   const codeRequests = () => server.requests.filter((r) => r.path === '/auth/otp/request');
   return { server, session, storage, verifies, codeRequests };
@@ -29,7 +31,8 @@ async function openCodePage(routes: AuthRoutes = {}) {
 
 const field = () => screen.getByTestId('code-field');
 const type = (text: string) => fireEvent.changeText(field(), text);
-const pressVerify = () => fireEvent.press(screen.getByRole('button', { name: 'Verify and sign in' }));
+const pressVerify = () =>
+  fireEvent.press(screen.getByRole('button', { name: 'Verify and sign in' }));
 
 describe('codeDigits', () => {
   it.each([
@@ -102,7 +105,11 @@ describe('OtpScreen', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['a refused code', refusal('This code has expired. Ask for a new one.'), 'This code has expired. Ask for a new one.'],
+    [
+      'a refused code',
+      refusal('This code has expired. Ask for a new one.'),
+      'This code has expired. Ask for a new one.',
+    ],
     ['an answer without a token', { body: { token_type: 'Bearer' } }, GENERIC],
   ])('after %s, empties and focuses the field with the message', async (_case, answer, message) => {
     const focus = jest.spyOn(TextInput.prototype, 'focus');
@@ -193,14 +200,18 @@ describe('OtpScreen', () => {
       expect(screen.getByText('Send a new code')).toBeOnTheScreen();
     });
 
-    it('stops ticking when the page closes', async () => {
-      await openCodePage();
+    it('shows nothing for a resend that answers after the page closed', async () => {
+      const answer = gate<FakeAnswer>();
+      let requests = 0;
+      await openCodePage({ request: () => (++requests > 1 ? answer.promise : { body: {} }) });
+      tick(45);
+      fireEvent.press(screen.getByRole('button', { name: 'Send a new code' }));
       fireEvent.press(screen.getByLabelText('Back'));
       await waitFor(() => expect(screen.queryByText('Enter the code')).toBeNull());
-      const before = jest.getTimerCount();
-      tick(2);
-      expect(jest.getTimerCount()).toBeLessThanOrEqual(before);
-      expect(screen.queryByText(/Resend code in/)).toBeNull();
+      await act(async () => answer.open(refusal('Please wait before asking for another code.')));
+      tick(1);
+      expect(screen.queryByText('Please wait before asking for another code.')).toBeNull();
+      expect(screen.queryByText('A new code is on its way.')).toBeNull();
     });
   });
 });

@@ -45,10 +45,9 @@ export default function OtpScreen({ navigation, route }: Props) {
     timer.current = null;
   };
 
-  const startTimer = useCallback(() => {
+  // Ticks the countdown down from wherever `remaining` stands; the page opens at 45.
+  const runTimer = useCallback(() => {
     stopTimer();
-    remaining.current = RESEND_AFTER_S;
-    setSecondsLeft(RESEND_AFTER_S);
     timer.current = setInterval(() => {
       if (!mounted.current) return;
       remaining.current = Math.max(0, remaining.current - 1);
@@ -57,16 +56,22 @@ export default function OtpScreen({ navigation, route }: Props) {
     }, 1000);
   }, []);
 
+  const restartTimer = () => {
+    remaining.current = RESEND_AFTER_S;
+    setSecondsLeft(RESEND_AFTER_S);
+    runTimer();
+  };
+
   useEffect(() => {
     mounted.current = true;
-    startTimer();
+    runTimer();
     const input = field.current;
     return () => {
       mounted.current = false;
       stopTimer();
       input?.blur();
     };
-  }, [startTimer]);
+  }, [runTimer]);
 
   const submit = async (text: string) => {
     const typed = text.trim();
@@ -101,7 +106,7 @@ export default function OtpScreen({ navigation, route }: Props) {
     try {
       await session.requestCode(team, login);
       if (!mounted.current) return;
-      startTimer();
+      restartTimer();
       showMessage('A new code is on its way.');
     } catch (e) {
       if (mounted.current) showMessage(messageOf(e), { error: true });

@@ -183,9 +183,7 @@ describe('PhoneScreen', () => {
 
   it('runs one lookup at a time', async () => {
     const lookup = gate<FakeAnswer>();
-    const server = fakeServer((r) =>
-      r.path === '/auth/saccos' ? lookup.promise : authAnswers(r),
-    );
+    const server = fakeServer((r) => (r.path === '/auth/saccos' ? lookup.promise : authAnswers(r)));
     renderSignIn(createTestSession({ server }).session);
     typePhone('0712 345 678');
     pressContinue();
@@ -207,9 +205,7 @@ describe('PhoneScreen', () => {
 
   it('drops a lookup that answers after the page closed', async () => {
     const lookup = gate<FakeAnswer>();
-    const server = fakeServer((r) =>
-      r.path === '/auth/saccos' ? lookup.promise : authAnswers(r),
-    );
+    const server = fakeServer((r) => (r.path === '/auth/saccos' ? lookup.promise : authAnswers(r)));
     const { view } = { view: renderSignIn(createTestSession({ server }).session) };
     typePhone('0712 345 678');
     pressContinue();

@@ -110,7 +110,10 @@ export default function PhoneScreen() {
 
   const muted = { color: theme.app.muted };
   return (
-    <View style={[styles.page, { backgroundColor: theme.app.pageBackground }]} testID="phone-screen">
+    <View
+      style={[styles.page, { backgroundColor: theme.app.pageBackground }]}
+      testID="phone-screen"
+    >
       <ScrollView
         contentContainerStyle={[
           styles.content,

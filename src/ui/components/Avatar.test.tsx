@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 import { renderWithProviders, testTheme } from '../test-utils';
 import { Avatar } from './Avatar';
 
+type Node = ReturnType<typeof screen.getByText>;
+
 describe('Avatar', () => {
   it.each([
     ['', '?'],
@@ -24,7 +26,7 @@ describe('Avatar', () => {
       color: testTheme.colors.onPrimaryContainer,
     });
     const circles = screen.UNSAFE_root.findAll(
-      (n) => n.type === 'View' && StyleSheet.flatten(n.props.style)?.borderRadius === 20,
+      (n: Node) => n.type === 'View' && StyleSheet.flatten(n.props.style)?.borderRadius === 20,
     );
     expect(circles).toHaveLength(1);
     expect(StyleSheet.flatten(circles[0].props.style)).toMatchObject({

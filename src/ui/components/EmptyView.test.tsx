@@ -6,8 +6,9 @@ import { EmptyView } from './EmptyView';
 import { ErrorView } from './ErrorView';
 
 // The test icon setting renders icons as "icon:<name>" texts.
+type Node = ReturnType<typeof screen.getByText>;
 const texts = () =>
-  screen.UNSAFE_root.findAll((n) => n.type === 'Text').map((n) => n.props.children);
+  screen.UNSAFE_root.findAll((n: Node) => n.type === 'Text').map((n: Node) => n.props.children);
 
 describe('EmptyView', () => {
   it('without message and action shows only the circle and the title', () => {

@@ -1,14 +1,5 @@
-import {
-  Children,
-  isValidElement,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
@@ -29,10 +20,12 @@ export type RefreshListProps = {
   testID?: string;
 };
 
-const keyOf = (row: ReactNode, index: number) =>
-  isValidElement(row) && row.key != null ? String(row.key) : String(index);
-
-/** A vertical list that can always be pulled down to refresh, even with no rows. */
+/**
+ * A vertical list that can always be pulled down to refresh, even with no rows.
+ *
+ * A plain ScrollView rather than a FlatList: the rows arrive already built, so virtualising
+ * them would save little, and FlatList's deferred cell updates fire timers after every change.
+ */
 export function RefreshList({
   onRefresh,
   children,
@@ -65,7 +58,6 @@ export function RefreshList({
     }
   }, [onRefresh]);
 
-  const rows = Children.toArray(children);
   const header =
     Platform.OS === 'web' && webRefreshButton ? (
       <View style={styles.webBar}>
@@ -78,12 +70,8 @@ export function RefreshList({
     ) : null;
 
   return (
-    <FlatList
+    <ScrollView
       testID={testID}
-      data={rows}
-      keyExtractor={keyOf}
-      renderItem={({ item }) => item as ReactElement}
-      ListHeaderComponent={header}
       contentContainerStyle={[insetStyle(inset), styles.grow]}
       // Lets a short or empty list be pulled down on iOS too; Android always allows it.
       alwaysBounceVertical
@@ -96,7 +84,10 @@ export function RefreshList({
           progressBackgroundColor={theme.colors.surfaceContainerHigh}
         />
       }
-    />
+    >
+      {header}
+      {children}
+    </ScrollView>
   );
 }
 
