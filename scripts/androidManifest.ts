@@ -66,7 +66,10 @@ function permissionElements(source: ManifestSource): Element[] {
 }
 
 /** The permissions the merged manifest would request. */
-export function mergedPermissions(app: ManifestSource, libraries: ManifestSource[]): Set<string> {
+export function mergedPermissions(
+  app: ManifestSource,
+  libraries: readonly ManifestSource[],
+): Set<string> {
   const removed = new Set(
     permissionElements(app)
       .filter(removes)
@@ -114,7 +117,10 @@ function componentsIn(source: ManifestSource): (Component & { removes: boolean }
 }
 
 /** The components the merged manifest would declare. */
-export function mergedComponents(app: ManifestSource, libraries: ManifestSource[]): Component[] {
+export function mergedComponents(
+  app: ManifestSource,
+  libraries: readonly ManifestSource[],
+): Component[] {
   const own = componentsIn(app);
   const removed = new Set(own.filter((c) => c.removes).map((c) => c.name));
   const kept = [...own, ...libraries.flatMap(componentsIn)].filter(
@@ -134,7 +140,11 @@ export function applicationAttributes(app: ManifestSource): Attributes {
 }
 
 /** Every <application> of the given manifests that sets the attribute to the value. */
-export function originsSetting(sources: ManifestSource[], name: string, value: string): string[] {
+export function originsSetting(
+  sources: readonly ManifestSource[],
+  name: string,
+  value: string,
+): string[] {
   return sources
     .filter((s) => children(s.root, 'application').some((a) => attr(a, name) === value))
     .map((s) => s.origin);

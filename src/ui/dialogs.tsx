@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 /**
@@ -48,9 +48,9 @@ export function confirmDialog(options: ConfirmOptions): Promise<boolean> {
   });
 }
 
-/** Closes every open dialog as a no (a sign-out closes every page, dialogs too). */
-export function closeDialogs(): void {
-  for (const dialog of [...open]) dialog.close(false);
+/** Closes the open dialogs (of one layer, or all) as a no: a sign-out closes every page, dialogs too. */
+export function closeDialogs(layer?: DialogLayer): void {
+  for (const dialog of [...open]) if (!layer || dialog.layer === layer) dialog.close(false);
 }
 
 /** Renders the open dialogs of one layer; placed once in each layer. */
