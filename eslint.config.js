@@ -43,7 +43,7 @@ module.exports = defineConfig([
   },
   {
     // All app output goes through debugLog, which is silent in release builds and masks secrets.
-    files: ['src/**/*.{js,jsx,ts,tsx}'],
+    files: ['src/**/*.{js,jsx,ts,tsx}', 'index.ts'],
     ignores: ['src/core/log.ts'],
     rules: {
       'no-console': 'error',

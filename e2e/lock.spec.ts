@@ -167,12 +167,12 @@ test('more than 30 seconds in the background locks the app; exactly 30 does not'
   // Hold the clock still, so that the time away is exactly what the test says.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await setPageVisibility(page, 'hidden');
-  await page.clock.fastForward(30_001);
+  await page.clock.fastForward(30_000);
   await setPageVisibility(page, 'visible');
   // Still open: the tabs take taps (a lock cover would catch them).
-  await page.getByRole('tab', { name: 'More' }).click();
-  await expect(page.getByTestId('more-page')).toBeVisible();
   await expect(lock).toHaveCount(0);
+  await page.getByRole('tab', { name: 'More' }).click({ timeout: 5000 });
+  await expect(page.getByTestId('more-page')).toBeVisible();
 
   await setPageVisibility(page, 'hidden');
   await page.clock.fastForward(30_001);

@@ -59,7 +59,8 @@ test('refuses a wrong code, then signs in with the right one', async ({ page }) 
   const code = page.getByTestId('code-field');
   await expect(code).toBeFocused();
 
-  const wrong = E2E_CODE === '111111' ? '222222' : '111111';
+  // Any six digits but the demo server's code are wrong.
+  const wrong = [...E2E_CODE].map((d) => String((Number(d) + 1) % 10)).join('');
   await code.fill(wrong);
   await expect(page.getByText('The code is not correct.')).toBeVisible();
   await expect(code).toHaveValue('');

@@ -160,3 +160,24 @@ describe('opened notifications', () => {
     await waitFor(() => expect(routeNames()).toEqual(['Root', 'Messages']));
   });
 });
+
+it('closes the lock screen dialog when the app is unlocked', async () => {
+  const { session } = renderApp(signedInStorage({ lock: '1' }));
+  expect(await screen.findByTestId('lock-cover')).toBeTruthy();
+  let answer: Promise<boolean> = Promise.resolve(true);
+  act(() => {
+    answer = confirmDialog({
+      title: 'Forgot?',
+      text: 'T',
+      cancelLabel: 'Cancel',
+      confirmLabel: 'Sign out',
+      layer: 'cover',
+    });
+  });
+  await act(async () => {
+    await session.unlockWithBiometric().then(() => session.unlockWithPin('1234'));
+  });
+  expect(screen.queryByTestId('lock-cover')).toBeNull();
+  await expect(answer).resolves.toBe(false);
+  expect(screen.queryByText('Forgot?')).toBeNull();
+});

@@ -60,6 +60,8 @@ export function DialogHost({ layer }: { layer: DialogLayer }) {
     () => open,
     () => open,
   );
+  // A layer that goes away (the lock cover on unlocking) takes its dialogs with it.
+  useEffect(() => () => closeDialogs(layer), [layer]);
   return (
     <Portal>
       {all
