@@ -168,6 +168,27 @@ describe('the background lock', () => {
   });
 });
 
+describe('refresh', () => {
+  it('drops answers that arrive after a sign-out', async () => {
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    let holding = false;
+    const server = fakeServer(async (r) => {
+      if (holding) await held;
+      return memberAnswers(r);
+    });
+    const { session } = createTestSession({ storage: signedInStorage(), server });
+    await session.restore();
+    holding = true;
+    const refreshing = session.refresh();
+    await session.clear();
+    answer();
+    await refreshing;
+    expect(session.sacco).toBeNull();
+    expect(session.summary).toBeNull();
+  });
+});
+
 describe('changed', () => {
   it('bumps the revision and notifies even when the server is down', async () => {
     const { session } = createTestSession({ storage: signedInStorage(), server: down() });

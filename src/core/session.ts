@@ -184,7 +184,10 @@ export class Session {
 
   /** Reloads the SACCO record and the member summary; stores nothing when either fails. */
   async refresh({ bump = false }: { bump?: boolean } = {}): Promise<void> {
+    const { token, team } = this.api;
     const [sacco, summary] = await Promise.all([this.repo.sacco(), this.repo.summary()]);
+    // A sign-out (or another sign-in) while the answers were on their way makes them stale.
+    if (this.api.token !== token || this.api.team !== team) return;
     this.sacco = sacco;
     this.summary = summary;
     await this.checkMessages();
