@@ -11,6 +11,7 @@ export const E2E_CODE = '246810';
 export default defineConfig({
   testDir: './e2e',
   testMatch: /.*\.spec\.ts/,
+  outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results',
   // The journeys share one demo server whose members keep their PINs; they run one at a time.
   workers: 1,
   fullyParallel: false,

@@ -10,9 +10,10 @@ import {
 } from './support';
 
 // Demo members (server/seed.ts): Grace has the PIN 1234; Wambui 2468, ID number 36590127;
-// Amina has no PIN yet, ID number 24819033.
+// Amina has no PIN yet, ID number 24819033; Peter at Mavuno has 4321.
 const WAMBUI_PHONE = '0110 234 567';
 const AMINA_PHONE = '0733 555 010';
+const PETER_PHONE = '0722 100 200';
 
 const OFFER_TITLE = 'Protect your account with a PIN?';
 
@@ -184,4 +185,41 @@ test('more than 30 seconds in the background locks the app; exactly 30 does not'
   await expect(lock).toBeHidden();
   // The tab the member left is still the one that shows.
   await expect(page.getByTestId('more-page')).toBeVisible();
+});
+
+test('the More tab turns the lock on, changes the PIN and turns the lock off', async ({ page }) => {
+  await signIn(page, PETER_PHONE, { sacco: 'Mavuno Farmers SACCO' });
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Not now' }).click();
+  await page.getByRole('tab', { name: 'More' }).click();
+  const more = page.getByTestId('more-page');
+  const appPin = more.getByRole('switch', { name: 'App PIN' });
+  await expect(more.getByText('Open the app with your USSD PIN')).toBeVisible();
+
+  await appPin.click();
+  const pinPage = page.getByTestId('pin-screen');
+  await expect(pinPage.getByText('Your PIN', { exact: true })).toBeVisible();
+  await typePin(page, '4321');
+  await expect(pinPage).toBeHidden();
+  await expect(appPin).toBeChecked();
+  await expect(more.getByText('Same PIN as USSD. Asked when the app opens')).toBeVisible();
+
+  await more.getByText('Change PIN').click();
+  await expect(pinPage.getByText('Change PIN')).toBeVisible();
+  await typePin(page, '4321');
+  await expect(pinPage.getByText('New PIN')).toBeVisible();
+  await typePin(page, '8642');
+  await expect(pinPage.getByText('Enter it again to confirm')).toBeVisible();
+  await typePin(page, '8642');
+  await expect(page.getByText('Your PIN was changed. It now works on USSD too.')).toBeVisible();
+
+  await appPin.click();
+  await expect(pinPage.getByText('Turn off PIN lock')).toBeVisible();
+  await typePin(page, '4321');
+  // The old PIN no longer works on the server.
+  await expect(pinPage.getByText('The PIN is not correct.')).toBeVisible();
+  await typePin(page, '8642');
+  await expect(pinPage).toBeHidden();
+  await expect(appPin).not.toBeChecked();
+  await expect(more.getByText('Change PIN')).toHaveCount(0);
+  expect(await storedValue(page, 'lock')).toBe('0');
 });

@@ -5,7 +5,10 @@ import net from 'node:net';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const WEB_DIR = path.join(ROOT, 'dist-web');
+/** Where the web preview is built; E2E_WEB_DIR lets two runs on one machine keep apart. */
+export const WEB_DIR = process.env.E2E_WEB_DIR
+  ? path.resolve(process.env.E2E_WEB_DIR)
+  : path.join(ROOT, 'dist-web');
 
 /** Chromium from CHROMIUM_PATH or PATH; the tests never download a browser. */
 export function findChromium(): string {

@@ -34,9 +34,10 @@ describe('money', () => {
     // a rounded fraction of 100 carries into the integer part
     ['9.999', '10.00'],
     ['999999.996', '1,000,000.00'],
-    // an amount that rounds to zero carries no sign
-    ['-0.004', '0.00'],
+    // the sign follows the amount, not its rounded value; zero has none
+    ['-0.004', '-0.00'],
     ['-0', '0.00'],
+    ['-0.00', '0.00'],
     // the literal forms a floating-point number may take
     ['  12.5\n', '12.50'],
     ['1e3', '1,000.00'],

@@ -39,7 +39,9 @@ function grouped(digits: string): string {
 
 /**
  * The amount as "#,##0.00": "1,234.50". Rounding works on the double as stored, so
- * 2.675 (stored as 2.67499…) shows 2.67. An amount that rounds to zero shows no sign.
+ * 2.675 (stored as 2.67499…) shows 2.67. The sign goes by the amount, not by what it
+ * rounds to: -0.004 shows "-0.00", as a pattern formatter would. Zero itself, even
+ * written "-0" or "-0.00", is not negative and shows no sign.
  */
 export function money(amount: string | null | undefined): string {
   const value = parseAmount(amount);
@@ -52,8 +54,7 @@ export function money(amount: string | null | undefined): string {
     cents = 0;
     units += 1n;
   }
-  const negative = value < 0 && (units > 0n || cents > 0);
-  return (negative ? '-' : '') + grouped(units.toString()) + '.' + String(cents).padStart(2, '0');
+  return (value < 0 ? '-' : '') + grouped(units.toString()) + '.' + String(cents).padStart(2, '0');
 }
 
 /** The currency code, a space and the amount: "KES 2,500.00". */
