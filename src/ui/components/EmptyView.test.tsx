@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { renderWithProviders } from '../test-utils';
+import { renderWithProviders, testTheme } from '../test-utils';
 import { EmptyView } from './EmptyView';
 import { ErrorView } from './ErrorView';
 
@@ -40,11 +41,32 @@ describe('ErrorView', () => {
     const onRetry = jest.fn();
     renderWithProviders(<ErrorView message="Cannot reach the server." onRetry={onRetry} />);
     expect(texts().slice(0, 3)).toEqual([
-      'icon:cloud-off-outline',
+      'icon:cloud-off',
       'Could not load this',
       'Cannot reach the server.',
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('retries from a tonal button in the look of the big filled buttons', () => {
+    renderWithProviders(<ErrorView message="Cannot reach the server." onRetry={() => {}} />);
+    const label = screen.getByText('Try again');
+    expect(StyleSheet.flatten(label.props.style)).toMatchObject({
+      fontSize: 16,
+      fontWeight: '700',
+    });
+    const { button } = testTheme.app;
+    const styles: Record<string, unknown>[] = [];
+    for (let n: Node | null = label; n; n = n.parent)
+      styles.push(StyleSheet.flatten(n.props.style));
+    expect(styles).toContainEqual(
+      expect.objectContaining({
+        borderRadius: button.radius,
+        alignSelf: 'stretch',
+        backgroundColor: testTheme.colors.secondaryContainer,
+      }),
+    );
+    expect(styles).toContainEqual(expect.objectContaining({ height: button.height }));
   });
 });

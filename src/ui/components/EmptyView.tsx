@@ -9,7 +9,7 @@ export type EmptyViewProps = {
   icon: string;
   title: string;
   message?: string;
-  /** A button under the texts. */
+  /** A button under the texts; the app's big buttons stretch across the view. */
   action?: ReactNode;
 };
 
@@ -37,7 +37,9 @@ export function EmptyView({ icon, title, message, action }: EmptyViewProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', alignSelf: 'center', padding: 24, gap: 8 },
+  // As wide as it is given, so that a big button in `action` can stretch across it the way
+  // big buttons do everywhere else; the texts and the circle stay centred.
+  column: { alignItems: 'center', alignSelf: 'stretch', padding: 24, gap: 8 },
   circle: {
     width: 72,
     height: 72,
@@ -47,5 +49,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   centred: { textAlign: 'center' },
-  action: { marginTop: 12 },
+  // Smaller buttons keep their own width and sit in the middle.
+  action: { marginTop: 12, alignSelf: 'stretch', alignItems: 'center' },
 });

@@ -1,5 +1,4 @@
-import { Button } from 'react-native-paper';
-
+import { AppButton } from './AppButton';
 import { EmptyView } from './EmptyView';
 
 export type ErrorViewProps = {
@@ -11,13 +10,13 @@ export type ErrorViewProps = {
 export function ErrorView({ message, onRetry }: ErrorViewProps) {
   return (
     <EmptyView
-      icon="cloud-off-outline"
+      icon="cloud-off"
       title="Could not load this"
       message={message}
       action={
-        <Button mode="contained-tonal" onPress={onRetry}>
+        <AppButton mode="tonal" onPress={onRetry}>
           Try again
-        </Button>
+        </AppButton>
       }
     />
   );
