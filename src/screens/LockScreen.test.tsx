@@ -79,6 +79,29 @@ describe('LockScreen fingerprint', () => {
     expect(session.locked).toBe(false);
   });
 
+  it('waits for the enrolled check, then shows the key with the prompt, never after closing', async () => {
+    const { biometrics, show } = await setUp({ biometric: true, enrolled: true });
+    let answer!: (enrolled: boolean) => void;
+    biometrics.enrolled.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    // The prompt stays up, so the key must already show while it does.
+    biometrics.authenticate.mockImplementation(() => new Promise(() => {}));
+    const first = show();
+    await settle();
+    expect(screen.queryByLabelText('Use fingerprint')).toBeNull();
+    expect(biometrics.authenticate).not.toHaveBeenCalled();
+
+    await act(async () => answer(true));
+    expect(screen.getByLabelText('Use fingerprint')).toBeTruthy();
+    expect(biometrics.authenticate).toHaveBeenCalledTimes(1);
+    first.unmount();
+
+    // Closed before the check answers: no key and no prompt.
+    show().unmount();
+    await act(async () => answer(true));
+    expect(biometrics.enrolled).toHaveBeenCalledTimes(2);
+    expect(biometrics.authenticate).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['on but no fingerprint enrolled', true, false],
     ['off with a fingerprint enrolled', false, true],
