@@ -58,6 +58,11 @@ test('refuses a wrong code, then signs in with the right one', async ({ page }) 
   await page.getByRole('button', { name: 'Continue' }).click();
   const code = page.getByTestId('code-field');
   await expect(code).toBeFocused();
+  // The browser may fill the code from the SMS, but must not correct or remember it.
+  await expect(code).toHaveAttribute('autocomplete', 'one-time-code');
+  await expect(code).toHaveAttribute('autocorrect', 'off');
+  await expect(code).toHaveAttribute('spellcheck', 'false');
+  await expect(code).toHaveAttribute('inputmode', 'numeric');
 
   // Any six digits but the demo server's code are wrong.
   const wrong = [...E2E_CODE].map((d) => String((Number(d) + 1) % 10)).join('');

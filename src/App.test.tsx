@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
 
 import { SaccoApp } from './App';
 import { Push, type PushMessage, type PushMessaging } from './core/push';
@@ -96,7 +97,10 @@ describe('the root', () => {
       navigationRef.navigate('Guarantees');
     });
     expect(routeNames()).toEqual(['Root', 'Messages', 'Guarantees']);
-    const answer = confirmDialog({ title: 'Q', text: 'T', cancelLabel: 'No', confirmLabel: 'Yes' });
+    let answer: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      answer = confirmDialog({ title: 'Q', text: 'T', cancelLabel: 'No', confirmLabel: 'Yes' });
+    });
 
     overrides['GET /umoja/portal/me'] = { status: 401 };
     await act(async () => {
@@ -180,4 +184,25 @@ it('closes the lock screen dialog when the app is unlocked', async () => {
   expect(screen.queryByTestId('lock-cover')).toBeNull();
   await expect(answer).resolves.toBe(false);
   expect(screen.queryByText('Forgot?')).toBeNull();
+});
+
+it('closes the pages of the signed-out app once signed in', async () => {
+  const app = renderApp(memoryStorage(), {
+    'POST /auth/otp/verify': { body: { token: 't' } },
+  });
+  expect(await screen.findByTestId('phone-screen')).toBeTruthy();
+  await act(async () => {
+    navigationRef.navigate('Otp', { team: 'umoja', login: '0712345678', name: 'Umoja' });
+  });
+  await act(async () => {
+    navigationRef.dispatch(
+      StackActions.push('Otp', { team: 'umoja', login: '0712345678', name: 'Umoja' }),
+    );
+  });
+  expect(routeNames()).toEqual(['Root', 'Otp', 'Otp']);
+  await act(async () => {
+    await app.session.verify('umoja', '0712345678', '246810');
+  });
+  expect(routeNames()).toEqual(['Root']);
+  expect(await screen.findByTestId('main-page')).toBeTruthy();
 });

@@ -148,6 +148,9 @@ function SessionApp({ session }: { session: Session }) {
         closeDialogs();
         hideMessage();
         popToFirst();
+      } else if (!wasSignedIn.current && session.signedIn) {
+        // No page of the signed-out app (a code page left open) stays over the main page.
+        popToFirst();
       }
       wasSignedIn.current = session.signedIn;
       openPending();

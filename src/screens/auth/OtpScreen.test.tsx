@@ -171,6 +171,19 @@ describe('OtpScreen', () => {
       expect(screen.getByText('Send a new code')).toBeOnTheScreen();
     });
 
+    it('keeps to the clock when the app comes back from the background', async () => {
+      await openCodePage();
+      tick(5);
+      expect(screen.getByText('Resend code in 40s')).toBeOnTheScreen();
+      // In the background no timer fires; only the clock moves on.
+      act(() => jest.setSystemTime(Date.now() + 30_000));
+      tick(1);
+      expect(screen.getByText('Resend code in 9s')).toBeOnTheScreen();
+      act(() => jest.setSystemTime(Date.now() + 60_000));
+      tick(1);
+      expect(screen.getByText('Send a new code')).toBeOnTheScreen();
+    });
+
     it('restarts only after a new code was sent', async () => {
       // The first request is the phone page's; the resend is refused until `refuse` is off.
       let requests = 0;

@@ -19,6 +19,12 @@ export function codeDigits(text: string): string {
   return text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
 }
 
+/** Whole seconds left until `deadline`, rounded up, within 0..45 (also if the clock was set back). */
+function secondsUntil(deadline: number): number {
+  const left = Math.ceil((deadline - Date.now()) / 1000);
+  return Math.min(RESEND_AFTER_S, Math.max(0, left));
+}
+
 type Props = NativeStackScreenProps<RootStackParamList, 'Otp'>;
 
 /** The second step of signing in: the one-time code texted to the member's number. */
@@ -35,7 +41,9 @@ export default function OtpScreen({ navigation, route }: Props) {
 
   const field = useRef<ComponentRef<typeof TextInput>>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const remaining = useRef(RESEND_AFTER_S);
+  // JS timers stand still while the app is in the background, so the ticks only prompt a
+  // look at the clock: the seconds shown are always those left until this deadline.
+  const deadline = useRef(0);
   // The sixth digit and the button can both start a submit before `busy` has re-rendered.
   const verifying = useRef(false);
   const mounted = useRef(true);
@@ -45,19 +53,19 @@ export default function OtpScreen({ navigation, route }: Props) {
     timer.current = null;
   };
 
-  // Ticks the countdown down from wherever `remaining` stands; the page opens at 45.
+  // Leaves the seconds shown alone: they are 45 when the page opens, and `startTimer` resets them.
   const runTimer = useCallback(() => {
     stopTimer();
+    deadline.current = Date.now() + RESEND_AFTER_S * 1000;
     timer.current = setInterval(() => {
       if (!mounted.current) return;
-      remaining.current = Math.max(0, remaining.current - 1);
-      setSecondsLeft(remaining.current);
-      if (remaining.current === 0) stopTimer();
+      const left = secondsUntil(deadline.current);
+      setSecondsLeft(left);
+      if (left === 0) stopTimer();
     }, 1000);
   }, []);
 
-  const restartTimer = () => {
-    remaining.current = RESEND_AFTER_S;
+  const startTimer = () => {
     setSecondsLeft(RESEND_AFTER_S);
     runTimer();
   };
@@ -106,7 +114,7 @@ export default function OtpScreen({ navigation, route }: Props) {
     try {
       await session.requestCode(team, login);
       if (!mounted.current) return;
-      restartTimer();
+      startTimer();
       showMessage('A new code is on its way.');
     } catch (e) {
       if (mounted.current) showMessage(messageOf(e), { error: true });
@@ -135,7 +143,8 @@ export default function OtpScreen({ navigation, route }: Props) {
           placeholder="••••••"
           keyboardType="number-pad"
           autoFocus
-          autoComplete="sms-otp"
+          // The web's own name for the hint; React Native turns it into Android's SMS-code hint.
+          autoComplete="one-time-code"
           textContentType="oneTimeCode"
           autoCorrect={false}
           spellCheck={false}

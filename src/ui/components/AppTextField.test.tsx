@@ -30,3 +30,10 @@ describe('AppTextField', () => {
     expect(outline().borderWidth).toBe(1);
   });
 });
+
+it('wraps its error over at most three lines', () => {
+  renderWithProviders(
+    <AppTextField label="Phone number" errorText={'A long refusal. '.repeat(20)} />,
+  );
+  expect(screen.getByText(/A long refusal/).props.numberOfLines).toBe(3);
+});

@@ -7,6 +7,8 @@ import { useAppTheme } from '../theme';
 export type AppTextFieldProps = Omit<TextInputProps, 'mode' | 'error' | 'ref'> & {
   /** The field's own error, shown under it; the border turns to the error colour. */
   errorText?: string | null;
+  /** How many lines the error may wrap over before it is cut. */
+  errorLines?: number;
   /** Layout of the field together with its error line. */
   containerStyle?: StyleProp<ViewStyle>;
   ref?: Ref<ComponentRef<typeof TextInput>>;
@@ -18,6 +20,7 @@ export type AppTextFieldProps = Omit<TextInputProps, 'mode' | 'error' | 'ref'> &
  */
 export function AppTextField({
   errorText,
+  errorLines = 3,
   containerStyle,
   style,
   onFocus,
@@ -54,7 +57,7 @@ export function AppTextField({
         }}
       />
       {hasError && (
-        <HelperText type="error" visible style={styles.error}>
+        <HelperText type="error" visible style={styles.error} numberOfLines={errorLines}>
           {errorText}
         </HelperText>
       )}
