@@ -367,6 +367,44 @@ describe('no answer', () => {
     expect(e).toMatchObject({ status: null, fieldErrors: {} });
   });
 
+  // A certificate or handshake failure is not the member's connection: it passes through.
+  it.each<[string, Error]>([
+    [
+      "Node's fetch, an untrusted certificate",
+      new TypeError('fetch failed', {
+        cause: Object.assign(new Error('self-signed certificate'), {
+          code: 'DEPTH_ZERO_SELF_SIGNED_CERT',
+        }),
+      }),
+    ],
+    [
+      "Android's HTTP stack, a failed handshake",
+      new Error(
+        'fetch failed: javax.net.ssl.SSLHandshakeException: java.security.cert.' +
+          'CertPathValidatorException: Trust anchor for certification path not found.',
+      ),
+    ],
+  ])('%s: the failure passes through unchanged', async (_, error) => {
+    const { api } = setup(error);
+    await expect(api.get('/x')).rejects.toBe(error);
+  });
+
+  it.each<[string, Error]>([
+    [
+      'a reset connection',
+      new TypeError('fetch failed', {
+        cause: Object.assign(new Error('read ECONNRESET'), { code: 'ECONNRESET' }),
+      }),
+    ],
+    [
+      'a reset TLS session on Android',
+      new Error('fetch failed: javax.net.ssl.SSLException: Read error'),
+    ],
+  ])('%s still cannot reach the server', async (_, error) => {
+    const { api } = setup(error);
+    await expect(api.get('/x')).rejects.toEqual(new ApiException(NETWORK));
+  });
+
   describe('time-out', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
@@ -578,6 +616,13 @@ describe('against a real HTTP server on loopback', () => {
     api.token = null;
     await api.get('/auth/saccos');
     expect(seen[5].headers.authorization).toBeUndefined();
+  });
+
+  it('a TLS failure is not reported as a connection failure', async () => {
+    const api = new ApiClient({ baseUrl: base.replace('http:', 'https:') });
+    const e = await failure(api.get('/x'));
+    expect(e).not.toBeInstanceOf(ApiException);
+    expect(messageOf(e)).toBe('Something went wrong. Please try again.');
   });
 
   it('a closed port cannot be reached', async () => {

@@ -199,9 +199,12 @@ export class ApiClient {
         controller.abort();
       }, this.timeoutMs);
     });
-    // Whatever the HTTP client throws is its own failure. Its error names differ between
+    // Whatever else the HTTP client throws is its own failure. Its error names differ between
     // fetch implementations, so a time-out is told apart by our own flag alone.
-    const failure = () => new ApiException(timedOut ? TIMEOUT_MESSAGE : NETWORK_MESSAGE);
+    const failure = (e: unknown) => {
+      if (!timedOut && isTlsFailure(e)) return e;
+      return new ApiException(timedOut ? TIMEOUT_MESSAGE : NETWORK_MESSAGE);
+    };
     const init: HttpRequest = { method, headers: this.headers(), signal: controller.signal };
     if (body !== undefined) init.body = body;
 
@@ -209,15 +212,15 @@ export class ApiClient {
       let response: HttpResponse;
       try {
         response = await this.http(url, init);
-      } catch {
-        throw failure();
+      } catch (e) {
+        throw failure(e);
       }
       if (response.status === 401) return null;
       let buffer: ArrayBuffer;
       try {
         buffer = await response.arrayBuffer();
-      } catch {
-        throw failure();
+      } catch (e) {
+        throw failure(e);
       }
       return {
         status: response.status,
@@ -238,6 +241,27 @@ export class ApiClient {
     }
     return answer;
   }
+}
+
+// A TLS failure (an untrusted or expired certificate, a handshake that fails) is no trouble
+// with the member's connection, so it is not reported as one: it passes through unchanged.
+// Node's fetch names it by an OpenSSL or TLS code on a cause; Android's HTTP stack by the Java
+// exception in the message.
+const TLS_CODE =
+  /^ERR_(?:TLS|SSL)_|CERT|CRL_|SELF_SIGNED|UNABLE_TO_(?:GET|DECRYPT|DECODE|VERIFY)_|HOSTNAME_MISMATCH|INVALID_CA|INVALID_PURPOSE|PATH_LENGTH_EXCEEDED/;
+// Not SSLException as such: Android also reports a connection reset mid-session by it.
+const TLS_MESSAGE =
+  /\b(?:SSLHandshakeException|SSLPeerUnverifiedException|CertPathValidatorException|CertificateException)\b/;
+
+function isTlsFailure(e: unknown): boolean {
+  let cause = e;
+  for (let depth = 0; depth < 5 && typeof cause === 'object' && cause !== null; depth++) {
+    const { code, message } = cause as { code?: unknown; message?: unknown };
+    if (typeof code === 'string' && TLS_CODE.test(code)) return true;
+    if (typeof message === 'string' && TLS_MESSAGE.test(message)) return true;
+    cause = (cause as { cause?: unknown }).cause;
+  }
+  return false;
 }
 
 function check(answer: Answer): Answer {

@@ -22,12 +22,33 @@ function read(o: JsonObject, key: string): unknown {
   return isJsonObject(o) && Object.prototype.hasOwnProperty.call(o, key) ? o[key] : undefined;
 }
 
-/** The text form of a JSON value: texts unchanged, numbers and booleans as JSON writes them. */
+/**
+ * A number in plain decimal notation: 1e21 as "1000000000000000000000" and 1.5e-7 as
+ * "0.00000015". Amounts are read with `str`, and an exponent form is not a decimal text that
+ * the rest of the app can compare with zero or show.
+ */
+function decimalText(n: number): string {
+  const text = String(n); // the shortest digits that read back as n; "0" for -0
+  const m = /^(-?)([0-9])(?:\.([0-9]+))?e([+-][0-9]+)$/.exec(text);
+  if (!m) return text;
+  const [, sign, lead, fraction = '', exponent] = m;
+  const digits = lead + fraction;
+  const point = 1 + Number(exponent); // digits before the decimal point
+  if (point <= 0) return sign + '0.' + '0'.repeat(-point) + digits;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return sign + digits.slice(0, point) + '.' + digits.slice(point);
+}
+
+/**
+ * The text form of a JSON value: texts unchanged, numbers as decimal texts, booleans as
+ * "true" and "false", arrays and objects as their JSON text.
+ */
 export function textOf(value: unknown): string {
   switch (typeof value) {
     case 'string':
       return value;
     case 'number':
+      return decimalText(value);
     case 'boolean':
     case 'bigint':
       return String(value);
@@ -105,12 +126,13 @@ export function labelValue(o: JsonObject): string {
   return str(obj(o, 'status'), 'value');
 }
 
-const DECIMAL_TEXT = /^\s*([+-]?)([0-9]*)(?:\.([0-9]*))?\s*$/;
+const DECIMAL_TEXT = /^\s*([+-]?)([0-9]*)(?:\.([0-9]*))?(?:[eE][+-]?[0-9]+)?\s*$/;
 
 /**
- * The sign of a money amount held as a decimal text: 1, -1 or 0; text that is not a plain
- * decimal number ("abc", "1e5", "Infinity", "1,234.00") counts as 0. Worked out on the digits,
- * so no amount is too long or too small to compare with zero.
+ * The sign of a money amount held as a decimal text: 1, -1 or 0; text that is not a decimal
+ * number ("abc", "Infinity", "0x10", "1,234.00") counts as 0. An exponent ("1e5") is read as
+ * the amount formatting reads it, so that an amount shown above zero also counts as one.
+ * Worked out on the digits, so no amount is too long or too small to compare with zero.
  */
 export function decimalSign(text: string): -1 | 0 | 1 {
   const m = DECIMAL_TEXT.exec(text);

@@ -51,6 +51,9 @@ describe('Summary', () => {
   it.each<[unknown, boolean]>([
     ['12.50', true],
     [0.01, true],
+    [1e-7, true],
+    [1e21, true],
+    ['1e3', true],
     ['0.00', false],
     ['-5', false],
     ['abc', false],

@@ -138,7 +138,7 @@ export class Summary {
 export class Sacco {
   readonly name: string;
   readonly currency: string;
-  /** Brand colour, "#" and six hex digits when the server sends a usable one. */
+  /** Brand colour as sent, meant as "#" and six hex digits; `Session.seed` checks it. */
   readonly color: string | null;
   readonly phone: string | null;
   readonly email: string | null;
