@@ -223,3 +223,31 @@ test('the More tab turns the lock on, changes the PIN and turns the lock off', a
   await expect(more.getByText('Change PIN')).toHaveCount(0);
   expect(await storedValue(page, 'lock')).toBe('0');
 });
+
+test('the tabs: a bar of the theme height; a tab left and tapped again keeps its scroll position', async ({
+  page,
+}) => {
+  // Low enough for the More tab to scroll.
+  await page.setViewportSize({ width: 412, height: 260 });
+  await signIn(page, DEMO_PHONE_ONE_SACCO);
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Not now' }).click();
+  expect((await page.getByTestId('tab-bar').boundingBox())?.height).toBe(68);
+
+  const moreTab = page.getByRole('tab', { name: 'More' });
+  await moreTab.click();
+  await expect(moreTab).toHaveAttribute('aria-selected', 'true');
+  const more = page.getByTestId('more-page');
+  const scrolled = await more.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    return el.scrollTop;
+  });
+  expect(scrolled).toBeGreaterThan(0);
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(more).toBeHidden();
+  await moreTab.click();
+  await moreTab.click();
+  await expect(more).toBeVisible();
+  expect(await more.evaluate((el) => el.scrollTop)).toBe(scrolled);
+});

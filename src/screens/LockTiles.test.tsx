@@ -112,6 +112,31 @@ describe('LockTiles', () => {
     expect(tileTitles()).toEqual(['App PIN']);
   });
 
+  it('a second tap while a flow runs starts no second flow', async () => {
+    const { session } = await showTiles({ hasPin: true });
+    let answer!: (hasPin: boolean) => void;
+    const check = jest
+      .spyOn(session, 'hasServerPin')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const opened = scriptPages(pages, ['1234']);
+
+    // The switch is still off while the server is asked, and the member taps it again.
+    await flip('tile-app-pin', true);
+    await flip('tile-app-pin', true);
+    await act(async () => answer(true));
+
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(opened).toHaveLength(1);
+    expect(session.lockOn).toBe(true);
+
+    // Once it has ended, the tiles take taps again.
+    scriptPages(pages, [undefined]);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Change PIN'));
+    });
+    expect(pages).toHaveBeenLastCalledWith('Pin', expect.objectContaining({ title: 'Change PIN' }));
+  });
+
   it.each([
     ['a confirmed fingerprint turns it on', true, true, null],
     [

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
@@ -62,6 +62,20 @@ export function LockTiles() {
     };
   }, [session]);
 
+  // One operation at a time: the switch stays where it is until its flow has changed the
+  // setting (for turning on, after a server call), so a second tap meanwhile would start a
+  // second flow and stack its pages over the first one's.
+  const running = useRef(false);
+  const runAlone = async (operation: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await operation();
+    } finally {
+      running.current = false;
+    }
+  };
+
   const togglePin = async (on: boolean) => {
     if (!on) {
       await PinFlows.turnOff(place);
@@ -93,7 +107,7 @@ export function LockTiles() {
             ? 'Same PIN as USSD. Asked when the app opens'
             : 'Open the app with your USSD PIN'
         }
-        toggle={{ value: session.lockOn, onChange: (v) => void togglePin(v) }}
+        toggle={{ value: session.lockOn, onChange: (v) => void runAlone(() => togglePin(v)) }}
         testID="tile-app-pin"
       />
       {session.lockOn && (
@@ -101,7 +115,7 @@ export function LockTiles() {
           icon="form-textbox-password"
           title="Change PIN"
           subtitle="Also changes your USSD PIN"
-          onTap={() => void changePin()}
+          onTap={() => void runAlone(changePin)}
           testID="tile-change-pin"
         />
       )}
@@ -110,7 +124,10 @@ export function LockTiles() {
           icon="fingerprint"
           title="Fingerprint"
           subtitle="Open the app with a touch"
-          toggle={{ value: session.biometricOn, onChange: (v) => void toggleBio(v) }}
+          toggle={{
+            value: session.biometricOn,
+            onChange: (v) => void runAlone(() => toggleBio(v)),
+          }}
           testID="tile-fingerprint"
         />
       )}

@@ -1,6 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { BottomNavigation, Text } from 'react-native-paper';
+import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { confirmDialog } from '../ui/dialogs';
@@ -50,6 +57,30 @@ async function offerLock(place: FlowPlace): Promise<void> {
   if (!yes || !isShown()) return;
   const lockOn = await PinFlows.turnOn(place);
   if (lockOn && isShown()) await PinFlows.offerFingerprint(place);
+}
+
+type TabTouchableProps = Parameters<
+  NonNullable<ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>
+>[0];
+
+// The toolkit lays its tabs out 80 high; the theme's bar is lower, so each tab gets the
+// theme's height with its icon and label centred in it. The web reads a tab's selected state
+// only from aria-selected, not from accessibilityState.
+function renderTab(
+  height: number,
+  { key, route: _route, style, children, ...rest }: TabTouchableProps,
+) {
+  return (
+    <TouchableRipple
+      key={key}
+      {...rest}
+      disabled={rest.disabled || undefined}
+      aria-selected={rest.accessibilityState?.selected}
+      style={[style, { height, justifyContent: 'center' }]}
+    >
+      {children}
+    </TouchableRipple>
+  );
 }
 
 // Hidden tabs stay mounted so they keep their data and scroll positions. The web hides them
@@ -118,6 +149,7 @@ export default function Shell() {
       <BottomNavigation.Bar
         navigationState={{ index, routes: TABS }}
         onTabPress={({ route }) => select(TABS.findIndex((tab) => tab.key === route.key))}
+        renderTouchable={(props) => renderTab(navBar.height, props)}
         style={{ backgroundColor: navBar.background }}
         activeIndicatorStyle={{ backgroundColor: navBar.indicator }}
         activeColor={theme.colors.onPrimaryContainer}
