@@ -53,3 +53,7 @@ jest.mock('expo-screen-capture', () => ({
     Object.defineProperty(globalThis, 'fetch', { value: real, writable: true, configurable: true });
   }
 }
+
+// The debug log stays quiet in tests; tests that read it install their own sink.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('./src/core/log').setLogSink(null);
