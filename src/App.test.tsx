@@ -1,7 +1,8 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 
 import { SaccoApp } from './App';
+import { messageOf } from './core/api';
 import { Push, type PushMessage, type PushMessaging } from './core/push';
 import {
   createTestSession,
@@ -13,6 +14,7 @@ import {
   type MemoryStorage,
 } from './testing/fakes';
 import { confirmDialog } from './ui/dialogs';
+import { hideMessage, showBanner, showMessage } from './ui/messenger';
 import { navigationRef } from './ui/navigation';
 
 jest.mock(
@@ -20,17 +22,20 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-type Handlers = { opened: ((m: PushMessage) => void)[] };
+type Handlers = { opened: ((m: PushMessage) => void)[]; foreground: ((m: PushMessage) => void)[] };
 
 async function startPush(launch: PushMessage | null = null): Promise<Handlers> {
-  const handlers: Handlers = { opened: [] };
+  const handlers: Handlers = { opened: [], foreground: [] };
   const messaging: PushMessaging = {
     start: async () => {},
     requestPermission: async () => {},
     getToken: async () => null,
     deleteToken: async () => {},
     onTokenRefresh: () => () => {},
-    onMessage: () => () => {},
+    onMessage: (l) => {
+      handlers.foreground.push(l);
+      return () => {};
+    },
     onNotificationOpened: (l) => {
       handlers.opened.push(l);
       return () => {};
@@ -72,7 +77,13 @@ function renderApp(storage: MemoryStorage, overrides: Record<string, FakeAnswer>
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
-afterEach(() => Push.reset());
+afterEach(() => {
+  Push.reset();
+  act(() => hideMessage());
+});
+
+/** The message bar's text as it is, line breaks included. */
+const barText = (text: string) => screen.queryByText(text, { normalizer: (t) => t });
 
 describe('the root', () => {
   it('shows the spinner while restoring, then the sign-in page', async () => {
@@ -109,6 +120,33 @@ describe('the root', () => {
     expect(await screen.findByTestId('phone-screen')).toBeTruthy();
     expect(routeNames()).toEqual(['Root']);
     await expect(answer).resolves.toBe(false);
+  });
+
+  it('keeps the message that tells the member why a 401 signed them out', async () => {
+    const storage = signedInStorage();
+    const remove = storage.remove;
+    // The phone's secure store answers later than the failing call reaches its screen.
+    storage.remove = (key) => new Promise((go) => setTimeout(go, 5)).then(() => remove(key));
+    const { session, overrides } = renderApp(storage);
+    expect(await screen.findByTestId('main-page')).toBeTruthy();
+    overrides['GET /umoja/portal/me'] = { status: 401 };
+    await act(async () => {
+      await session.refresh().catch((e) => showMessage(messageOf(e), { error: true }));
+    });
+    expect(await screen.findByTestId('phone-screen')).toBeTruthy();
+    expect(screen.getByText('Your session has expired. Please sign in again.')).toBeTruthy();
+  });
+
+  it("takes a notification's banner away on sign-out", async () => {
+    const { session } = renderApp(signedInStorage());
+    expect(await screen.findByTestId('main-page')).toBeTruthy();
+    act(() => showBanner('Umoja\nYour loan was approved.', { label: 'View', onPress: () => {} }));
+    expect(screen.getByText('View')).toBeTruthy();
+    await act(async () => {
+      await session.signOut();
+    });
+    expect(await screen.findByTestId('phone-screen')).toBeTruthy();
+    expect(screen.queryByText('View')).toBeNull();
   });
 
   it('covers the pages while locked and leaves an open dialog there after unlocking', async () => {
@@ -205,4 +243,52 @@ it('closes the pages of the signed-out app once signed in', async () => {
   });
   expect(routeNames()).toEqual(['Root']);
   expect(await screen.findByTestId('main-page')).toBeTruthy();
+});
+
+describe('a notification in the foreground', () => {
+  it.each([
+    ['', 'Your loan was approved.', {}, 'Your loan was approved.', 'Messages'],
+    [
+      'Umoja',
+      'Jane asks you to guarantee.',
+      { type: 'guarantee_request' },
+      'Umoja\nJane asks you to guarantee.',
+      'Guarantees',
+    ],
+  ])(
+    'titled %p shows a banner, reloads the figures and opens its page from "View"',
+    async (title, body, data, shown, page) => {
+      const push = await startPush();
+      const { session } = renderApp(signedInStorage());
+      expect(await screen.findByTestId('main-page')).toBeTruthy();
+      await waitFor(() => expect(push.foreground).toHaveLength(1));
+      await act(async () => push.foreground[0]({ hasNotification: true, title, body, data }));
+      await waitFor(() => expect(session.revision).toBe(1));
+      expect(barText(shown)).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByText('View')));
+      await waitFor(() => expect(routeNames()).toEqual(['Root', page]));
+      expect(barText(shown)).toBeNull();
+    },
+  );
+
+  it('shows the banner even when the reload fails', async () => {
+    const push = await startPush();
+    const app = renderApp(signedInStorage());
+    expect(await screen.findByTestId('main-page')).toBeTruthy();
+    await waitFor(() => expect(push.foreground).toHaveLength(1));
+    app.overrides['GET /umoja/portal/sacco'] = { status: 500, body: { message: 'Down.' } };
+    await act(async () => push.foreground[0](opened()));
+    expect(barText('SACCO\nHello')).toBeTruthy();
+    expect(app.session.revision).toBe(0);
+  });
+
+  it('shows the banner while signed out without asking the server', async () => {
+    const push = await startPush();
+    const { server } = renderApp(memoryStorage());
+    expect(await screen.findByTestId('phone-screen')).toBeTruthy();
+    await waitFor(() => expect(push.foreground).toHaveLength(1));
+    await act(async () => push.foreground[0](opened()));
+    expect(barText('SACCO\nHello')).toBeTruthy();
+    expect(server.requests).toEqual([]);
+  });
 });

@@ -30,7 +30,7 @@ import Shell from './screens/Shell';
 import OtpScreen from './screens/auth/OtpScreen';
 import PhoneScreen from './screens/auth/PhoneScreen';
 import { closeDialogs, DialogHost } from './ui/dialogs';
-import { hideMessage, MessengerHost, showBanner } from './ui/messenger';
+import { hideBanner, MessengerHost, showBanner } from './ui/messenger';
 import { navigationRef, popToFirst, pushPage, type RootStackParamList } from './ui/navigation';
 import { buildTheme, useAppTheme, type AppTheme } from './ui/theme';
 
@@ -145,8 +145,10 @@ function SessionApp({ session }: { session: Session }) {
     };
     const onSession = () => {
       if (wasSignedIn.current && !session.signedIn) {
+        // A short message stays: after a 401 it tells the member why they were signed out.
+        // A notification's banner goes, so that nothing of this member shows on the sign-in page.
         closeDialogs();
-        hideMessage();
+        hideBanner();
         popToFirst();
       } else if (!wasSignedIn.current && session.signedIn) {
         // No page of the signed-out app (a code page left open) stays over the main page.

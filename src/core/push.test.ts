@@ -45,7 +45,10 @@ const message = (data: Record<string, string>, notification = true): PushMessage
   data,
 });
 
-afterEach(() => Push.reset());
+afterEach(() => {
+  Push.reset();
+  jest.clearAllMocks();
+});
 
 it('stays off, and logs why, when the service cannot start', async () => {
   const { messaging } = fakeMessaging({
@@ -125,4 +128,24 @@ it('turns data values into text', () => {
     type: 'x',
   });
   expect(pushData(undefined)).toEqual({});
+});
+
+it('logs a failed removal, ignores a failed refresh registration, and forgets the token', async () => {
+  const { messaging, refresh } = fakeMessaging();
+  await Push.init(messaging);
+  const repo = fakeRepo();
+  const push = new Push(repo as unknown as Repository);
+  await push.register();
+  repo.registerDevice.mockRejectedValueOnce(new Error('offline'));
+  refresh[0]('token-2');
+  await new Promise((go) => setTimeout(go, 0));
+  expect(push.token).toBe('token-2');
+  expect(debugLog).not.toHaveBeenCalled();
+
+  repo.unregisterDevice.mockRejectedValueOnce(new Error('offline'));
+  await push.unregister();
+  expect(debugLog).toHaveBeenCalledWith('Push removal skipped: offline');
+  expect(push.token).toBeNull();
+  await push.unregister();
+  expect(repo.unregisterDevice).toHaveBeenCalledTimes(1);
 });

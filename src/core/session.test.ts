@@ -99,8 +99,10 @@ describe('clear', () => {
     const { session } = createTestSession({ storage });
     await session.restore();
     let seenAtFirstDelete: unknown;
+    const deleted: string[] = [];
     const remove = storage.remove;
     storage.remove = async (key) => {
+      deleted.push(key);
       seenAtFirstDelete ??= {
         signedIn: session.signedIn,
         sacco: session.sacco,
@@ -119,6 +121,14 @@ describe('clear', () => {
       messages: [0, 0],
     });
     expect(storage.values.size).toBe(0);
+    expect(deleted).toEqual([
+      'token',
+      'team',
+      'biometric',
+      'biometric_asked',
+      'lock',
+      'messages_seen',
+    ]);
     expect(session.ready).toBe(true);
   });
 });
@@ -186,6 +196,26 @@ describe('refresh', () => {
     await refreshing;
     expect(session.sacco).toBeNull();
     expect(session.summary).toBeNull();
+  });
+
+  it('drops the newest message id that arrives after a sign-out', async () => {
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    let holding = false;
+    const server = fakeServer(async (r) => {
+      if (holding && r.path.endsWith('/messages')) await held;
+      return memberAnswers(r);
+    });
+    const { session } = createTestSession({ storage: signedInStorage(), server });
+    await session.restore();
+    holding = true;
+    const refreshing = session.refresh();
+    await flush();
+    await session.clear();
+    answer();
+    await refreshing;
+    expect(session.latestMessageId).toBe(0);
+    expect(session.hasUnread).toBe(false);
   });
 });
 
@@ -319,6 +349,29 @@ describe('sign-in', () => {
     );
     expect(session.signedIn).toBe(false);
     expect(storage.values.size).toBe(0);
+  });
+
+  it('removes the device with the token still on, then signs out at the server', async () => {
+    const messaging = fakeMessaging();
+    await Push.init(messaging);
+    try {
+      const { session, storage, server } = createTestSession({ storage: signedInStorage() });
+      await session.restore();
+      await flush();
+      const from = server.requests.length;
+      await session.signOut();
+      expect(
+        server.requests.slice(from).map((r) => [r.method, r.path, r.headers.authorization, r.body]),
+      ).toEqual([
+        ['DELETE', '/umoja/portal/devices', 'Bearer test-token', { token: 'device-token' }],
+        ['POST', '/auth/logout', 'Bearer test-token', {}],
+      ]);
+      expect(messaging.deleteToken).toHaveBeenCalled();
+      expect(session.signedIn).toBe(false);
+      expect(storage.values.size).toBe(0);
+    } finally {
+      Push.reset();
+    }
   });
 
   it('signs out even when the server is down', async () => {

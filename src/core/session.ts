@@ -282,8 +282,11 @@ export class Session {
 
   /** Reads the id of the newest message; keeps the last known one when the server cannot be read. */
   async checkMessages(): Promise<void> {
+    const { token, team } = this.api;
     try {
       const page = await this.repo.messages(1);
+      // The newest message of a member who has signed out meanwhile is nobody's to read.
+      if (this.api.token !== token || this.api.team !== team) return;
       this.latestMessageId = page.items.length > 0 ? page.items[0].id : 0;
     } catch (e) {
       if (!(e instanceof ApiException)) debugLog('Message check failed: ' + errorText(e));

@@ -47,10 +47,14 @@ it('hides a message after four seconds', () => {
 it('keeps a banner until its action is tapped', () => {
   renderHost();
   const view = jest.fn();
+  // The default matcher folds the line break into a space; the bar keeps it.
+  const banner = () =>
+    screen.queryByText('Umoja\nYour loan was approved.', { normalizer: (t) => t });
   act(() => showBanner('Umoja\nYour loan was approved.', { label: 'View', onPress: view }));
   act(() => jest.advanceTimersByTime(60_000));
+  expect(banner()).toBeTruthy();
   fireEvent.press(screen.getByText('View'));
   expect(view).toHaveBeenCalledTimes(1);
   act(() => jest.advanceTimersByTime(1000));
-  expect(screen.queryByText('Umoja\nYour loan was approved.')).toBeNull();
+  expect(banner()).toBeNull();
 });

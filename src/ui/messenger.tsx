@@ -43,6 +43,11 @@ export function hideMessage(): void {
   if (current) set(null);
 }
 
+/** Hides a banner that waits for its action (a notification's); short messages stay. */
+export function hideBanner(): void {
+  if (current?.persistent) set(null);
+}
+
 /** The app's one message bar; placed once, near the root. */
 export function MessengerHost() {
   const message = useSyncExternalStore(
