@@ -1,15 +1,18 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-/** Placeholder page until this screen is built. */
-export default function GuaranteesScreen() {
+import { PlaceholderPage } from '../ui/components';
+import type { RootStackParamList } from '../ui/navigation';
+
+/** Stands in for this page until it is built; a notification may open it. */
+export default function GuaranteesScreen({
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'Guarantees'>) {
   return (
-    <View style={styles.page} testID="guarantees-screen">
-      <Text variant="headlineSmall">Guarantee requests</Text>
-    </View>
+    <PlaceholderPage
+      title="Guarantee requests"
+      text="Requests to guarantee loans are not ready yet."
+      testID="guarantees-screen"
+      onBack={() => navigation.goBack()}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,7 +1,4 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
-
-import { useAppTheme } from '../ui/theme';
+import { PlaceholderPage } from '../ui/components';
 
 export type HomeScreenProps = {
   /** Selects a tab of the main screen (1 Savings, 2 Loans), for the dashboard's shortcuts. */
@@ -10,21 +7,7 @@ export type HomeScreenProps = {
 
 /** Stands in for the dashboard until it is built; its shortcuts will use `onTab`. */
 export default function HomeScreen(_props: HomeScreenProps) {
-  const { app } = useAppTheme();
   return (
-    <ScrollView
-      style={{ backgroundColor: app.pageBackground }}
-      contentContainerStyle={styles.content}
-      testID="home-page"
-    >
-      <Text variant="headlineSmall">Home</Text>
-      <Text variant="bodyMedium" style={{ color: app.muted }}>
-        Your dashboard is not ready yet.
-      </Text>
-    </ScrollView>
+    <PlaceholderPage title="Home" text="Your dashboard is not ready yet." testID="home-page" />
   );
 }
-
-const styles = StyleSheet.create({
-  content: { padding: 20, gap: 6 },
-});

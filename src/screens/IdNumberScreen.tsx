@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { AppButton, AppTextField } from '../ui/components';
+import { AppBar, AppButton, AppTextField } from '../ui/components';
 import { finishWithResult, type RootStackParamList } from '../ui/navigation';
 import { useAppTheme } from '../ui/theme';
 
@@ -28,13 +28,7 @@ export default function IdNumberScreen({ navigation, route }: Props) {
       style={[styles.page, { backgroundColor: theme.app.pageBackground }]}
       testID="id-number-screen"
     >
-      <Appbar.Header
-        style={{ backgroundColor: theme.app.appBar.background }}
-        elevated={theme.app.appBar.elevation > 0}
-      >
-        <Appbar.BackAction accessibilityLabel="Back" onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Confirm it is you" titleStyle={theme.app.appBar.titleStyle} />
-      </Appbar.Header>
+      <AppBar title="Confirm it is you" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text variant="titleLarge">Enter your ID number</Text>
         <Text variant="bodyMedium" style={[styles.hint, { color: theme.app.muted }]}>

@@ -1,25 +1,6 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
-
-import { useAppTheme } from '../ui/theme';
+import { PlaceholderPage } from '../ui/components';
 
 /** Stands in for the loans tab until it is built. */
 export default function LoansScreen() {
-  const { app } = useAppTheme();
-  return (
-    <ScrollView
-      style={{ backgroundColor: app.pageBackground }}
-      contentContainerStyle={styles.content}
-      testID="loans-page"
-    >
-      <Text variant="headlineSmall">Loans</Text>
-      <Text variant="bodyMedium" style={{ color: app.muted }}>
-        Your loans are not ready yet.
-      </Text>
-    </ScrollView>
-  );
+  return <PlaceholderPage title="Loans" text="Your loans are not ready yet." testID="loans-page" />;
 }
-
-const styles = StyleSheet.create({
-  content: { padding: 20, gap: 6 },
-});

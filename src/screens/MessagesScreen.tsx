@@ -1,15 +1,18 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-/** Placeholder page until this screen is built. */
-export default function MessagesScreen() {
+import { PlaceholderPage } from '../ui/components';
+import type { RootStackParamList } from '../ui/navigation';
+
+/** Stands in for this page until it is built; a notification may open it. */
+export default function MessagesScreen({
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'Messages'>) {
   return (
-    <View style={styles.page} testID="messages-screen">
-      <Text variant="headlineSmall">Messages</Text>
-    </View>
+    <PlaceholderPage
+      title="Messages"
+      text="Your messages are not ready yet."
+      testID="messages-screen"
+      onBack={() => navigation.goBack()}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

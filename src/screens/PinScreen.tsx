@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { messageOf } from '../core/api';
 import { useSessionRead } from '../core/scope';
-import { AppButton } from '../ui/components';
+import { AppBar, AppButton } from '../ui/components';
 import { finishWithResult, type RootStackParamList } from '../ui/navigation';
 import { PinPad } from '../ui/PinPad';
 import { useAppTheme } from '../ui/theme';
@@ -128,13 +128,7 @@ export default function PinScreen({ navigation, route }: Props) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.app.pageBackground }]} testID="pin-screen">
-      <Appbar.Header
-        style={{ backgroundColor: theme.app.appBar.background }}
-        elevated={theme.app.appBar.elevation > 0}
-      >
-        <Appbar.BackAction accessibilityLabel="Back" onPress={() => navigation.goBack()} />
-        <Appbar.Content title={title} titleStyle={theme.app.appBar.titleStyle} />
-      </Appbar.Header>
+      <AppBar title={title} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text variant="titleLarge" style={styles.centred}>
           {heading}

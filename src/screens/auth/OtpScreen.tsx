@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text, type TextInput } from 'react-native-paper';
+import { Text, type TextInput } from 'react-native-paper';
 
 import { messageOf } from '../../core/api';
 import { useSessionRead } from '../../core/scope';
-import { AppButton, AppTextField } from '../../ui/components';
+import { AppBar, AppButton, AppTextField } from '../../ui/components';
 import { showMessage } from '../../ui/messenger';
 import type { RootStackParamList } from '../../ui/navigation';
 import { useAppTheme } from '../../ui/theme';
@@ -124,13 +124,7 @@ export default function OtpScreen({ navigation, route }: Props) {
   const muted = { color: theme.app.muted };
   return (
     <View style={[styles.page, { backgroundColor: theme.app.pageBackground }]} testID="otp-screen">
-      <Appbar.Header
-        style={{ backgroundColor: theme.app.appBar.background }}
-        elevated={false}
-        mode="small"
-      >
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
-      </Appbar.Header>
+      <AppBar onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text variant="headlineLarge">Enter the code</Text>
         <Text variant="bodyLarge" style={[styles.sent, muted]}>

@@ -1,3 +1,4 @@
+export { AppBar, type AppBarProps } from './AppBar';
 export { AppButton, type AppButtonProps } from './AppButton';
 export { AppCard, type AppCardProps } from './AppCard';
 export { AppDivider, type AppDividerProps } from './AppDivider';
@@ -9,6 +10,7 @@ export { IconBadge, type IconBadgeProps } from './IconBadge';
 export { InfoRow, type InfoRowProps } from './InfoRow';
 export { type Inset } from './inset';
 export { loanStatusColor } from './loanStatusColor';
+export { PlaceholderPage, type PlaceholderPageProps } from './PlaceholderPage';
 export { RefreshList, type RefreshListProps } from './RefreshList';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { StatusPill, type StatusPillProps } from './StatusPill';
