@@ -3,7 +3,8 @@ import { asObject, integer, isJsonObject, list, obj, textOf, type JsonObject } f
 const TIMEOUT_MESSAGE = 'The server took too long to answer. Please try again.';
 const NETWORK_MESSAGE = 'Cannot reach the server. Check your internet connection.';
 const EXPIRED_MESSAGE = 'Your session has expired. Please sign in again.';
-const GENERIC_MESSAGE = 'Something went wrong. Please try again.';
+/** What screens show for any failure that is not an `ApiException`. */
+export const GENERIC_MESSAGE = 'Something went wrong. Please try again.';
 
 /** A server or network failure, with a message fit to show to the member as it is. */
 export class ApiException extends Error {

@@ -17,6 +17,7 @@ export const StorageKeys = {
   messagesSeen: 'messages_seen',
 } as const;
 
+/** The colour the app wears until a SACCO record with a brand colour arrives. */
 export const DEFAULT_SEED = 0xff0b6e4f;
 const SEED_PATTERN = /^#[0-9a-fA-F]{6}$/;
 const LOCK_AFTER_MS = 30_000;

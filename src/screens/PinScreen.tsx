@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { messageOf } from '../core/api';
+import { GENERIC_MESSAGE, messageOf } from '../core/api';
 import { useSessionRead } from '../core/scope';
 import { AppBar, AppButton } from '../ui/components';
 import { finishWithResult, type RootStackParamList } from '../ui/navigation';
@@ -35,7 +35,6 @@ export function registerPinCheck(check: PinCheck): { checkId: string; release():
 
 const NO_PIN = 'No PIN is set yet. Choose "Forgot PIN?" to set one.';
 const MISMATCH = 'The two PINs did not match. Start again.';
-const UNKNOWN_CHECK = 'Something went wrong. Please try again.';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Pin'>;
 
@@ -80,7 +79,7 @@ export default function PinScreen({ navigation, route }: Props) {
       if (checkId !== undefined) {
         const check = checks.get(checkId);
         // A released check must not quietly turn into the session's own check.
-        message = check ? await check(pin) : UNKNOWN_CHECK;
+        message = check ? await check(pin) : GENERIC_MESSAGE;
       } else {
         message = await session.verifyPin(pin);
       }

@@ -2,8 +2,10 @@ import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-col
 import type { TextStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
-/** The colour the app wears until a SACCO record with a brand colour arrives. */
-export const DEFAULT_SEED = 0xff0b6e4f;
+import { DEFAULT_SEED } from '../core/session';
+
+// The colour the app wears until a SACCO record with a brand colour arrives.
+export { DEFAULT_SEED };
 
 export type Brightness = 'light' | 'dark';
 
