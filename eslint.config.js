@@ -42,6 +42,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // A record's constructor only narrows its argument to the record's fields.
+    files: ['src/core/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-useless-constructor': 'off',
+    },
+  },
+  {
     // All app output goes through debugLog, which is silent in release builds and masks secrets.
     files: ['src/**/*.{js,jsx,ts,tsx}', 'index.ts'],
     ignores: ['src/core/log.ts'],

@@ -27,6 +27,18 @@ import LockScreen from './screens/LockScreen';
 import MessagesScreen from './screens/MessagesScreen';
 import PinScreen from './screens/PinScreen';
 import Shell from './screens/Shell';
+import ApplyLoanScreen from './screens/ApplyLoanScreen';
+import DividendsScreen from './screens/DividendsScreen';
+import DocumentsScreen from './screens/DocumentsScreen';
+import EditProfileScreen from './screens/EditProfileScreen';
+import LoanDetailScreen from './screens/LoanDetailScreen';
+import PayScreen from './screens/PayScreen';
+import ProfileScreen from './screens/ProfileScreen';
+import RotatingScreen from './screens/RotatingScreen';
+import RotatingDetailScreen from './screens/RotatingDetailScreen';
+import SavingsDetailScreen from './screens/SavingsDetailScreen';
+import SharesScreen from './screens/SharesScreen';
+import StatementScreen from './screens/StatementScreen';
 import OtpScreen from './screens/auth/OtpScreen';
 import PhoneScreen from './screens/auth/PhoneScreen';
 import { closeDialogs, DialogHost } from './ui/dialogs';
@@ -210,6 +222,18 @@ function SessionApp({ session }: { session: Session }) {
                   <Stack.Screen name="IdNumber" component={IdNumberScreen} />
                   <Stack.Screen name="Guarantees" component={GuaranteesScreen} />
                   <Stack.Screen name="Messages" component={MessagesScreen} />
+                  <Stack.Screen name="Pay" component={PayScreen} />
+                  <Stack.Screen name="SavingsDetail" component={SavingsDetailScreen} />
+                  <Stack.Screen name="LoanDetail" component={LoanDetailScreen} />
+                  <Stack.Screen name="ApplyLoan" component={ApplyLoanScreen} />
+                  <Stack.Screen name="Statement" component={StatementScreen} />
+                  <Stack.Screen name="Shares" component={SharesScreen} />
+                  <Stack.Screen name="Dividends" component={DividendsScreen} />
+                  <Stack.Screen name="Rotating" component={RotatingScreen} />
+                  <Stack.Screen name="RotatingDetail" component={RotatingDetailScreen} />
+                  <Stack.Screen name="Documents" component={DocumentsScreen} />
+                  <Stack.Screen name="Profile" component={ProfileScreen} />
+                  <Stack.Screen name="EditProfile" component={EditProfileScreen} />
                 </Stack.Navigator>
               </NavigationContainer>
               <DialogHost layer="pages" />

@@ -142,3 +142,16 @@ export function decimalSign(text: string): -1 | 0 | 1 {
   if (!/[1-9]/.test(whole + fraction)) return 0;
   return sign === '-' ? -1 : 1;
 }
+
+/**
+ * Base of the server's records. A record declares each field once (`readonly name!: Type;`,
+ * with no initialiser) and reads it once, in its `fromJson`; the constructor copies the
+ * fields and freezes the record. Subclasses type their constructor's argument with `Fields`
+ * of `models.ts`, so a field left out of `fromJson` does not compile.
+ */
+export abstract class JsonRecord {
+  constructor(fields: object) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+}

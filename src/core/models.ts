@@ -3,6 +3,7 @@ import {
   decimalSign,
   flag,
   integer,
+  JsonRecord,
   labelText,
   obj,
   objOrNull,
@@ -18,20 +19,16 @@ export type Fields<T, Derived extends keyof T = never> = Omit<
   Derived
 >;
 
-export class NextDue {
-  readonly loanId: number;
-  readonly loanNumber: string;
+export class NextDue extends JsonRecord {
+  readonly loanId!: number;
+  readonly loanNumber!: string;
   /** ISO 8601 date. */
-  readonly date: string;
+  readonly date!: string;
   /** Decimal text. */
-  readonly amount: string;
+  readonly amount!: string;
 
   constructor(f: Fields<NextDue>) {
-    this.loanId = f.loanId;
-    this.loanNumber = f.loanNumber;
-    this.date = f.date;
-    this.amount = f.amount;
-    Object.freeze(this);
+    super(f);
   }
 
   static fromJson(value: unknown): NextDue {

@@ -67,4 +67,40 @@ export class Repository {
   async unregisterDevice(token: string): Promise<void> {
     await this.api.delete(this.api.portal('devices'), { token });
   }
+
+  // ---- loans (loans, loan detail, products, preview, application)
+
+  // ---- end of loans
+
+  // ---- guarantors of the member's loans and guarantee requests
+
+  // ---- end of guarantors of the member's loans and guarantee requests
+
+  // ---- savings accounts
+
+  // ---- end of savings accounts
+
+  // ---- statement
+
+  // ---- end of statement
+
+  // ---- shares and dividends
+
+  // ---- end of shares and dividends
+
+  // ---- M-Pesa payments
+
+  // ---- end of M-Pesa payments
+
+  // ---- documents
+
+  // ---- end of documents
+
+  // ---- profile
+
+  // ---- end of profile
+
+  // ---- merry-go-round groups
+
+  // ---- end of merry-go-round groups
 }

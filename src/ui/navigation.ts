@@ -5,6 +5,11 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import type { LoanDetailParams } from '../screens/LoanDetailScreen';
+import type { PayParams } from '../screens/PayScreen';
+import type { RotatingDetailParams } from '../screens/RotatingDetailScreen';
+import type { SavingsDetailParams } from '../screens/SavingsDetailScreen';
+
 /**
  * Every page of the app's navigator and its arguments. Pages that give a result carry a
  * `requestId`, set by `openForResult`; arguments hold ids and small records, never callbacks.
@@ -26,6 +31,18 @@ export type RootStackParamList = {
   IdNumber: { requestId: string };
   Guarantees: undefined;
   Messages: undefined;
+  Pay: PayParams;
+  SavingsDetail: SavingsDetailParams;
+  LoanDetail: LoanDetailParams;
+  ApplyLoan: undefined;
+  Statement: undefined;
+  Shares: undefined;
+  Dividends: undefined;
+  Rotating: undefined;
+  RotatingDetail: RotatingDetailParams;
+  Documents: undefined;
+  Profile: undefined;
+  EditProfile: undefined;
 };
 
 /** What each result-giving page closes with; `undefined` always means the member went back. */

@@ -1,0 +1,4 @@
+import type { Router } from '../router';
+
+/** The API of loans, loan detail, loan products and the repayment preview. */
+export function registerLoans(_router: Router): void {}
