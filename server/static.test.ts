@@ -1,8 +1,12 @@
 /** @jest-environment node */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
+import { createDemoServer } from './app';
 import { startTestServer, type TestServer } from './testServer';
 
 // tmp/web is the preview; tmp/secret.txt and tmp/web-secret/key.txt sit beside it, where a
@@ -77,4 +81,72 @@ it('says so when no preview was built', async () => {
   } finally {
     await bare.close();
   }
+});
+
+describe('compression and caching', () => {
+  const BUNDLE = 'var app = "' + 'x'.repeat(20000) + '";';
+  const HASHED = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  let web: string;
+  let port: number;
+  let demo: ReturnType<typeof createDemoServer>;
+
+  beforeAll(async () => {
+    web = path.join(tmp, 'cached');
+    mkdirSync(path.join(web, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(path.join(web, 'index.html'), INDEX);
+    writeFileSync(path.join(web, HASHED), BUNDLE);
+    writeFileSync(path.join(web, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+    demo = createDemoServer({ quiet: true, webRoot: web });
+    await new Promise<void>((resolve) => demo.listen(0, '127.0.0.1', resolve));
+    port = (demo.address() as AddressInfo).port;
+  });
+  afterAll(() => new Promise<void>((resolve) => demo.close(() => resolve())));
+
+  function get(urlPath: string, headers: Record<string, string> = {}) {
+    return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+      (resolve, reject) => {
+        http
+          .get({ host: '127.0.0.1', port, path: urlPath, headers }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () =>
+              resolve({
+                status: res.statusCode ?? 0,
+                headers: res.headers,
+                body: Buffer.concat(chunks),
+              }),
+            );
+          })
+          .on('error', reject);
+      },
+    );
+  }
+
+  it.each([
+    ['br, gzip', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip, deflate', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['br;q=0, gzip', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['', undefined, (b: Buffer) => b],
+  ])('sends text compressed for "%s"', async (accept, encoding, decode) => {
+    const reply = await get(HASHED, { 'Accept-Encoding': accept });
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(decode(reply.body).toString()).toBe(BUNDLE);
+    if (encoding) expect(reply.body.length).toBeLessThan(BUNDLE.length / 10);
+  });
+
+  it('keeps hashed files for a year and asks again for the page', async () => {
+    expect((await get(HASHED)).headers['cache-control']).toBe(
+      'public, max-age=31536000, immutable',
+    );
+    expect((await get('/')).headers['cache-control']).toBe('no-cache');
+    expect(
+      (await get('/favicon.ico', { 'Accept-Encoding': 'br' })).headers['content-encoding'],
+    ).toBe(undefined);
+  });
+
+  it('answers a page the browser has already with 304 and no body', async () => {
+    const first = await get('/');
+    const again = await get('/', { 'If-None-Match': String(first.headers.etag) });
+    expect([again.status, again.body.length]).toEqual([304, 0]);
+  });
 });

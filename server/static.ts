@@ -1,6 +1,8 @@
-import { createReadStream, promises as fs } from 'node:fs';
+import { promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -102,18 +104,81 @@ export async function serveStatic(
     return;
   }
   const stat = await fs.stat(file);
-  res.writeHead(200, {
-    'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': stat.size,
+  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const etag = `W/"${stat.size.toString(16)}-${Math.trunc(stat.mtimeMs).toString(16)}"`;
+  const headers: Record<string, string | number> = {
+    'Content-Type': type,
     'X-Content-Type-Options': 'nosniff',
-    // A preview is rebuilt often; the browser must always ask again.
-    'Cache-Control': 'no-cache',
-  });
-  if (method === 'HEAD') {
+    // Files named by their content's hash never change: the browser keeps them for a year.
+    // Everything else (the page itself) is asked again, and a 304 costs nothing to download.
+    'Cache-Control': isHashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ETag: etag,
+  };
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, headers);
     res.end();
     return;
   }
-  createReadStream(file)
-    .on('error', () => res.destroy())
-    .pipe(res);
+  const encoding = COMPRESSIBLE.test(type) ? chooseEncoding(req.headers['accept-encoding']) : null;
+  let body: Buffer;
+  try {
+    body = encoding ? await compressed(file, etag, encoding) : await fs.readFile(file);
+  } catch {
+    res.destroy();
+    return;
+  }
+  if (encoding) headers['Content-Encoding'] = encoding;
+  if (COMPRESSIBLE.test(type)) headers.Vary = 'Accept-Encoding';
+  headers['Content-Length'] = body.length;
+  res.writeHead(200, headers);
+  res.end(method === 'HEAD' ? undefined : body);
+}
+
+/** Expo names bundles and assets after their content: "index-<32 hex>.js", "x.<32 hex>.ttf". */
+export function isHashed(file: string): boolean {
+  return /[.-][0-9a-f]{32}(@\d+x)?\.[A-Za-z0-9]+$/.test(path.basename(file));
+}
+
+// Text, scripts and fonts shrink to a fraction; images and PDFs are compressed already.
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg|font\/(ttf|otf))/;
+
+type Encoding = 'br' | 'gzip';
+
+/** Brotli when the browser takes it, else gzip, else none; "q=0" refuses an encoding. */
+export function chooseEncoding(header: string | string[] | undefined): Encoding | null {
+  const accepted = new Set<string>();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip')) return 'gzip';
+  return null;
+}
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+// Each file is compressed once per version (its ETag) and kept; the preview is a few files.
+const cache = new Map<string, { etag: string; result: Promise<Buffer> }>();
+
+function compressed(file: string, etag: string, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding} ${file}`;
+  let result = cache.get(key)?.etag === etag ? cache.get(key)?.result : undefined;
+  if (!result) {
+    result = fs.readFile(file).then((raw) =>
+      encoding === 'br'
+        ? brotli(raw, {
+            params: {
+              [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+            },
+          })
+        : gzip(raw, { level: 9 }),
+    );
+    result.catch(() => cache.delete(key));
+    cache.set(key, { etag, result });
+  }
+  return result;
 }
