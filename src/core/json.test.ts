@@ -12,6 +12,7 @@ import {
   strOrNull,
   type JsonObject,
 } from './json';
+import { money, parseAmount } from './format';
 
 const wire = (text: string) => JSON.parse(text) as JsonObject;
 
@@ -153,32 +154,34 @@ describe('labelText and labelValue', () => {
 });
 
 describe('decimalSign', () => {
-  it.each<[string, number]>([
-    ['12', 1],
-    ['0.01', 1],
-    ['.5', 1],
-    ['12.', 1],
-    ['+3', 1],
-    [' 4.00 ', 1],
-    ['-3.50', -1],
-    ['0', 0],
-    ['0.000', 0],
-    ['-0.00', 0],
-    ['0.' + '0'.repeat(400) + '1', 1],
-    ['', 0],
-    ['.', 0],
-    ['-', 0],
-    ['abc', 0],
-    ['0x10', 0],
-    ['1e5', 1],
-    ['-2.5E-3', -1],
-    ['0e9', 0],
-    ['e5', 0],
-    ['Infinity', 0],
-    ['NaN', 0],
-    ['12abc', 0],
-    ['1,234.00', 0],
-  ])('of %j is %d', (text, sign) => {
+  // One reader of amounts: the sign always agrees with what money() shows.
+  it.each<[string, number, string]>([
+    ['+12.50', 0, '0.00'],
+    ['1e400', 0, '0.00'],
+    ['1e-400', 0, '0.00'],
+    [' 12.5 ', 1, '12.50'],
+    ['abc', 0, '0.00'],
+    ['-0', 0, '0.00'],
+    ['12', 1, '12.00'],
+    ['0.01', 1, '0.01'],
+    ['.5', 1, '0.50'],
+    ['12.', 1, '12.00'],
+    ['-3.50', -1, '-3.50'],
+    ['-0.00', 0, '0.00'],
+    ['0.000', 0, '0.00'],
+    ['1e5', 1, '100,000.00'],
+    ['-2.5E-3', -1, '-0.00'],
+    ['', 0, '0.00'],
+    ['.', 0, '0.00'],
+    ['-', 0, '0.00'],
+    ['0x10', 0, '0.00'],
+    ['Infinity', 0, '0.00'],
+    ['NaN', 0, '0.00'],
+    ['12abc', 0, '0.00'],
+    ['1,234.00', 0, '0.00'],
+  ])('of %j is %d, and money shows %s', (text, sign, shown) => {
     expect(decimalSign(text)).toBe(sign);
+    expect(money(text)).toBe(shown);
+    expect(Math.sign(parseAmount(text)) || 0).toBe(sign);
   });
 });

@@ -1,6 +1,8 @@
 // Lenient readers for the server's JSON. A missing or mistyped key never throws: every reader
 // falls back to a default, so one odd field cannot break a whole record or screen.
 
+import { parseAmount } from './format';
+
 export type JsonObject = Record<string, unknown>;
 
 /**
@@ -126,21 +128,14 @@ export function labelValue(o: JsonObject): string {
   return str(obj(o, 'status'), 'value');
 }
 
-const DECIMAL_TEXT = /^\s*([+-]?)([0-9]*)(?:\.([0-9]*))?(?:[eE][+-]?[0-9]+)?\s*$/;
-
 /**
- * The sign of a money amount held as a decimal text: 1, -1 or 0; text that is not a decimal
- * number ("abc", "Infinity", "0x10", "1,234.00") counts as 0. An exponent ("1e5") is read as
- * the amount formatting reads it, so that an amount shown above zero also counts as one.
- * Worked out on the digits, so no amount is too long or too small to compare with zero.
+ * The sign of a money amount held as a decimal text: 1, -1 or 0. The text is read by
+ * `parseAmount`, the one reader of amounts, so an amount counts above zero exactly when the
+ * formatting reads it so: "+12.50", "1e400", "abc" and "-0" count as 0, as `money` shows them.
  */
-export function decimalSign(text: string): -1 | 0 | 1 {
-  const m = DECIMAL_TEXT.exec(text);
-  if (!m) return 0;
-  const [, sign, whole, fraction = ''] = m;
-  if (whole === '' && fraction === '') return 0;
-  if (!/[1-9]/.test(whole + fraction)) return 0;
-  return sign === '-' ? -1 : 1;
+export function decimalSign(text: string | null | undefined): -1 | 0 | 1 {
+  const value = parseAmount(text);
+  return value > 0 ? 1 : value < 0 ? -1 : 0;
 }
 
 /**

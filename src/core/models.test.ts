@@ -50,6 +50,11 @@ describe('Summary', () => {
 
   it.each<[unknown, boolean]>([
     ['12.50', true],
+    ['+12.50', false],
+    ['1e400', false],
+    ['1e-400', false],
+    [' 12.5 ', true],
+    ['-0', false],
     [0.01, true],
     [1e-7, true],
     [1e21, true],
@@ -154,5 +159,71 @@ describe('SaccoChoice and MessageItem', () => {
       title: 'Message',
       sentAt: '2025-01-01T10:00:00Z',
     });
+  });
+});
+
+describe('every record', () => {
+  // Each record names a field where it is declared and where it is read; a full JSON answer
+  // shows that each field is read from its key and that the record comes out frozen.
+  it.each<[string, { fromJson(value: unknown): object }, string, object]>([
+    [
+      'NextDue',
+      NextDue,
+      '{"loan_id": 3, "loan_number": "LN-3", "date": "2025-02-01", "amount": "300.50"}',
+      { loanId: 3, loanNumber: 'LN-3', date: '2025-02-01', amount: '300.50' },
+    ],
+    [
+      'MemberProfile',
+      MemberProfile,
+      `{"member_number": "M-7", "full_name": "Ama Otieno", "phone": "254700000001",
+        "email": "ama@example.com", "status": {"value": "active", "label": "Active"},
+        "kyc_status": {"value": "verified", "label": "Verified"}, "national_id": "12345678",
+        "town": "Thika", "city": "Nairobi", "landmark": "Near the market", "joined_at": "2020-01-31"}`,
+      {
+        memberNumber: 'M-7',
+        fullName: 'Ama Otieno',
+        phone: '254700000001',
+        email: 'ama@example.com',
+        status: 'Active',
+        kycStatus: 'Verified',
+        nationalId: '12345678',
+        town: 'Thika',
+        city: 'Nairobi',
+        landmark: 'Near the market',
+        joinedAt: '2020-01-31',
+      },
+    ],
+    [
+      'Sacco',
+      Sacco,
+      `{"name": "Umoja", "currency": "UGX", "color": "#0B6E4F", "phone": "0700", "email": "a@b.co",
+        "mpesa_enabled": true, "features": {"merry_go_round": true}}`,
+      {
+        name: 'Umoja',
+        currency: 'UGX',
+        color: '#0B6E4F',
+        phone: '0700',
+        email: 'a@b.co',
+        mpesaEnabled: true,
+        merryGoRound: true,
+      },
+    ],
+    [
+      'SaccoChoice',
+      SaccoChoice,
+      '{"slug": "umoja", "name": "Umoja"}',
+      { slug: 'umoja', name: 'Umoja' },
+    ],
+    [
+      'MessageItem',
+      MessageItem,
+      '{"id": 4, "title": "AGM", "body": "On Friday", "sent_at": "2025-01-01T10:00:00Z"}',
+      { id: 4, title: 'AGM', body: 'On Friday', sentAt: '2025-01-01T10:00:00Z' },
+    ],
+  ])('%s reads each field from its key', (_, Record, json, fields) => {
+    const record = Record.fromJson(JSON.parse(json));
+    expect(record).toBeInstanceOf(Record);
+    expect({ ...record }).toEqual(fields);
+    expect(Object.isFrozen(record)).toBe(true);
   });
 });

@@ -42,35 +42,24 @@ export class NextDue extends JsonRecord {
   }
 }
 
-export class MemberProfile {
-  readonly memberNumber: string;
-  readonly fullName: string;
-  readonly phone: string | null;
-  readonly email: string | null;
+export class MemberProfile extends JsonRecord {
+  readonly memberNumber!: string;
+  readonly fullName!: string;
+  readonly phone!: string | null;
+  readonly email!: string | null;
   /** Display text of the membership status. */
-  readonly status: string;
+  readonly status!: string;
   /** Display text of the identity check status. */
-  readonly kycStatus: string;
-  readonly nationalId: string | null;
-  readonly town: string | null;
-  readonly city: string | null;
-  readonly landmark: string | null;
+  readonly kycStatus!: string;
+  readonly nationalId!: string | null;
+  readonly town!: string | null;
+  readonly city!: string | null;
+  readonly landmark!: string | null;
   /** ISO 8601 date. */
-  readonly joinedAt: string | null;
+  readonly joinedAt!: string | null;
 
   constructor(f: Fields<MemberProfile>) {
-    this.memberNumber = f.memberNumber;
-    this.fullName = f.fullName;
-    this.phone = f.phone;
-    this.email = f.email;
-    this.status = f.status;
-    this.kycStatus = f.kycStatus;
-    this.nationalId = f.nationalId;
-    this.town = f.town;
-    this.city = f.city;
-    this.landmark = f.landmark;
-    this.joinedAt = f.joinedAt;
-    Object.freeze(this);
+    super(f);
   }
 
   static fromJson(value: unknown): MemberProfile {
@@ -91,23 +80,17 @@ export class MemberProfile {
   }
 }
 
-export class Summary {
-  readonly currency: string;
-  readonly member: MemberProfile;
+export class Summary extends JsonRecord {
+  readonly currency!: string;
+  readonly member!: MemberProfile;
   /** Decimal texts. */
-  readonly savingsTotal: string;
-  readonly loanOutstandingTotal: string;
-  readonly arrearsTotal: string;
-  readonly nextDue: NextDue | null;
+  readonly savingsTotal!: string;
+  readonly loanOutstandingTotal!: string;
+  readonly arrearsTotal!: string;
+  readonly nextDue!: NextDue | null;
 
   constructor(f: Fields<Summary, 'hasArrears' | 'hasLoan'>) {
-    this.currency = f.currency;
-    this.member = f.member;
-    this.savingsTotal = f.savingsTotal;
-    this.loanOutstandingTotal = f.loanOutstandingTotal;
-    this.arrearsTotal = f.arrearsTotal;
-    this.nextDue = f.nextDue;
-    Object.freeze(this);
+    super(f);
   }
 
   get hasArrears(): boolean {
@@ -132,25 +115,18 @@ export class Summary {
   }
 }
 
-export class Sacco {
-  readonly name: string;
-  readonly currency: string;
+export class Sacco extends JsonRecord {
+  readonly name!: string;
+  readonly currency!: string;
   /** Brand colour as sent, meant as "#" and six hex digits; `Session.seed` checks it. */
-  readonly color: string | null;
-  readonly phone: string | null;
-  readonly email: string | null;
-  readonly mpesaEnabled: boolean;
-  readonly merryGoRound: boolean;
+  readonly color!: string | null;
+  readonly phone!: string | null;
+  readonly email!: string | null;
+  readonly mpesaEnabled!: boolean;
+  readonly merryGoRound!: boolean;
 
   constructor(f: Fields<Sacco>) {
-    this.name = f.name;
-    this.currency = f.currency;
-    this.color = f.color;
-    this.phone = f.phone;
-    this.email = f.email;
-    this.mpesaEnabled = f.mpesaEnabled;
-    this.merryGoRound = f.merryGoRound;
-    Object.freeze(this);
+    super(f);
   }
 
   static fromJson(value: unknown): Sacco {
@@ -167,15 +143,13 @@ export class Sacco {
   }
 }
 
-export class SaccoChoice {
+export class SaccoChoice extends JsonRecord {
   /** Becomes the client's team once the member signs in to this SACCO. */
-  readonly slug: string;
-  readonly name: string;
+  readonly slug!: string;
+  readonly name!: string;
 
   constructor(f: Fields<SaccoChoice>) {
-    this.slug = f.slug;
-    this.name = f.name;
-    Object.freeze(this);
+    super(f);
   }
 
   static fromJson(value: unknown): SaccoChoice {
@@ -184,20 +158,16 @@ export class SaccoChoice {
   }
 }
 
-export class MessageItem {
+export class MessageItem extends JsonRecord {
   /** Newer messages have higher ids; the unread count relies on it. */
-  readonly id: number;
-  readonly title: string;
-  readonly body: string;
+  readonly id!: number;
+  readonly title!: string;
+  readonly body!: string;
   /** ISO 8601 time. */
-  readonly sentAt: string | null;
+  readonly sentAt!: string | null;
 
   constructor(f: Fields<MessageItem>) {
-    this.id = f.id;
-    this.title = f.title;
-    this.body = f.body;
-    this.sentAt = f.sentAt;
-    Object.freeze(this);
+    super(f);
   }
 
   static fromJson(value: unknown): MessageItem {
