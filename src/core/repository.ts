@@ -1,5 +1,6 @@
 import { Paged, type ApiClient, type Query } from './api';
-import { flag, obj, type JsonObject } from './json';
+import { flag, list, obj, type JsonObject } from './json';
+import { LoanBrief, LoanDetail, LoanProduct, SchedulePreview } from './loans';
 import { MessageItem, Sacco, Summary } from './models';
 
 /**
@@ -69,6 +70,52 @@ export class Repository {
   }
 
   // ---- loans (loans, loan detail, products, preview, application)
+
+  async loans(page = 1): Promise<Paged<LoanBrief>> {
+    const answer = await this.api.get(this.api.portal('loans'), query({ page: page ?? 1 }));
+    return Paged.from(answer, LoanBrief.fromJson);
+  }
+
+  async loan(id: number): Promise<LoanDetail> {
+    return LoanDetail.fromJson(obj(await this.api.get(this.api.portal(`loans/${id}`)), 'loan'));
+  }
+
+  /** In the server's order. */
+  async loanProducts(): Promise<LoanProduct[]> {
+    return list(await this.api.get(this.api.portal('loan-products')), 'data').map(
+      LoanProduct.fromJson,
+    );
+  }
+
+  /** `amount` goes as typed (digits only), as a JSON string. */
+  async previewLoan(productId: number, amount: string, term: number): Promise<SchedulePreview> {
+    const answer = await this.api.post(this.api.portal('loans/preview'), {
+      loan_product_id: productId,
+      amount,
+      term,
+    });
+    return SchedulePreview.fromJson(obj(answer, 'schedule'));
+  }
+
+  /** The purpose goes trimmed, and not at all when only white space is left. */
+  async applyForLoan(
+    productId: number,
+    amount: string,
+    purpose: string | null | undefined,
+    term: number,
+  ): Promise<LoanDetail> {
+    const trimmed = purpose?.trim() ?? '';
+    const answer = await this.api.post(
+      this.api.portal('loans'),
+      body({
+        loan_product_id: productId,
+        amount,
+        term,
+        purpose: trimmed === '' ? null : trimmed,
+      }),
+    );
+    return LoanDetail.fromJson(obj(answer, 'loan'));
+  }
 
   // ---- end of loans
 
