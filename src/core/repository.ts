@@ -1,4 +1,5 @@
 import { Paged, type ApiClient, type Query } from './api';
+import { GuarantorItem, type LoanGuarantors } from './guarantees';
 import { flag, list, obj, type JsonObject } from './json';
 import { LoanBrief, LoanDetail, LoanProduct, SchedulePreview } from './loans';
 import { MessageItem, Sacco, Summary } from './models';
@@ -120,6 +121,26 @@ export class Repository {
   // ---- end of loans
 
   // ---- guarantors of the member's loans and guarantee requests
+
+  async loanGuarantors(loanId: number): Promise<LoanGuarantors> {
+    const answer = await this.api.get(this.api.portal(`loans/${loanId}/guarantors`));
+    return {
+      editable: flag(answer, 'editable'),
+      items: list(answer, 'data').map(GuarantorItem.fromJson),
+    };
+  }
+
+  /** Asks a fellow member to guarantee `amount` of the loan; the server checks both fields. */
+  async addGuarantor(loanId: number, memberNumber: string, amount: string): Promise<void> {
+    await this.api.post(this.api.portal(`loans/${loanId}/guarantors`), {
+      member_number: memberNumber.trim(),
+      amount: amount.trim(),
+    });
+  }
+
+  async removeGuarantor(loanId: number, guarantorId: number): Promise<void> {
+    await this.api.delete(this.api.portal(`loans/${loanId}/guarantors/${guarantorId}`));
+  }
 
   // ---- end of guarantors of the member's loans and guarantee requests
 
