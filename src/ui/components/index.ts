@@ -9,7 +9,7 @@ export { ErrorView, type ErrorViewProps } from './ErrorView';
 export { IconBadge, type IconBadgeProps } from './IconBadge';
 export { InfoRow, type InfoRowProps } from './InfoRow';
 export { type Inset } from './inset';
-export { loanStatusColor } from './loanStatusColor';
+export { loanStatusColor, statusColors } from './loanStatusColor';
 export { PlaceholderPage, type PlaceholderPageProps } from './PlaceholderPage';
 export { RefreshList, type RefreshListProps } from './RefreshList';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';

@@ -1,0 +1,192 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { clearOverlays } from '../../testing/lockHarness';
+import type { FakeAnswer, FakeRequest } from '../../testing/fakes';
+import { memberSession, renderPart } from '../../testing/memberApp';
+import { testTheme } from '../../ui/test-utils';
+import { GuarantorsSection } from './GuarantorsSection';
+
+afterEach(() => act(() => clearOverlays()));
+
+const PATH = '/umoja/portal/loans/88/guarantors';
+
+const peter = {
+  id: 31,
+  name: 'Peter Otieno',
+  member_number: 'UMJ-007731',
+  amount: '20000',
+  status: { value: 'accepted', label: 'Accepted' },
+};
+const mary = {
+  id: 32,
+  name: 'Mary Akinyi',
+  member_number: 'UMJ-001200',
+  amount: '5000.5',
+  status: { value: 'declined', label: 'Declined' },
+};
+const john = {
+  id: 33,
+  name: 'John Mwangi',
+  member_number: 'UMJ-003001',
+  amount: '1000',
+  status: { value: 'awaiting', label: 'Waiting for answer' },
+};
+
+/** A server holding the loan's guarantors; `script` answers first when it gives something. */
+function guarantorServer(
+  start: { editable: boolean; data: unknown[] },
+  script: (r: FakeRequest) => FakeAnswer | undefined = () => undefined,
+) {
+  const list = { ...start, data: [...start.data] };
+  return async (r: FakeRequest): Promise<FakeAnswer | undefined> => {
+    if (!r.path.startsWith(PATH)) return undefined;
+    const scripted = script(r);
+    if (scripted) return scripted;
+    if (r.method === 'GET') return { body: { editable: list.editable, data: list.data } };
+    if (r.method === 'POST') {
+      const body = r.body as { member_number: string; amount: string };
+      list.data.push({ ...john, id: 40, member_number: body.member_number, amount: body.amount });
+      return { status: 201, body: { message: 'Request sent.' } };
+    }
+    if (r.method === 'DELETE') {
+      const id = Number(r.path.split('/').pop());
+      list.data = list.data.filter((g) => (g as { id: number }).id !== id);
+      return { body: { message: 'Removed.' } };
+    }
+    return undefined;
+  };
+}
+
+async function show(routes: Parameters<typeof memberSession>[0]) {
+  const made = await memberSession(routes);
+  renderPart(made.session, <GuarantorsSection loanId={88} />);
+  await act(async () => {});
+  return made;
+}
+
+const guarantorRequests = (requests: FakeRequest[]) =>
+  requests.filter((r) => r.path.startsWith(PATH)).map((r) => `${r.method} ${r.path}`);
+
+const pillColor = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
+
+describe('GuarantorsSection', () => {
+  it('offers to ask when the loan can still change and has no guarantors', async () => {
+    await show(guarantorServer({ editable: true, data: [] }));
+    expect(screen.getByText('Guarantors')).toBeTruthy();
+    expect(
+      screen.getByText('No guarantors yet. Ask fellow members to stand behind part of this loan.'),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ask a guarantor' })).toBeTruthy();
+  });
+
+  it('shows each guarantor with its amount and a status colour', async () => {
+    await show(guarantorServer({ editable: true, data: [peter, mary, john] }));
+    expect(screen.getByText('UMJ-007731 · KES 20,000.00')).toBeTruthy();
+    expect(screen.getByText('UMJ-001200 · KES 5,000.50')).toBeTruthy();
+    expect(pillColor('Accepted')).toBe('#1d7f4e');
+    expect(pillColor('Declined')).toBe(testTheme.colors.error);
+    // A status the app does not know shows the server's label in amber.
+    expect(pillColor('Waiting for answer')).toBe('#b7791f');
+    expect(screen.getAllByRole('button', { name: 'Remove' })).toHaveLength(3);
+    expect(screen.queryByText(/No guarantors yet/)).toBeNull();
+  });
+
+  it('offers no changes when the server says the list is locked', async () => {
+    await show(guarantorServer({ editable: false, data: [peter] }));
+    expect(screen.getByText('Peter Otieno')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Ask a guarantor' })).toBeNull();
+  });
+
+  it.each([
+    ['is locked with no guarantors', guarantorServer({ editable: false, data: [] })],
+    [
+      'cannot be loaded',
+      guarantorServer({ editable: true, data: [] }, () => ({
+        status: 500,
+        body: { message: 'Server Error' },
+      })),
+    ],
+  ])('is not shown at all when the list %s', async (_, routes) => {
+    await show(routes);
+    expect(screen.queryByTestId('guarantors-section')).toBeNull();
+    expect(screen.queryByText('Guarantors')).toBeNull();
+  });
+
+  it('removes a guarantor at once, without a question, and shows the new list', async () => {
+    const { server } = await show(guarantorServer({ editable: true, data: [peter, mary] }));
+    fireEvent.press(within(screen.getByTestId('guarantor-31')).getByRole('button'));
+    await act(async () => {});
+    expect(guarantorRequests(server.requests)).toEqual([
+      `GET ${PATH}`,
+      `DELETE ${PATH}/31`,
+      `GET ${PATH}`,
+    ]);
+    expect(screen.queryByText('Peter Otieno')).toBeNull();
+    expect(screen.getByText('Mary Akinyi')).toBeTruthy();
+  });
+
+  it('keeps the list and shows the message when a removal is refused', async () => {
+    const refused = (r: FakeRequest) =>
+      r.method === 'DELETE'
+        ? { status: 422, body: { message: 'An accepted guarantee cannot be removed.' } }
+        : undefined;
+    const { server } = await show(guarantorServer({ editable: true, data: [peter] }, refused));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+    await act(async () => {});
+    expect(screen.getByText('An accepted guarantee cannot be removed.')).toBeTruthy();
+    expect(screen.getByText('Peter Otieno')).toBeTruthy();
+    expect(guarantorRequests(server.requests)).toEqual([`GET ${PATH}`, `DELETE ${PATH}/31`]);
+  });
+
+  it('sends empty fields to the server, shows its refusal in the dialog, then sends the corrected request', async () => {
+    const refuseEmpty = (r: FakeRequest) =>
+      r.method === 'POST' && (r.body as { member_number: string }).member_number === ''
+        ? {
+            status: 422,
+            body: {
+              message: 'Enter the member number of the guarantor.',
+              errors: { member_number: ['Enter the member number of the guarantor.'] },
+            },
+          }
+        : undefined;
+    const { server } = await show(guarantorServer({ editable: true, data: [] }, refuseEmpty));
+    fireEvent.press(screen.getByRole('button', { name: 'Ask a guarantor' }));
+    expect(screen.getByRole('header', { name: 'Ask a guarantor' })).toBeTruthy();
+    expect(screen.getAllByText('Amount they guarantee (KES)').length).toBeGreaterThan(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Send request' }));
+    await act(async () => {});
+    expect(screen.getByText('Enter the member number of the guarantor.')).toBeTruthy();
+    expect(screen.getByTestId('ask-guarantor')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('guarantor-member-number'), '  UMJ-003001 ');
+    fireEvent.changeText(screen.getByTestId('guarantor-amount'), ' 1500 ');
+    fireEvent.press(screen.getByRole('button', { name: 'Send request' }));
+    await act(async () => {});
+
+    const posts = server.requests.filter((r) => r.method === 'POST').map((r) => r.body);
+    expect(posts).toEqual([
+      { member_number: '', amount: '' },
+      { member_number: 'UMJ-003001', amount: '1500' },
+    ]);
+    expect(screen.queryByTestId('ask-guarantor')).toBeNull();
+    // The new guarantor shows once the list has been loaded again.
+    expect(screen.getByText('UMJ-003001 · KES 1,500.00')).toBeTruthy();
+    expect(guarantorRequests(server.requests).filter((r) => r.startsWith('GET'))).toHaveLength(2);
+  });
+
+  it('sends nothing and loads nothing again when the dialog is cancelled', async () => {
+    const { server } = await show(guarantorServer({ editable: true, data: [] }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ask a guarantor' }));
+    fireEvent.changeText(screen.getByTestId('guarantor-member-number'), 'UMJ-003001');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await act(async () => {});
+    expect(screen.queryByTestId('ask-guarantor')).toBeNull();
+    expect(guarantorRequests(server.requests)).toEqual([`GET ${PATH}`]);
+    // Opened again, it starts empty.
+    fireEvent.press(screen.getByRole('button', { name: 'Ask a guarantor' }));
+    expect(screen.getByTestId('guarantor-member-number').props.value).toBe('');
+  });
+});

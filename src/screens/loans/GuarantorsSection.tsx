@@ -1,0 +1,168 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
+
+import { messageOf } from '../../core/api';
+import { money } from '../../core/format';
+import type { GuarantorItem, LoanGuarantors } from '../../core/guarantees';
+import { useSession } from '../../core/scope';
+import { AppCard, AppDivider, SectionHeader, StatusPill, statusColors } from '../../ui/components';
+import { showMessage } from '../../ui/messenger';
+import { useAppTheme } from '../../ui/theme';
+import { useMounted } from '../../ui/useMounted';
+import { AskGuarantorDialog } from './AskGuarantorDialog';
+
+export type GuarantorsSectionProps = { loanId: number };
+
+/**
+ * The guarantors of the member's own loan, with "Ask a guarantor" and "Remove" while the
+ * server allows changes. Loads once when it appears, and again after each change; a failed
+ * load hides the whole section.
+ */
+export function GuarantorsSection({ loanId }: GuarantorsSectionProps) {
+  const session = useSession();
+  const theme = useAppTheme();
+  const mounted = useMounted();
+  const [result, setResult] = useState<LoanGuarantors | null>(null);
+  const [asking, setAsking] = useState(false);
+  const [removing, setRemoving] = useState<ReadonlySet<number>>(new Set());
+  const removingNow = useRef(new Set<number>());
+  // Only the newest load may show; one that finishes after a newer one started is dropped.
+  const generation = useRef(0);
+
+  const refresh = useCallback(async () => {
+    const mine = ++generation.current;
+    let next: LoanGuarantors | null;
+    try {
+      next = await session.repo.loanGuarantors(loanId);
+    } catch {
+      next = null;
+    }
+    if (mounted() && mine === generation.current) setResult(next);
+  }, [session, loanId, mounted]);
+
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
+
+  const remove = async (item: GuarantorItem) => {
+    if (removingNow.current.has(item.id)) return;
+    removingNow.current.add(item.id);
+    setRemoving(new Set(removingNow.current));
+    try {
+      await session.repo.removeGuarantor(loanId, item.id);
+      if (mounted()) await refresh();
+    } catch (e) {
+      if (mounted()) showMessage(messageOf(e), { error: true });
+    } finally {
+      removingNow.current.delete(item.id);
+      if (mounted()) setRemoving(new Set(removingNow.current));
+    }
+  };
+
+  const closeDialog = (asked: boolean) => {
+    setAsking(false);
+    if (asked && mounted()) void refresh();
+  };
+
+  if (result == null || (result.items.length === 0 && !result.editable)) return null;
+  const { editable, items } = result;
+  const currency = session.currency;
+
+  return (
+    <View testID="guarantors-section">
+      <SectionHeader title="Guarantors" />
+      <AppCard inset={0}>
+        {items.length === 0 && (
+          <Text variant="bodyMedium" style={[styles.empty, { color: theme.app.muted }]}>
+            No guarantors yet. Ask fellow members to stand behind part of this loan.
+          </Text>
+        )}
+        {items.map((item, i) => (
+          <View key={item.id}>
+            {i > 0 && <AppDivider left={16} right={16} />}
+            <GuarantorRow
+              item={item}
+              currency={currency}
+              onRemove={editable ? () => void remove(item) : undefined}
+              removing={removing.has(item.id)}
+            />
+          </View>
+        ))}
+        {editable && (
+          <View style={styles.ask}>
+            <Button mode="text" icon="account-plus" onPress={() => setAsking(true)}>
+              Ask a guarantor
+            </Button>
+          </View>
+        )}
+      </AppCard>
+      {asking && <AskGuarantorDialog loanId={loanId} currency={currency} onClose={closeDialog} />}
+    </View>
+  );
+}
+
+function guarantorColor(status: string, errorColor: string): string {
+  if (status === 'accepted') return statusColors.green;
+  if (status === 'declined') return errorColor;
+  return statusColors.amber;
+}
+
+type GuarantorRowProps = {
+  item: GuarantorItem;
+  currency: string;
+  /** Given only while the server allows changes. */
+  onRemove?: () => void;
+  removing: boolean;
+};
+
+function GuarantorRow({ item, currency, onRemove, removing }: GuarantorRowProps) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.row} testID={`guarantor-${item.id}`}>
+      <View style={styles.texts}>
+        <Text variant="bodyLarge" style={styles.name}>
+          {item.name}
+        </Text>
+        <Text variant="bodyMedium" style={{ color: theme.app.muted }}>
+          {item.memberNumber + ' · ' + currency + ' ' + money(item.amount)}
+        </Text>
+      </View>
+      <StatusPill
+        label={item.statusLabel}
+        color={guarantorColor(item.status, theme.colors.error)}
+      />
+      {onRemove &&
+        (removing ? (
+          <ActivityIndicator size={18} style={styles.spinner} accessibilityLabel="Removing" />
+        ) : (
+          <IconButton
+            icon="close"
+            size={20}
+            onPress={onRemove}
+            accessibilityLabel="Remove"
+            style={styles.remove}
+          />
+        ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 4,
+    paddingVertical: 8,
+    gap: 8,
+    minHeight: 64,
+  },
+  texts: { flex: 1, paddingVertical: 4 },
+  name: { fontWeight: '700' },
+  ask: { alignItems: 'flex-start', paddingHorizontal: 8, paddingVertical: 6 },
+  // The same room as the button it stands in for, so the row does not jump.
+  spinner: { width: 40, height: 40, margin: 6 },
+  remove: { margin: 6 },
+});
