@@ -8,11 +8,13 @@ import {
   FormatError,
   Paged,
   charsetOf,
-  decodeUtf8ByHand,
+  JSON_LIMIT_BYTES,
   messageOf,
   type HttpRequest,
   type HttpResponse,
 } from './api';
+import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
+
 import type { JsonObject } from './json';
 
 const BASE = 'https://sacco.example/api/v1';
@@ -187,8 +189,8 @@ describe('charsets', () => {
     expect(charsetOf(contentType)).toBe(charset);
   });
 
-  // The hand decoder stands in where the platform has no strict TextDecoder; it must agree
-  // with one on what is valid.
+  // On Android the decoder is the one Expo's runtime installs; it must reject what a strict
+  // decoder rejects, as the browser's (and Node's) does.
   it.each<[string, number[]]>([
     ['ASCII', [0x41, 0x42]],
     ['two, three and four bytes', [0xc3, 0xa9, 0xe2, 0x82, 0xac, 0xf0, 0x9f, 0x98, 0x80]],
@@ -201,19 +203,86 @@ describe('charsets', () => {
     ['a surrogate', [0xed, 0xa0, 0x80]],
     ['a code point past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
     ['a latin1 byte', [0x4b, 0xe9, 0x61]],
-  ])('the hand UTF-8 decoder agrees with TextDecoder on %s', (_, bytes) => {
+  ])("Android's UTF-8 decoder agrees with a strict one on %s", (_, bytes) => {
     const input = Uint8Array.from(bytes);
-    let expected: string | typeof FormatError;
-    try {
-      expected = new TextDecoder('utf-8', { fatal: true }).decode(input);
-    } catch {
-      expected = FormatError;
-    }
-    if (expected === FormatError) {
-      expect(() => decodeUtf8ByHand(input)).toThrow(FormatError);
-    } else {
-      expect(decodeUtf8ByHand(input)).toBe(expected);
-    }
+    const run = (decoder: { decode(b: Uint8Array): string }) => {
+      try {
+        return decoder.decode(input);
+      } catch {
+        return 'invalid';
+      }
+    };
+    expect(run(new ExpoTextDecoder('utf-8', { fatal: true }))).toBe(
+      run(new TextDecoder('utf-8', { fatal: true })),
+    );
+  });
+
+  it('a long UTF-8 answer decodes whole', async () => {
+    const name = 'é'.repeat(10000);
+    const { api } = setup(reply(200, JSON.stringify({ name })));
+    await expect(api.get('/x')).resolves.toEqual({ name });
+  });
+});
+
+describe('redirects and sizes', () => {
+  it('asks the HTTP client not to follow redirects', async () => {
+    const { api, sent } = setup();
+    await api.post('/auth/otp/verify', { code: '123456' });
+    expect(sent().redirect).toBe('manual');
+  });
+
+  it.each([301, 302, 307, 308])('a %d answer fails like any status outside 2xx', async (status) => {
+    const { api } = setup(reply(status, '{"message":"Moved."}'));
+    await expect(api.post('/x', { pin: '1234' })).rejects.toMatchObject({
+      message: 'Moved.',
+      status,
+    });
+  });
+
+  function sized(status: number, length: number, announce: boolean) {
+    const response = reply(status, '{}');
+    const arrayBuffer = jest.fn(async () => new ArrayBuffer(length));
+    return Object.assign(response, {
+      arrayBuffer,
+      headers: {
+        get: (name: string) =>
+          name.toLowerCase() === 'content-type'
+            ? 'application/json'
+            : name.toLowerCase() === 'content-length' && announce
+              ? String(length)
+              : null,
+      },
+    });
+  }
+
+  it.each([
+    ['announced', true],
+    ['not announced', false],
+  ])('a JSON answer past 5 MB, its length %s, fails as unreadable', async (_, announce) => {
+    const big = sized(200, JSON_LIMIT_BYTES + 1, announce);
+    const { api } = setup(big);
+    const e = await failure(api.get('/x'));
+    expect(e).toBeInstanceOf(FormatError);
+    expect(messageOf(e)).toBe('Something went wrong. Please try again.');
+    // An announced length is refused before the body is read.
+    expect(big.arrayBuffer).toHaveBeenCalledTimes(announce ? 0 : 1);
+  });
+
+  it('an error answer past 5 MB keeps the status message; documents have no limit', async () => {
+    const { api } = setup(
+      sized(500, JSON_LIMIT_BYTES + 1, true),
+      sized(200, JSON_LIMIT_BYTES + 1, true),
+    );
+    await expect(api.get('/x')).rejects.toMatchObject({
+      message: 'Something went wrong (code 500). Please try again.',
+    });
+    await expect(api.getBytes('/doc')).resolves.toHaveLength(JSON_LIMIT_BYTES + 1);
+  });
+
+  it('an answer of exactly 5 MB is read', async () => {
+    const text = '{"a":"' + 'x'.repeat(JSON_LIMIT_BYTES - 8) + '"}';
+    const { api } = setup(reply(200, text));
+    await expect(api.get('/x')).resolves.toHaveProperty('a');
   });
 });
 
@@ -236,6 +305,32 @@ describe('error answers', () => {
     expect(onExpired).toHaveBeenCalledTimes(2);
     expect(first.arrayBuffer).not.toHaveBeenCalled();
     expect(second.arrayBuffer).not.toHaveBeenCalled();
+  });
+
+  it('a late 401 for an earlier token does not end the sign-in in use now', async () => {
+    let answer!: (r: HttpResponse) => void;
+    const http = jest.fn(
+      (url: string, init: HttpRequest) =>
+        new Promise<HttpResponse>((resolve) => {
+          void url;
+          void init;
+          answer = resolve;
+        }),
+    );
+    const api = new ApiClient({ baseUrl: BASE, http });
+    const onExpired = jest.fn();
+    api.onExpired = onExpired;
+    api.token = 'old';
+    const late = failure(api.post('/x/portal/pin/verify', { pin: '1234' }));
+    api.token = 'new'; // signed out and in again while the answer was on its way
+    answer(reply(401));
+    expect(await late).toMatchObject({ status: 401 });
+    expect(onExpired).not.toHaveBeenCalled();
+
+    const current = failure(api.get('/x/portal/me'));
+    answer(reply(401));
+    expect(await current).toMatchObject({ status: 401 });
+    expect(onExpired).toHaveBeenCalledTimes(1);
   });
 
   it('401 without onExpired still fails with the expiry message', async () => {
@@ -533,6 +628,10 @@ describe('against a real HTTP server on loopback', () => {
   const stubFetch = globalThis.fetch;
   let server: Server;
   let base: string;
+  // Another host, which a redirect names: it must never see a request.
+  let other: Server;
+  let elsewhere = '';
+  const stolen: string[] = [];
   const seen: {
     method?: string;
     url?: string;
@@ -560,6 +659,10 @@ describe('against a real HTTP server on loopback', () => {
             res.writeHead(200, { 'Content-Type': 'application/pdf' });
             res.end(Buffer.from([0x25, 0x50, 0x44, 0x46, 0x00, 0xff, 0x80]));
             break;
+          case '/api/v1/umoja/portal/moved':
+            res.writeHead(307, { Location: elsewhere + '/stolen' });
+            res.end();
+            break;
           case '/api/v1/umoja/portal/expired':
             res.writeHead(401, { 'Content-Type': 'application/json' });
             res.end('{"message":"Unauthenticated."}');
@@ -570,6 +673,13 @@ describe('against a real HTTP server on loopback', () => {
         }
       });
     });
+    other = createServer((req, res) => {
+      stolen.push(req.url ?? '');
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{}');
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    elsewhere = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
     globalThis.fetch = nodeFetch();
@@ -578,7 +688,9 @@ describe('against a real HTTP server on loopback', () => {
   afterAll(async () => {
     globalThis.fetch = stubFetch;
     server.closeAllConnections();
+    other.closeAllConnections();
     await new Promise((resolve) => server.close(resolve));
+    await new Promise((resolve) => other.close(resolve));
   });
 
   it('sends headers and bodies, and reads statuses, charsets and bytes', async () => {
@@ -616,6 +728,17 @@ describe('against a real HTTP server on loopback', () => {
     api.token = null;
     await api.get('/auth/saccos');
     expect(seen[5].headers.authorization).toBeUndefined();
+  });
+
+  it('does not follow a 307 to another host with the PIN', async () => {
+    const api = new ApiClient({ baseUrl: base });
+    api.token = 'tok-9';
+    api.team = 'umoja';
+    await expect(api.post(api.portal('moved'), { pin: '1234' })).rejects.toMatchObject({
+      status: 307,
+      message: 'Something went wrong (code 307). Please try again.',
+    });
+    expect(stolen).toEqual([]);
   });
 
   it('a TLS failure is not reported as a connection failure', async () => {

@@ -92,6 +92,11 @@ export interface HttpRequest {
   headers: Record<string, string>;
   body?: string;
   signal: AbortSignal;
+  /**
+   * Always "manual": a redirect would re-send the body (a PIN, a code) to whatever host it
+   * names. The 3xx answer itself goes through the same checks as any status outside 2xx.
+   */
+  redirect: 'manual';
 }
 
 export type Http = (url: string, init: HttpRequest) => Promise<HttpResponse>;
@@ -109,7 +114,12 @@ interface Answer {
   status: number;
   contentType: string | null;
   bytes: Uint8Array;
+  /** The body was longer than the limit of its call and was not (or not all) kept. */
+  tooLarge: boolean;
 }
+
+/** JSON answers longer than this are refused unread: no screen needs one, and each is parsed whole. */
+export const JSON_LIMIT_BYTES = 5 * 1024 * 1024;
 
 export class ApiClient {
   readonly baseUrl: string;
@@ -141,23 +151,24 @@ export class ApiClient {
   }
 
   async get(path: string, query?: Query): Promise<JsonObject> {
-    return decode(await this.run('GET', this.url(path, query)));
+    return decode(await this.run('GET', this.url(path, query), undefined, JSON_LIMIT_BYTES));
   }
 
   async post(path: string, body?: JsonObject | null): Promise<JsonObject> {
-    return decode(await this.run('POST', this.url(path), JSON.stringify(body ?? {})));
+    const text = JSON.stringify(body ?? {});
+    return decode(await this.run('POST', this.url(path), text, JSON_LIMIT_BYTES));
   }
 
   async put(path: string, body: JsonObject): Promise<JsonObject> {
-    return decode(await this.run('PUT', this.url(path), JSON.stringify(body)));
+    return decode(await this.run('PUT', this.url(path), JSON.stringify(body), JSON_LIMIT_BYTES));
   }
 
   async delete(path: string, body?: JsonObject | null): Promise<JsonObject> {
     const text = body == null ? undefined : JSON.stringify(body);
-    return decode(await this.run('DELETE', this.url(path), text));
+    return decode(await this.run('DELETE', this.url(path), text, JSON_LIMIT_BYTES));
   }
 
-  /** The body's bytes unchanged, for documents. */
+  /** The body's bytes unchanged, for documents; no size limit. */
   async getBytes(path: string): Promise<Uint8Array> {
     return check(await this.run('GET', this.url(path))).bytes;
   }
@@ -175,21 +186,24 @@ export class ApiClient {
     return url;
   }
 
-  private headers(): Record<string, string> {
+  private headers(token: string | null): Record<string, string> {
     const headers: Record<string, string> = {
       Accept: 'application/json',
       'Content-Type': 'application/json',
     };
-    if (this.token !== null) headers.Authorization = 'Bearer ' + this.token;
+    if (token !== null) headers.Authorization = 'Bearer ' + token;
     return headers;
   }
 
   /**
    * Sends one request and waits for the whole answer, headers and body, under one time limit.
-   * A 401 answer fails here, before its body is read. After the time-out the request is
-   * aborted as well, so that no connection is left hanging for an answer nobody reads.
+   * A 401 answer fails here, before its body is read; it ends the sign-in only when it answers
+   * the token in use now, so a late answer to an earlier sign-in cannot end a newer one. After
+   * the time-out the request is aborted as well, so that no connection is left hanging for an
+   * answer nobody reads; so is one whose announced length is past `limit`.
    */
-  private async run(method: string, url: string, body?: string): Promise<Answer> {
+  private async run(method: string, url: string, body?: string, limit?: number): Promise<Answer> {
+    const token = this.token;
     const controller = new AbortController();
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -206,7 +220,12 @@ export class ApiClient {
       if (!timedOut && isTlsFailure(e)) return e;
       return new ApiException(timedOut ? TIMEOUT_MESSAGE : NETWORK_MESSAGE);
     };
-    const init: HttpRequest = { method, headers: this.headers(), signal: controller.signal };
+    const init: HttpRequest = {
+      method,
+      headers: this.headers(token),
+      signal: controller.signal,
+      redirect: 'manual',
+    };
     if (body !== undefined) init.body = body;
 
     const exchange = async (): Promise<Answer | null> => {
@@ -217,17 +236,21 @@ export class ApiClient {
         throw failure(e);
       }
       if (response.status === 401) return null;
+      const contentType = response.headers.get('content-type');
+      const announced = Number(response.headers.get('content-length') ?? NaN);
+      if (limit !== undefined && announced > limit) {
+        controller.abort();
+        return { status: response.status, contentType, bytes: new Uint8Array(0), tooLarge: true };
+      }
       let buffer: ArrayBuffer;
       try {
         buffer = await response.arrayBuffer();
       } catch (e) {
         throw failure(e);
       }
-      return {
-        status: response.status,
-        contentType: response.headers.get('content-type'),
-        bytes: new Uint8Array(buffer),
-      };
+      const tooLarge = limit !== undefined && buffer.byteLength > limit;
+      const bytes = tooLarge ? new Uint8Array(0) : new Uint8Array(buffer);
+      return { status: response.status, contentType, bytes, tooLarge };
     };
 
     let answer: Answer | null;
@@ -237,7 +260,7 @@ export class ApiClient {
       clearTimeout(timer);
     }
     if (answer === null) {
-      this.onExpired?.();
+      if (this.token === token) this.onExpired?.();
       throw new ApiException(EXPIRED_MESSAGE, 401);
     }
     return answer;
@@ -275,7 +298,7 @@ function error(answer: Answer): ApiException {
   const fieldErrors: Record<string, string> = {};
   let json: unknown;
   try {
-    json = JSON.parse(textOfAnswer(answer));
+    json = answer.tooLarge ? undefined : JSON.parse(textOfAnswer(answer));
   } catch {
     json = undefined; // an HTML error page, or bytes in no known charset: the message stays
   }
@@ -299,6 +322,7 @@ function error(answer: Answer): ApiException {
 
 function decode(answer: Answer): JsonObject {
   check(answer);
+  if (answer.tooLarge) throw new FormatError('The answer is too large');
   const text = textOfAnswer(answer);
   if (text === '') return {};
   let json: unknown;
@@ -397,79 +421,15 @@ function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
-let utf8Decoder: { decode(bytes: Uint8Array): string } | null | undefined;
-
-function platformUtf8Decoder(): { decode(bytes: Uint8Array): string } | null {
-  if (utf8Decoder === undefined) {
-    try {
-      const decoder = new TextDecoder('utf-8', { fatal: true });
-      utf8Decoder = decoder.fatal ? decoder : null;
-    } catch {
-      utf8Decoder = null;
-    }
-  }
-  return utf8Decoder;
-}
+// The platform's decoder: the browser's on the web, and on Android Expo's own UTF-8 decoder,
+// which its runtime installs over Hermes' and which is strict with `fatal` as well.
+let utf8Decoder: TextDecoder | null = null;
 
 function decodeUtf8(bytes: Uint8Array): string {
-  const decoder = typeof TextDecoder === 'function' ? platformUtf8Decoder() : null;
-  if (decoder === null) return decodeUtf8ByHand(bytes);
+  utf8Decoder ??= new TextDecoder('utf-8', { fatal: true });
   try {
-    return decoder.decode(bytes);
+    return utf8Decoder.decode(bytes);
   } catch {
     throw new FormatError('The answer is not valid UTF-8');
   }
-}
-
-// For engines without a strict TextDecoder. Rejects what a fatal decoder rejects: stray
-// continuation bytes, truncated sequences, overlong forms, surrogates and values past U+10FFFF.
-// A leading byte order mark is dropped, as TextDecoder does.
-export function decodeUtf8ByHand(bytes: Uint8Array): string {
-  const invalid = () => new FormatError('The answer is not valid UTF-8');
-  const units: number[] = [];
-  let text = '';
-  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
-  while (i < bytes.length) {
-    const b = bytes[i];
-    let cp: number;
-    let extra: number;
-    let min: number;
-    if (b < 0x80) {
-      cp = b;
-      extra = 0;
-      min = 0;
-    } else if (b >= 0xc2 && b <= 0xdf) {
-      cp = b & 0x1f;
-      extra = 1;
-      min = 0x80;
-    } else if (b >= 0xe0 && b <= 0xef) {
-      cp = b & 0x0f;
-      extra = 2;
-      min = 0x800;
-    } else if (b >= 0xf0 && b <= 0xf4) {
-      cp = b & 0x07;
-      extra = 3;
-      min = 0x10000;
-    } else {
-      throw invalid();
-    }
-    for (let k = 1; k <= extra; k++) {
-      const c = bytes[i + k];
-      if (c === undefined || (c & 0xc0) !== 0x80) throw invalid();
-      cp = (cp << 6) | (c & 0x3f);
-    }
-    if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) throw invalid();
-    if (cp >= 0x10000) {
-      cp -= 0x10000;
-      units.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
-    } else {
-      units.push(cp);
-    }
-    i += extra + 1;
-    if (units.length >= 4096) {
-      text += String.fromCharCode.apply(null, units);
-      units.length = 0;
-    }
-  }
-  return text + String.fromCharCode.apply(null, units);
 }

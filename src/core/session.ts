@@ -1,4 +1,5 @@
 import { ApiClient, ApiException, type Http } from './api';
+import { seedOf } from './brand';
 import { Biometrics, type BiometricService } from './biometrics';
 import { list, str } from './json';
 import { debugLog, errorText } from './log';
@@ -17,9 +18,6 @@ export const StorageKeys = {
   messagesSeen: 'messages_seen',
 } as const;
 
-/** The colour the app wears until a SACCO record with a brand colour arrives. */
-export const DEFAULT_SEED = 0xff0b6e4f;
-const SEED_PATTERN = /^#[0-9a-fA-F]{6}$/;
 const LOCK_AFTER_MS = 30_000;
 
 export interface SessionOptions {
@@ -90,9 +88,7 @@ export class Session {
 
   /** The SACCO's brand colour as opaque ARGB, or the default green. */
   get seed(): number {
-    const color = this.sacco?.color;
-    if (!color || !SEED_PATTERN.test(color)) return DEFAULT_SEED;
-    return (0xff000000 | parseInt(color.slice(1), 16)) >>> 0;
+    return seedOf(this.sacco?.color);
   }
 
   /** The currency of every figure the app shows. */

@@ -2,7 +2,7 @@ import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-col
 import type { TextStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
-import { DEFAULT_SEED } from '../core/session';
+import { DEFAULT_SEED } from '../core/brand';
 
 // The colour the app wears until a SACCO record with a brand colour arrives.
 export { DEFAULT_SEED };
