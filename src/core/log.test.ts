@@ -13,6 +13,22 @@ describe('redact', () => {
     ['code 246810 expired', '246810'],
     ['login for +254712345678', '254712345678'],
     ['login for 0712 345 678', '345 678'],
+    ['Authorization: Basic dXNlcjpwYXNz', 'dXNlcjpwYXNz'],
+    ['basic aGVsbG8gd29ybGQ=', 'aGVsbG8gd29ybGQ='],
+    ["answer {token: 'T0k3n-value'}", 'T0k3n-value'],
+    ["answer {'token': 'T0k3n-value', 'team': 'umoja'}", 'T0k3n-value'],
+    ["sent {pin: '4821'}", '4821'],
+    ['got 7Hq2xZ9bLmN4pR8sT1vW3yA5cE6gJ0kQ back', '7Hq2xZ9bLmN4pR8sT1vW3yA5cE6gJ0kQ'],
+    ['push token dGVzdC10b2tlbi0xMjM0NTY3ODkw registered', 'dGVzdC10b2tlbi0xMjM0NTY3ODkw'],
+    ['ID 12345678 refused', '12345678'],
+    ['ID 1234567 refused', '1234567'],
+    ['{"id_number":"A1234567"}', 'A1234567'],
+    ['mail ama.otieno+x@example.co.ke bounced', 'otieno'],
+    ['login for +254-712-345-678', '345'],
+    ['login for 0712.345.678', '345'],
+    ['login for (0712) 345 678', '345'],
+    ['login for +254 (0) 712 345678', '345678'],
+    ['login for 0712  345   678', '345'],
   ])('masks the secret in %j', (line, secret) => {
     const out = redact(line);
     expect(out).not.toContain(secret);
@@ -23,6 +39,12 @@ describe('redact', () => {
     'Push is off: No Firebase App [DEFAULT] has been created',
     'Push registration skipped: HTTP 503 after 30 s',
     'Storage write of "team" failed: 12345 bytes',
+    'Due 2025-01-31 on LN-2024-0042',
+    'Paid at 2025-01-31T10:00:00+03:00 for loan LN/2024/0042 of member M-1007',
+    'Statement from 2024-01-01 to 2024-12-31',
+    'Amount 1250000.00 is above the limit',
+    'Basic information is missing',
+    'Push registration skipped: HTTP 503',
   ])('leaves an ordinary line alone: %j', (line) => expect(redact(line)).toBe(line));
 
   it('masks every occurrence, not only the first', () => {
