@@ -1,5 +1,16 @@
 // Guarantors of the member's own loans, and the requests of other members to guarantee theirs.
-import { asObject, integer, JsonRecord, labelText, labelValue, str } from './json';
+import {
+  asObject,
+  flag,
+  integer,
+  JsonRecord,
+  labelText,
+  labelValue,
+  list,
+  obj,
+  str,
+  strOrNull,
+} from './json';
 import type { Fields } from './models';
 
 // ---- guarantors of a loan
@@ -39,5 +50,65 @@ export type LoanGuarantors = { editable: boolean; items: GuarantorItem[] };
 // ---- end of guarantors of a loan
 
 // ---- guarantee requests
+
+/** A fellow member's request that this member guarantee part of their loan. */
+export class GuaranteeRequest extends JsonRecord {
+  readonly id!: number;
+  /** "accepted", "declined" or another value. */
+  readonly status!: string;
+  readonly statusLabel!: string;
+  /** Decimal text: what this member is asked to stand behind. */
+  readonly amount!: string;
+  /** The server still takes an answer. */
+  readonly canRespond!: boolean;
+  readonly loanNumber!: string;
+  /** Decimal text. */
+  readonly loanAmount!: string;
+  /** Number of instalments. */
+  readonly loanTerm!: number;
+  readonly productName!: string;
+  /** The borrower's name. */
+  readonly applicant!: string;
+  /** ISO 8601 text, or null when the server gives none. */
+  readonly requestedAt!: string | null;
+
+  constructor(f: Fields<GuaranteeRequest>) {
+    super(f);
+  }
+
+  static fromJson(value: unknown): GuaranteeRequest {
+    const o = asObject(value);
+    // Here the product is a plain name, not an object as in a loan of the member's own.
+    const loan = obj(o, 'loan');
+    return new GuaranteeRequest({
+      id: integer(o, 'id'),
+      status: labelValue(o),
+      statusLabel: labelText(o, 'status'),
+      amount: str(o, 'amount', '0'),
+      canRespond: flag(o, 'can_respond'),
+      loanNumber: str(loan, 'loan_number'),
+      loanAmount: str(loan, 'amount', '0'),
+      loanTerm: integer(loan, 'term'),
+      productName: str(loan, 'product'),
+      applicant: str(loan, 'applicant'),
+      requestedAt: strOrNull(o, 'requested_at'),
+    });
+  }
+}
+
+/** The requests made to the member, with what they can still guarantee. */
+export type GuaranteeRequests = {
+  /** Decimal text: savings and shares less what the member already guarantees. */
+  capacity: string;
+  items: GuaranteeRequest[];
+};
+
+export function guaranteeRequestsFrom(answer: unknown): GuaranteeRequests {
+  const o = asObject(answer);
+  return {
+    capacity: str(o, 'capacity', '0'),
+    items: list(o, 'data').map((item) => GuaranteeRequest.fromJson(item)),
+  };
+}
 
 // ---- end of guarantee requests

@@ -1,5 +1,10 @@
 import { Paged, type ApiClient, type Query } from './api';
-import { GuarantorItem, type LoanGuarantors } from './guarantees';
+import {
+  guaranteeRequestsFrom,
+  GuarantorItem,
+  type GuaranteeRequests,
+  type LoanGuarantors,
+} from './guarantees';
 import { flag, list, obj, type JsonObject } from './json';
 import { LoanBrief, LoanDetail, LoanProduct, SchedulePreview } from './loans';
 import { MessageItem, Sacco, Summary } from './models';
@@ -140,6 +145,16 @@ export class Repository {
 
   async removeGuarantor(loanId: number, guarantorId: number): Promise<void> {
     await this.api.delete(this.api.portal(`loans/${loanId}/guarantors/${guarantorId}`));
+  }
+
+  /** The requests of other members to guarantee their loans, and the member's capacity. */
+  async guarantees(): Promise<GuaranteeRequests> {
+    return guaranteeRequestsFrom(await this.api.get(this.api.portal('guarantees')));
+  }
+
+  /** Accepting takes the member's PIN, which the server checks; declining sends none. */
+  async respondToGuarantee(id: number, accept: boolean, pin?: string | null): Promise<void> {
+    await this.api.post(this.api.portal(`guarantees/${id}/respond`), body({ accept, pin }));
   }
 
   // ---- end of guarantors of the member's loans and guarantee requests
