@@ -1,4 +1,5 @@
 import { money } from './present';
+import { guaranteeBannerLines } from './resources/guaranteeRequests';
 import { phoneKey, state, type Member } from './state';
 
 /** "0712 345 678", the way members say their number. */
@@ -50,5 +51,6 @@ export function demoBanner(): string {
     });
   }
   lines.push('Any other number belongs to no SACCO.');
+  lines.push(...guaranteeBannerLines());
   return lines.join('\n');
 }

@@ -6,6 +6,7 @@ import { registerPin } from './pin';
 import { registerTestHooks } from './testHooks';
 import { registerLoans } from './loans';
 import { registerGuarantees } from './guarantees';
+import { registerGuaranteeRequests } from './guaranteeRequests';
 import { registerSavings } from './savings';
 import { registerStatement } from './statement';
 import { registerShares } from './shares';
@@ -22,6 +23,7 @@ export const resources: ((router: Router) => void)[] = [
   registerDevices,
   registerLoans,
   registerGuarantees,
+  registerGuaranteeRequests,
   registerSavings,
   registerStatement,
   registerShares,

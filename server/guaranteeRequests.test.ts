@@ -1,0 +1,135 @@
+/** @jest-environment node */
+import { resetState } from './state';
+import { startTestServer, type TestServer } from './testServer';
+
+const START = Date.UTC(2025, 5, 2, 7, 0, 0);
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ now: () => START, codeGenerator: () => '123456' });
+});
+afterAll(() => server.close());
+beforeEach(() => resetState(START));
+
+async function signIn(team: string, login: string): Promise<string> {
+  await server.api('POST', '/auth/otp/request', { team, login, channel: 'sms' });
+  const reply = await server.api('POST', '/auth/otp/verify', {
+    team,
+    login,
+    channel: 'sms',
+    code: '123456',
+    device_name: 'SACCO app (android)',
+  });
+  return reply.json.token as string;
+}
+
+/** Grace at Umoja, PIN 1234. */
+const grace = () => signIn('umoja', '0712 345 678');
+/** Peter at Mavuno, PIN 4321. */
+const peter = () => signIn('mavuno', '0722 100 200');
+
+type Item = {
+  id: number;
+  status: { value: string };
+  can_respond: boolean;
+  loan: { applicant: string };
+};
+
+async function list(team: string, token: string) {
+  const reply = await server.api('GET', `/${team}/portal/guarantees`, undefined, token);
+  expect(reply.status).toBe(200);
+  return reply.json as { capacity: string; data: Item[] };
+}
+
+const respond = (team: string, id: number, body: unknown, token: string) =>
+  server.api('POST', `/${team}/portal/guarantees/${id}/respond`, body, token);
+
+it('lists the requests to the member, newest first, with what they can still guarantee', async () => {
+  const token = await grace();
+  const { capacity, data } = await list('umoja', token);
+  // Savings of 125,400.50 less the 25,000.00 she already stands behind.
+  expect(capacity).toBe('100400.50');
+  expect(data.map((r) => [r.loan.applicant, r.status.value, r.can_respond])).toEqual([
+    ['Peter Otieno Ochieng', 'pending', true],
+    ['Joseph Kiprono Mutai', 'pending', true],
+    ['Mary Akinyi Odhiambo', 'accepted', false],
+  ]);
+  expect(data[0]).toMatchObject({
+    amount: '20000.00',
+    requested_at: '2025-06-01T07:00:00.000Z',
+    loan: { loan_number: 'LN-2025-0231', amount: '40000.00', term: 6, product: 'Emergency Loan' },
+  });
+});
+
+it('accepts only with the member’s PIN, and the guarantee then counts against the capacity', async () => {
+  const token = await grace();
+  const [first] = (await list('umoja', token)).data;
+
+  const wrong = await respond('umoja', first.id, { accept: true, pin: '9999' }, token);
+  expect([wrong.status, wrong.json.message]).toEqual([422, 'The PIN is not correct.']);
+  const none = await respond('umoja', first.id, { accept: true }, token);
+  expect([none.status, none.json.message]).toEqual([422, 'The PIN must be exactly 4 digits.']);
+  expect((await list('umoja', token)).data[0].status.value).toBe('pending');
+
+  const right = await respond('umoja', first.id, { accept: true, pin: '1234' }, token);
+  expect(right.status).toBe(200);
+  const after = await list('umoja', token);
+  expect(after.capacity).toBe('80400.50');
+  expect(after.data[0]).toMatchObject({ status: { value: 'accepted' }, can_respond: false });
+
+  const again = await respond('umoja', first.id, { accept: false }, token);
+  expect([again.status, again.json.message]).toEqual([
+    409,
+    'This request has already been answered.',
+  ]);
+});
+
+it('refuses a guarantee beyond what is left once an earlier one used it up', async () => {
+  const token = await peter();
+  const [wambuis, samuels] = (await list('mavuno', token)).data;
+  expect((await respond('mavuno', wambuis.id, { accept: true, pin: '4321' }, token)).status).toBe(
+    200,
+  );
+  const over = await respond('mavuno', samuels.id, { accept: true, pin: '4321' }, token);
+  expect([over.status, over.json.message]).toEqual([
+    422,
+    'You can guarantee up to KES 5,730.25 at the moment.',
+  ]);
+  expect((await list('mavuno', token)).capacity).toBe('5730.25');
+});
+
+it('declines without a PIN, and the capacity stays', async () => {
+  const token = await grace();
+  const { data } = await list('umoja', token);
+  expect((await respond('umoja', data[1].id, { accept: false }, token)).status).toBe(200);
+  const after = await list('umoja', token);
+  expect(after.capacity).toBe('100400.50');
+  expect(after.data[1]).toMatchObject({ status: { value: 'declined' }, can_respond: false });
+});
+
+it('knows nothing of another member’s requests and wants a yes or no', async () => {
+  const token = await grace();
+  const petersRequest = (await list('mavuno', await peter())).data[0].id;
+  expect((await respond('umoja', petersRequest, { accept: false }, token)).status).toBe(404);
+  const [first] = (await list('umoja', token)).data;
+  expect((await respond('umoja', first.id, { accept: 'yes', pin: '1234' }, token)).status).toBe(
+    422,
+  );
+});
+
+it('counts wrong PINs towards the one PIN block', async () => {
+  const token = await grace();
+  const [first] = (await list('umoja', token)).data;
+  for (let i = 0; i < 4; i++) {
+    expect((await respond('umoja', first.id, { accept: true, pin: '0000' }, token)).status).toBe(
+      422,
+    );
+  }
+  const fifth = await respond('umoja', first.id, { accept: true, pin: '0000' }, token);
+  expect([fifth.status, fifth.json.message]).toEqual([
+    429,
+    'Too many wrong PINs. Try again in 15 minutes.',
+  ]);
+  const verify = await server.api('POST', '/umoja/portal/pin/verify', { pin: '1234' }, token);
+  expect(verify.status).toBe(429);
+});
