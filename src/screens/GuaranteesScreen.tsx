@@ -1,18 +1,245 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { PlaceholderPage } from '../ui/components';
-import type { RootStackParamList } from '../ui/navigation';
+import { ApiException, messageOf } from '../core/api';
+import { cur, longDate, money } from '../core/format';
+import type { GuaranteeRequest, GuaranteeRequests } from '../core/guarantees';
+import { debugLog } from '../core/log';
+import { useSession } from '../core/scope';
+import {
+  AppBar,
+  AppButton,
+  AppCard,
+  EmptyView,
+  IconBadge,
+  InfoRow,
+  RefreshList,
+  StatusPill,
+} from '../ui/components';
+import { confirmDialog } from '../ui/dialogs';
+import { FutureLoader } from '../ui/loaders/FutureLoader';
+import { showMessage } from '../ui/messenger';
+import { openForResult, type RootStackParamList } from '../ui/navigation';
+import { useAppTheme, type AppTheme } from '../ui/theme';
+import { useMounted } from '../ui/useMounted';
+import { registerPinCheck } from './PinScreen';
 
-/** Stands in for this page until it is built; a notification may open it. */
-export default function GuaranteesScreen({
-  navigation,
-}: NativeStackScreenProps<RootStackParamList, 'Guarantees'>) {
+const ACCEPTED_GREEN = '#1D7F4E';
+const PENDING_AMBER = '#B7791F';
+
+function statusColor(status: string, theme: AppTheme): string {
+  if (status === 'accepted') return ACCEPTED_GREEN;
+  if (status === 'declined') return theme.colors.error;
+  return PENDING_AMBER;
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Guarantees'>;
+
+/**
+ * The requests of fellow members to guarantee their loans: accepted with the PIN (which the
+ * server checks together with the answer) or declined after a question. The server decides
+ * which can still be answered; after an answer the list loads afresh.
+ */
+export default function GuaranteesScreen({ navigation }: Props) {
+  const session = useSession();
+  const theme = useAppTheme();
+  const mounted = useMounted();
+  const [reloadKey, setReloadKey] = useState(0);
+  // One answer at a time: a second tap while a PIN page or a decline is under way is ignored.
+  const answering = useRef(false);
+  const [declining, setDeclining] = useState<number | null>(null);
+
+  const accept = async (request: GuaranteeRequest) => {
+    if (answering.current) return;
+    answering.current = true;
+    const { checkId, release } = registerPinCheck(async (pin) => {
+      try {
+        await session.repo.respondToGuarantee(request.id, true, pin);
+        return null;
+      } catch (e) {
+        if (!(e instanceof ApiException)) debugLog('Accepting a guarantee failed: ', e);
+        return messageOf(e);
+      }
+    });
+    try {
+      const result = await openForResult('Pin', {
+        mode: 'verify',
+        title: 'Confirm with your PIN',
+        allowForgot: false,
+        checkId,
+      });
+      // Back from the PIN page answers nothing: the request stays as it was.
+      if (typeof result === 'string' && mounted()) {
+        setReloadKey((k) => k + 1);
+        showMessage('You accepted. Thank you.');
+      }
+    } finally {
+      release();
+      answering.current = false;
+    }
+  };
+
+  const decline = async (request: GuaranteeRequest) => {
+    if (answering.current) return;
+    answering.current = true;
+    try {
+      const yes = await confirmDialog({
+        title: 'Decline this request?',
+        text: `You will not guarantee ${request.applicant}'s loan.`,
+        cancelLabel: 'Cancel',
+        confirmLabel: 'Decline',
+      });
+      if (!yes || !mounted()) return;
+      setDeclining(request.id);
+      try {
+        await session.repo.respondToGuarantee(request.id, false);
+        if (mounted()) setReloadKey((k) => k + 1);
+      } catch (e) {
+        if (!(e instanceof ApiException)) debugLog('Declining a guarantee failed: ', e);
+        if (mounted()) showMessage(messageOf(e), { error: true });
+      } finally {
+        if (mounted()) setDeclining(null);
+      }
+    } finally {
+      answering.current = false;
+    }
+  };
+
   return (
-    <PlaceholderPage
-      title="Guarantee requests"
-      text="Requests to guarantee loans are not ready yet."
+    <View
+      style={[styles.page, { backgroundColor: theme.app.pageBackground }]}
       testID="guarantees-screen"
-      onBack={() => navigation.goBack()}
-    />
+    >
+      <AppBar title="Guarantee requests" onBack={() => navigation.goBack()} />
+      <FutureLoader
+        key={reloadKey}
+        load={() => session.repo.guarantees()}
+        builder={(data, reload) => (
+          <RequestList
+            data={data}
+            currency={session.currency}
+            onRefresh={reload}
+            declining={declining}
+            onAccept={(r) => void accept(r)}
+            onDecline={(r) => void decline(r)}
+          />
+        )}
+      />
+    </View>
   );
 }
+
+type RequestListProps = {
+  data: GuaranteeRequests;
+  currency: string;
+  onRefresh: () => Promise<void>;
+  /** The request whose decline is on its way to the server. */
+  declining: number | null;
+  onAccept: (request: GuaranteeRequest) => void;
+  onDecline: (request: GuaranteeRequest) => void;
+};
+
+function RequestList({ data, currency, onRefresh, ...answers }: RequestListProps) {
+  return (
+    <RefreshList onRefresh={onRefresh} testID="guarantees-list">
+      <View style={styles.list}>
+        <CapacityCard capacity={data.capacity} currency={currency} />
+        {data.items.length === 0 ? (
+          <EmptyView
+            icon="handshake-outline"
+            title="No requests"
+            message="When a member asks you to guarantee their loan, it will appear here."
+          />
+        ) : (
+          data.items.map((request) => (
+            <RequestCard key={request.id} request={request} currency={currency} {...answers} />
+          ))
+        )}
+      </View>
+    </RefreshList>
+  );
+}
+
+function CapacityCard({ capacity, currency }: { capacity: string; currency: string }) {
+  const { app } = useAppTheme();
+  return (
+    <AppCard testID="guarantee-capacity">
+      <View style={styles.row}>
+        <IconBadge icon="handshake-outline" size={44} />
+        <View style={styles.grow}>
+          <Text style={[styles.small, { color: app.muted }]}>You can guarantee up to</Text>
+          <Text style={styles.capacity}>{cur(currency, capacity)}</Text>
+          <Text style={[styles.smaller, { color: app.muted }]}>
+            Your savings and shares, less what you already guarantee.
+          </Text>
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+type RequestCardProps = Omit<RequestListProps, 'data' | 'onRefresh'> & {
+  request: GuaranteeRequest;
+};
+
+function RequestCard({ request, currency, declining, onAccept, onDecline }: RequestCardProps) {
+  const theme = useAppTheme();
+  return (
+    <AppCard testID={`guarantee-request-${request.id}`}>
+      <View style={styles.head}>
+        <Text style={[styles.grow, styles.applicant]}>{request.applicant}</Text>
+        <StatusPill label={request.statusLabel} color={statusColor(request.status, theme)} />
+      </View>
+      <Text style={[styles.small, { color: theme.app.muted }]}>
+        {request.productName + ' · ' + request.loanNumber}
+      </Text>
+      <View style={styles.rows}>
+        <InfoRow
+          label="Loan amount"
+          value={`${currency} ${money(request.loanAmount)} over ${request.loanTerm} instalments`}
+        />
+        <InfoRow label="You would guarantee" value={cur(currency, request.amount)} strong />
+        {request.requestedAt != null && (
+          <InfoRow label="Requested" value={longDate(request.requestedAt)} />
+        )}
+      </View>
+      {request.canRespond && (
+        <View style={styles.buttons}>
+          <AppButton
+            mode="outlined"
+            height={46}
+            style={styles.grow}
+            busy={declining === request.id}
+            onPress={() => onDecline(request)}
+          >
+            Decline
+          </AppButton>
+          <AppButton
+            height={46}
+            style={styles.grow}
+            disabled={declining === request.id}
+            onPress={() => onAccept(request)}
+          >
+            Accept
+          </AppButton>
+        </View>
+      )}
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { gap: 12, paddingBottom: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginBottom: 2 },
+  grow: { flex: 1 },
+  applicant: { fontSize: 16, fontWeight: '800' },
+  small: { fontSize: 13 },
+  smaller: { fontSize: 12.5, marginTop: 2 },
+  capacity: { fontSize: 18, fontWeight: '800', marginVertical: 2 },
+  rows: { marginTop: 8 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 12 },
+});
