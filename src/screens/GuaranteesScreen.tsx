@@ -17,6 +17,7 @@ import {
   InfoRow,
   RefreshList,
   StatusPill,
+  statusColors,
 } from '../ui/components';
 import { confirmDialog } from '../ui/dialogs';
 import { FutureLoader } from '../ui/loaders/FutureLoader';
@@ -26,13 +27,10 @@ import { useAppTheme, type AppTheme } from '../ui/theme';
 import { useMounted } from '../ui/useMounted';
 import { registerPinCheck } from './PinScreen';
 
-const ACCEPTED_GREEN = '#1D7F4E';
-const PENDING_AMBER = '#B7791F';
-
 function statusColor(status: string, theme: AppTheme): string {
-  if (status === 'accepted') return ACCEPTED_GREEN;
+  if (status === 'accepted') return statusColors.green;
   if (status === 'declined') return theme.colors.error;
-  return PENDING_AMBER;
+  return statusColors.amber;
 }
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Guarantees'>;
