@@ -8,6 +8,8 @@ import {
 import { flag, list, obj, type JsonObject } from './json';
 import { LoanBrief, LoanDetail, LoanProduct, SchedulePreview } from './loans';
 import { MessageItem, Sacco, Summary } from './models';
+import { DividendItem, ShareHolding, ShareTxn } from './shares';
+import { StatementPage } from './statement';
 
 /**
  * A query map for the filters that were given: null and undefined are left out, and an empty
@@ -165,9 +167,42 @@ export class Repository {
 
   // ---- statement
 
+  /**
+   * One page of the statement across all products, in the server's order. `product` is a
+   * `StatementProduct.key`; `from` and `to` are calendar dates written by `iso`. Filters that
+   * are not given are left out of the query.
+   */
+  async statement(
+    page: number,
+    product?: string | null,
+    from?: string | null,
+    to?: string | null,
+  ): Promise<StatementPage> {
+    const answer = await this.api.get(
+      this.api.portal('statement'),
+      query({ page, product, from, to }),
+    );
+    return StatementPage.fromJson(answer);
+  }
+
   // ---- end of statement
 
   // ---- shares and dividends
+
+  /** The holding and one page of share history, both from the same answer. */
+  async shares(page: number): Promise<{ holding: ShareHolding; transactions: Paged<ShareTxn> }> {
+    const answer = await this.api.get(this.api.portal('shares'), query({ page }));
+    return {
+      holding: ShareHolding.fromJson(obj(answer, 'holding')),
+      transactions: Paged.from(obj(answer, 'transactions'), ShareTxn.fromJson),
+    };
+  }
+
+  /** In the server's order. */
+  async dividends(): Promise<DividendItem[]> {
+    const answer = await this.api.get(this.api.portal('dividends'));
+    return list(answer, 'data').map((d) => DividendItem.fromJson(d));
+  }
 
   // ---- end of shares and dividends
 
