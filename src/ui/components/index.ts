@@ -10,6 +10,7 @@ export { IconBadge, type IconBadgeProps } from './IconBadge';
 export { InfoRow, type InfoRowProps } from './InfoRow';
 export { type Inset } from './inset';
 export { loanStatusColor, statusColors } from './loanStatusColor';
+export { PagedList, type PagedListProps } from './PagedList';
 export { PlaceholderPage, type PlaceholderPageProps } from './PlaceholderPage';
 export { RefreshList, type RefreshListProps } from './RefreshList';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';

@@ -9,6 +9,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { ApiException, Paged } from '../../core/api';
+import { PagedList } from '../components/PagedList';
 import { RefreshList } from '../components/RefreshList';
 import { pullToRefresh, renderWithProviders } from '../test-utils';
 import { PagedLoader } from './PagedLoader';
@@ -109,7 +110,7 @@ describe('PagedLoader', () => {
     renderWithProviders(<PagedLoader load={s.load} builder={builder} />);
     await act(async () => s.requests[0].answer.resolve(new Paged<string>([], 1, 1)));
     expect(screen.getByText('Nothing here')).toBeTruthy();
-    expect(builder).toHaveBeenLastCalledWith([], null, expect.any(Function));
+    expect(builder).toHaveBeenLastCalledWith([], null, expect.any(Function), expect.any(Function));
   });
 
   it('loads further pages only on "Load more", one request at a time, until the last', async () => {
@@ -259,5 +260,69 @@ describe('PagedLoader', () => {
     rerender(ui(2));
     expect(s.pages()).toEqual([1, 1]);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
+
+  describe('paging while scrolling a virtualised list', () => {
+    // Pages of 50 rows named after their page; the rows are counted as they mount.
+    function bigServer() {
+      const requests: { page: number; answer: Deferred<Paged<string>> }[] = [];
+      const load = jest.fn((page: number) => {
+        const answer = deferred<Paged<string>>();
+        requests.push({ page, answer });
+        return answer.promise;
+      });
+      const give = (lastPage: number) =>
+        act(async () => {
+          const { page, answer } = requests[requests.length - 1];
+          answer.resolve(
+            new Paged(
+              Array.from({ length: 50 }, (_, i) => `p${page}-${i}`),
+              page,
+              lastPage,
+            ),
+          );
+        });
+      return { load, give, pages: () => requests.map((r) => r.page) };
+    }
+
+    const virtual = (
+      items: readonly string[],
+      footer: ReactNode,
+      reload: () => Promise<void>,
+      more: () => void,
+    ) => (
+      <PagedList
+        testID="list"
+        data={items}
+        keyExtractor={(item) => item}
+        renderItem={({ item }) => <Text>{'row ' + item}</Text>}
+        onEndReached={more}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={<>{footer}</>}
+        onRefresh={reload}
+      />
+    );
+
+    // The list reports its end each time the member nears it; it may do so again before the
+    // page it asked for has arrived.
+    const scrollToEnd = () =>
+      fireEvent(screen.getByTestId('list'), 'onEndReached', { distanceFromEnd: 0 });
+
+    it('asks for each page once, however often the end is reached, and stops at the last', async () => {
+      const s = bigServer();
+      renderWithProviders(<PagedLoader load={s.load} builder={virtual} />);
+      await s.give(3);
+      expect(screen.queryAllByText(/^row /).length).toBeLessThan(50);
+
+      scrollToEnd();
+      scrollToEnd();
+      expect(s.pages()).toEqual([1, 2]);
+      await s.give(3);
+      scrollToEnd();
+      await s.give(3);
+      scrollToEnd();
+      expect(s.pages()).toEqual([1, 2, 3]);
+      expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
+    });
   });
 });

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
-import { messageOf, type Paged } from '../../core/api';
+import type { Paged } from '../../core/api';
 import { ErrorView } from '../components/ErrorView';
 import { useAppTheme } from '../theme';
+import { usePages } from './usePages';
 
 export type PagedLoaderProps<T> = {
   /** Gives one page; pages count from 1. */
@@ -13,87 +14,24 @@ export type PagedLoaderProps<T> = {
    * The content once the first page is in: the rows so far, the footer to put after the
    * last row (spinner, retry, "Load more" or nothing) and a reload for `RefreshList`.
    */
-  builder: (items: readonly T[], footer: ReactNode, reload: () => Promise<void>) => ReactNode;
+  builder: (
+    items: readonly T[],
+    footer: ReactNode,
+    reload: () => Promise<void>,
+    /** Asks for the next page, as "Load more" does; a FlatList's `onEndReached` fits. */
+    more: () => void,
+  ) => ReactNode;
 };
-
-type PagedState<T> = {
-  items: readonly T[];
-  /** The last page loaded; 0 before the first. */
-  page: number;
-  hasMore: boolean;
-  /** A page request is under way; no second one starts meanwhile. */
-  loading: boolean;
-  /** The first page has arrived. */
-  loaded: boolean;
-  error: string | null;
-};
-
-const fresh = <T,>(): PagedState<T> => ({
-  items: [],
-  page: 0,
-  hasMore: true,
-  loading: false,
-  loaded: false,
-  error: null,
-});
 
 /**
- * Loads a paged list one page at a time, the next page only when the member asks for it.
- * To start over from outside, give it a new `key`.
+ * Loads a paged list one page at a time, the next page when the member taps "Load more" or,
+ * for a list that pages while scrolling, when the builder's `more` is called (a FlatList's
+ * `onEndReached`). To start over from outside, give it a new `key`.
  */
 export function PagedLoader<T>({ load, builder }: PagedLoaderProps<T>) {
-  const [view, setView] = useState<PagedState<T>>(fresh);
-  // The truth, read synchronously so that two taps in one frame start one request.
-  const state = useRef<PagedState<T>>(view);
-  const mounted = useRef(false);
-  const loadRef = useRef(load);
-  useEffect(() => {
-    loadRef.current = load;
-  }, [load]);
-  // A reload starts a new generation. An answer of an older generation still in flight is
-  // dropped, so the rows never mix pages of two loads, and page 1 is asked for at once
-  // rather than after the abandoned request ends.
-  const generation = useRef(0);
-
-  const update = useCallback((change: Partial<PagedState<T>>) => {
-    state.current = { ...state.current, ...change };
-    if (mounted.current) setView(state.current);
-  }, []);
-
-  const next = useCallback(async () => {
-    const { loading, hasMore, page } = state.current;
-    if (loading || !hasMore) return;
-    const mine = generation.current;
-    update({ loading: true, error: null });
-    try {
-      const answer = await loadRef.current(page + 1);
-      if (!mounted.current || mine !== generation.current) return;
-      update({
-        items: [...state.current.items, ...answer.items],
-        page: answer.currentPage,
-        hasMore: answer.currentPage < answer.lastPage,
-        loaded: true,
-        loading: false,
-      });
-    } catch (e) {
-      if (!mounted.current || mine !== generation.current) return;
-      update({ error: messageOf(e), loading: false });
-    }
-  }, [update]);
-
-  const reload = useCallback(async () => {
-    generation.current++;
-    update(fresh<T>());
-    await next();
-  }, [next, update]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void next();
-    return () => {
-      mounted.current = false;
-    };
-  }, [next]);
+  const { state: view, next, restart } = usePages<T>(load);
+  const reload = useCallback(() => restart(), [restart]);
+  const more = useCallback(() => void next(), [next]);
 
   const retry = () => void next();
 
@@ -121,9 +59,7 @@ export function PagedLoader<T>({ load, builder }: PagedLoaderProps<T>) {
   } else if (view.hasMore) {
     footer = <FooterButton label="Load more" onPress={retry} />;
   }
-  // `reload` reads refs only when it runs, from a pull or a tap, never while rendering.
-  // eslint-disable-next-line react-hooks/refs
-  return <>{builder(view.items, footer, reload)}</>;
+  return <>{builder(view.items, footer, reload, more)}</>;
 }
 
 /** A centred text button whose label may wrap (error texts can be long). */
