@@ -40,3 +40,9 @@ export function paginate<T>(
     },
   };
 }
+
+/** An amount as members read it in a message: "KES 1,000,000.00". */
+export function shownMoney(currency: string, cents: number): string {
+  const [whole, fraction] = money(cents).split('.');
+  return `${currency} ${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${fraction}`;
+}
