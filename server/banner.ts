@@ -1,3 +1,5 @@
+import { isoDay } from './data/calendar';
+import { memberTotals } from './data/totals';
 import { money } from './present';
 import { guaranteeBannerLines } from './resources/guaranteeRequests';
 import { phoneKey, state, type Member } from './state';
@@ -11,9 +13,10 @@ function localForm(phone: string): string {
 
 function notes(m: Member, messages: number): string {
   const parts: string[] = [];
-  if (m.arrearsCents > 0) parts.push(`arrears ${money(m.arrearsCents)}`);
-  if (m.loanOutstandingCents === 0) parts.push('no loan');
-  if (m.nextDue) parts.push(`next due ${m.nextDue.date}`);
+  const totals = memberTotals(m, isoDay(Date.now()));
+  if (totals.arrearsCents > 0) parts.push(`arrears ${money(totals.arrearsCents)}`);
+  if (totals.loanOutstandingCents === 0) parts.push('no loan');
+  if (totals.nextDue) parts.push(`next due ${totals.nextDue.date}`);
   if (m.kycStatus.value !== 'verified') parts.push(`identity check ${m.kycStatus.label}`);
   parts.push(messages === 1 ? '1 message' : `${messages} messages`);
   return parts.join(', ');

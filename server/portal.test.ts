@@ -80,13 +80,13 @@ describe('member calls', () => {
         national_id: '28451736',
       },
       savings_total: '125400.50',
-      loan_outstanding_total: '186420.50',
+      loan_outstanding_total: '195070.49',
       arrears_total: '4350.00',
       next_due: {
         loan_id: 1041,
         loan_number: 'LN-2024-0187',
         date: '2025-06-06',
-        amount: '8920.00',
+        amount: '9414.69',
       },
     });
   });

@@ -78,14 +78,6 @@ function members(now: number): Member[] {
       joinedAt: '2016-03-14',
       pin: '1234',
       savingsCents: 12_540_050,
-      loanOutstandingCents: 18_642_050,
-      arrearsCents: 435_000,
-      nextDue: {
-        loanId: 1041,
-        loanNumber: 'LN-2024-0187',
-        date: dateFrom(now, 4),
-        amountCents: 892_000,
-      },
     }),
     // The same person at two SACCOs: two member records, each SACCO writing the number its own way.
     member({
@@ -102,9 +94,6 @@ function members(now: number): Member[] {
       joinedAt: '2019-08-02',
       pin: null,
       savingsCents: 4_825_000,
-      loanOutstandingCents: 0,
-      arrearsCents: 0,
-      nextDue: null,
     }),
     member({
       id: 3,
@@ -120,14 +109,6 @@ function members(now: number): Member[] {
       joinedAt: '2021-01-20',
       pin: '4321',
       savingsCents: 1_573_025,
-      loanOutstandingCents: 6_200_000,
-      arrearsCents: 0,
-      nextDue: {
-        loanId: 2207,
-        loanNumber: 'MF/LN/0452',
-        date: dateFrom(now, 12),
-        amountCents: 575_000,
-      },
     }),
     member({
       id: 4,
@@ -143,15 +124,6 @@ function members(now: number): Member[] {
       joinedAt: '2022-06-09',
       pin: '2468',
       savingsCents: 2_780_000,
-      loanOutstandingCents: 9_500_000,
-      arrearsCents: 1_265_075,
-      // Overdue: the oldest unpaid instalment is what falls due next.
-      nextDue: {
-        loanId: 2231,
-        loanNumber: 'MF/LN/0519',
-        date: dateFrom(now, -9),
-        amountCents: 1_265_075,
-      },
     }),
     member({
       id: 5,
@@ -168,9 +140,6 @@ function members(now: number): Member[] {
       joinedAt: dateFrom(now, -40),
       pin: null,
       savingsCents: 320_000,
-      loanOutstandingCents: 0,
-      arrearsCents: 0,
-      nextDue: null,
     }),
   ];
 }
@@ -201,7 +170,7 @@ function gracesMessages(now: number): Draft[] {
   const texts: [string | null, string][] = [
     [
       'Repayment reminder',
-      'Your loan instalment of KES 8,920.00 is due soon. Pay through the app.',
+      'Your loan instalment of KES 9,414.69 is due soon. Pay through the app.',
     ],
     ['Arrears notice', 'Your loan LN-2024-0187 has arrears of KES 4,350.00. Please clear them.'],
     [
@@ -274,7 +243,7 @@ function messages(now: number): Message[] {
       memberId: 3,
       daysAgo: 1,
       title: 'Repayment reminder',
-      body: 'Your instalment of KES 5,750.00 on MF/LN/0452 falls due soon.',
+      body: 'Your instalment of KES 4,915.81 on MF/LN/0452 falls due soon.',
     },
     {
       memberId: 3,
@@ -286,7 +255,7 @@ function messages(now: number): Message[] {
       memberId: 4,
       daysAgo: 2,
       title: 'Arrears notice',
-      body: 'Your loan MF/LN/0519 is overdue by KES 12,650.75. Pay now to avoid penalties.',
+      body: 'Your loan MF/LN/0519 is overdue by KES 8,750.75, a late-payment penalty included. Pay now to avoid more.',
     },
     {
       memberId: 4,

@@ -17,14 +17,6 @@ export interface Sacco {
   merryGoRound: boolean;
 }
 
-export interface NextDue {
-  loanId: number;
-  loanNumber: string;
-  /** ISO date, e.g. "2025-07-05". */
-  date: string;
-  amountCents: number;
-}
-
 export interface Member {
   id: number;
   /** Slug of the SACCO that holds this record; one person has one record per SACCO. */
@@ -47,9 +39,6 @@ export interface Member {
   pinLockedUntil: number | null;
   // Money is counted in whole cents so that sums never drift.
   savingsCents: number;
-  loanOutstandingCents: number;
-  arrearsCents: number;
-  nextDue: NextDue | null;
 }
 
 export interface Message {

@@ -700,6 +700,18 @@ function drafts(): Draft[] {
       nextIn: -2180,
       retiredProduct: true,
     },
+    // Peter at Umoja: no loan yet, an application that Grace is asked to guarantee.
+    {
+      id: 1124,
+      memberId: 2,
+      loanNumber: 'LN-2025-0231',
+      status: 'applied',
+      productId: 3,
+      amount: 40_000,
+      term: 6,
+      applied: -1,
+      purpose: 'Roof repairs after the rains',
+    },
     // Peter at Mavuno: one running loan, paid up.
     {
       id: 2207,
@@ -732,6 +744,28 @@ function drafts(): Draft[] {
       due: 6,
       nextIn: -300,
     },
+    {
+      id: 2262,
+      memberId: 3,
+      loanNumber: 'MF/LN/0570',
+      status: 'applied',
+      productId: 13,
+      amount: 25_000,
+      term: 6,
+      applied: -1,
+      purpose: 'Sprays for the tomatoes',
+    },
+    {
+      id: 2176,
+      memberId: 3,
+      loanNumber: 'MF/LN/0433',
+      status: 'rejected',
+      productId: 11,
+      amount: 60_000,
+      term: 12,
+      applied: -125,
+      rejectionReason: 'Not enough guarantors accepted within 30 days.',
+    },
     // Wambui: an instalment nine days overdue with a late-payment penalty, and an old loan
     // written off.
     {
@@ -750,6 +784,17 @@ function drafts(): Draft[] {
         ins[3].penaltyCents = 35_075;
         ins.slice(0, 3).forEach((i) => pay.instalment(i));
       },
+    },
+    {
+      id: 2255,
+      memberId: 4,
+      loanNumber: 'MF/LN/0561',
+      status: 'applied',
+      productId: 13,
+      amount: 30_000,
+      term: 6,
+      applied: -2,
+      purpose: 'Feeds for the dry season',
     },
     {
       id: 2190,

@@ -1,9 +1,12 @@
+import { isoDay } from '../data/calendar';
+import { memberTotals } from '../data/totals';
 import { portal } from '../guard';
 import { labelled, money, paginate } from '../present';
 import type { Router } from '../router';
 import { state, type Member, type Sacco } from '../state';
 
-function summaryOf(member: Member, sacco: Sacco) {
+function summaryOf(member: Member, sacco: Sacco, today: string) {
+  const totals = memberTotals(member, today);
   return {
     currency: sacco.currency,
     member: {
@@ -19,14 +22,14 @@ function summaryOf(member: Member, sacco: Sacco) {
       landmark: member.landmark,
       joined_at: member.joinedAt,
     },
-    savings_total: money(member.savingsCents),
-    loan_outstanding_total: money(member.loanOutstandingCents),
-    arrears_total: money(member.arrearsCents),
-    next_due: member.nextDue && {
-      loan_id: member.nextDue.loanId,
-      loan_number: member.nextDue.loanNumber,
-      date: member.nextDue.date,
-      amount: money(member.nextDue.amountCents),
+    savings_total: money(totals.savingsCents),
+    loan_outstanding_total: money(totals.loanOutstandingCents),
+    arrears_total: money(totals.arrearsCents),
+    next_due: totals.nextDue && {
+      loan_id: totals.nextDue.loanId,
+      loan_number: totals.nextDue.loanNumber,
+      date: totals.nextDue.date,
+      amount: money(totals.nextDue.amountCents),
     },
   };
 }
@@ -34,7 +37,7 @@ function summaryOf(member: Member, sacco: Sacco) {
 export function registerMember(router: Router): void {
   router.get(
     '/:team/portal/me',
-    portal((_req, { member, sacco }) => summaryOf(member, sacco)),
+    portal((_req, { member, sacco }, ctx) => summaryOf(member, sacco, isoDay(ctx.now()))),
   );
 
   router.get(
