@@ -1,6 +1,149 @@
-import { PlaceholderPage } from '../ui/components';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useCallback, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-/** Stands in for the loans tab until it is built. */
-export default function LoansScreen() {
-  return <PlaceholderPage title="Loans" text="Your loans are not ready yet." testID="loans-page" />;
+import { cur } from '../core/format';
+import type { LoanBrief } from '../core/loans';
+import { useSession } from '../core/scope';
+import {
+  AppButton,
+  AppCard,
+  EmptyView,
+  IconBadge,
+  loanStatusColor,
+  SectionHeader,
+  StatusPill,
+} from '../ui/components';
+import { PagedList } from '../ui/components/PagedList';
+import { PagedLoader } from '../ui/loaders/PagedLoader';
+import type { RootStackParamList } from '../ui/navigation';
+import { useAppTheme } from '../ui/theme';
+
+type Entry = { key: string; title: string } | { key: string; loan: LoanBrief };
+
+/**
+ * The rows of the list: the running loans under "Running", then the rest under "Applications
+ * and history", both in the order received. Split over every page loaded so far, so a running
+ * loan of a later page joins the running ones.
+ */
+export function loanEntries(loans: readonly LoanBrief[]): Entry[] {
+  const running = loans.filter((l) => l.isRunning);
+  const others = loans.filter((l) => !l.isRunning);
+  const entries: Entry[] = [];
+  if (running.length > 0) entries.push({ key: 'running', title: 'Running' });
+  running.forEach((loan, i) => entries.push({ key: `loan-${loan.id}-${i}`, loan }));
+  if (others.length > 0) entries.push({ key: 'others', title: 'Applications and history' });
+  others.forEach((loan, i) => entries.push({ key: `other-${loan.id}-${i}`, loan }));
+  return entries;
 }
+
+/** The Loans tab: the member's loans and applications, page by page. */
+export default function LoansScreen() {
+  const session = useSession();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const currency = session.currency;
+  const open = useCallback(
+    (loanId: number) => navigation.push('LoanDetail', { loanId }),
+    [navigation],
+  );
+  const apply = () => navigation.push('ApplyLoan');
+
+  const list = (items: readonly LoanBrief[], footer: ReactNode, reload: () => Promise<void>) => (
+    <PagedList
+      testID="loans-list"
+      data={loanEntries(items)}
+      keyExtractor={(entry) => entry.key}
+      renderItem={({ item }) =>
+        'title' in item ? (
+          <SectionHeader title={item.title} />
+        ) : (
+          <LoanTile loan={item.loan} currency={currency} onOpen={open} />
+        )
+      }
+      onRefresh={reload}
+      ListHeaderComponent={<LoansHeader empty={items.length === 0} onApply={apply} />}
+      ListFooterComponent={<>{footer}</>}
+    />
+  );
+
+  return (
+    <View style={styles.page} testID="loans-page">
+      <PagedLoader
+        key={session.revision}
+        load={(page) => session.repo.loans(page)}
+        builder={list}
+      />
+    </View>
+  );
+}
+
+function LoansHeader({ empty, onApply }: { empty: boolean; onApply: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View>
+      <View style={styles.titleRow}>
+        <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+          Loans
+        </Text>
+        <AppButton mode="tonal" icon="plus" onPress={onApply} height={44} style={styles.apply}>
+          Apply
+        </AppButton>
+      </View>
+      <Text variant="bodyMedium" style={{ color: theme.app.muted }}>
+        Your loans and applications.
+      </Text>
+      {empty && (
+        <EmptyView
+          icon="wallet-outline"
+          title="No loans yet"
+          message="Tap Apply to request your first loan."
+        />
+      )}
+    </View>
+  );
+}
+
+type LoanTileProps = { loan: LoanBrief; currency: string; onOpen: (loanId: number) => void };
+
+const LoanTile = memo(function LoanTile({ loan, currency, onOpen }: LoanTileProps) {
+  const theme = useAppTheme();
+  return (
+    <AppCard
+      onTap={() => onOpen(loan.id)}
+      style={styles.tile}
+      accessibilityLabel={`${loan.productName}, ${loan.loanNumber}, ${loan.statusLabel}`}
+      testID={`loan-tile-${loan.id}`}
+    >
+      <View style={styles.row}>
+        <IconBadge icon="cash-multiple" size={44} />
+        <View style={styles.texts}>
+          <Text variant="bodyLarge" style={styles.product}>
+            {loan.productName}
+          </Text>
+          <Text style={[styles.small, { color: theme.app.muted }]}>
+            {loan.loanNumber + ' · ' + loan.term + ' instalments'}
+          </Text>
+          <Text variant="bodyLarge" style={styles.amount}>
+            {cur(currency, loan.amount)}
+          </Text>
+        </View>
+        <StatusPill label={loan.statusLabel} color={loanStatusColor(loan.status)} />
+      </View>
+    </AppCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 4 },
+  title: { flex: 1 },
+  apply: { minWidth: 100, alignSelf: 'auto' },
+  tile: { marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  texts: { flex: 1, gap: 2 },
+  product: { fontWeight: '700' },
+  small: { fontSize: 13, lineHeight: 18 },
+  amount: { fontWeight: '800' },
+});
