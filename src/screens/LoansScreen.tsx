@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -18,7 +16,7 @@ import {
 } from '../ui/components';
 import { PagedList } from '../ui/components/PagedList';
 import { PagedLoader } from '../ui/loaders/PagedLoader';
-import type { RootStackParamList } from '../ui/navigation';
+import { openPage } from '../ui/navigation';
 import { useAppTheme } from '../ui/theme';
 
 type Entry = { key: string; title: string } | { key: string; loan: LoanBrief };
@@ -42,13 +40,9 @@ export function loanEntries(loans: readonly LoanBrief[]): Entry[] {
 /** The Loans tab: the member's loans and applications, page by page. */
 export default function LoansScreen() {
   const session = useSession();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const currency = session.currency;
-  const open = useCallback(
-    (loanId: number) => navigation.push('LoanDetail', { loanId }),
-    [navigation],
-  );
-  const apply = () => navigation.push('ApplyLoan');
+  const open = useCallback((loanId: number) => openPage('LoanDetail', { loanId }), []);
+  const apply = () => openPage('ApplyLoan');
 
   const list = (items: readonly LoanBrief[], footer: ReactNode, reload: () => Promise<void>) => (
     <PagedList

@@ -125,6 +125,18 @@ export function pushPage(name: 'Guarantees' | 'Messages'): void {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name));
 }
 
+/**
+ * Pushes a page from a tab page: the tabs sit outside the navigator's screens, so they push
+ * through the container.
+ */
+export function openPage<N extends keyof RootStackParamList>(
+  ...[name, params]: undefined extends RootStackParamList[N]
+    ? [name: N, params?: RootStackParamList[N]]
+    : [name: N, params: RootStackParamList[N]]
+): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, params));
+}
+
 /** Closes every page above the first one. */
 export function popToFirst(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) {
