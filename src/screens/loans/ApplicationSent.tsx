@@ -1,0 +1,40 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { AppButton, statusColors } from '../../ui/components';
+import { useAppTheme } from '../../ui/theme';
+
+export type ApplicationSentProps = {
+  loanNumber: string;
+  onView: () => void;
+  onDone: () => void;
+};
+
+/** The confirmation once the SACCO has the application. */
+export function ApplicationSent({ loanNumber, onView, onDone }: ApplicationSentProps) {
+  const { app } = useAppTheme();
+  return (
+    <ScrollView contentContainerStyle={styles.column} testID="application-sent">
+      <Icon source="check-circle" size={88} color={statusColors.green} />
+      <Text variant="headlineSmall" accessibilityRole="header" style={styles.centred}>
+        Application sent
+      </Text>
+      <Text style={[styles.text, { color: app.muted }]}>
+        {`Your application ${loanNumber} is with the SACCO for review. We will let you know the decision.`}
+      </Text>
+      <AppButton onPress={onView} style={styles.first}>
+        View application
+      </AppButton>
+      <AppButton mode="outlined" onPress={onDone}>
+        Done
+      </AppButton>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24, gap: 12 },
+  centred: { textAlign: 'center' },
+  text: { fontSize: 16, textAlign: 'center', lineHeight: 22 },
+  first: { marginTop: 12 },
+});

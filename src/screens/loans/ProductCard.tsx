@@ -1,0 +1,78 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import { money } from '../../core/format';
+import type { LoanProduct } from '../../core/loans';
+import { useAppTheme, withAlpha } from '../../ui/theme';
+
+export type ProductCardProps = {
+  product: LoanProduct;
+  selected: boolean;
+  onTap: () => void;
+};
+
+/** "5,000" for 5000 and "5,000.50" for 5000.50: whole amounts without their cents. */
+function shortMoney(amount: string): string {
+  return money(amount).replaceAll('.00', '');
+}
+
+/** One loan product to choose, with its rate, limits and term range. */
+export function ProductCard({ product, selected, onTap }: ProductCardProps) {
+  const theme = useAppTheme();
+  const { colors, app } = theme;
+  const frequency = product.repaymentFrequency.toLowerCase();
+  return (
+    <View
+      style={[
+        styles.frame,
+        selected
+          ? {
+              backgroundColor: withAlpha(colors.primaryContainer, 0.5),
+              borderColor: colors.primary,
+              borderWidth: 2,
+            }
+          : {
+              backgroundColor: app.card.background,
+              borderColor: colors.outlineVariant,
+              borderWidth: 1,
+            },
+      ]}
+    >
+      <TouchableRipple
+        onPress={onTap}
+        accessibilityRole="radio"
+        accessibilityState={{ checked: selected }}
+        aria-checked={selected}
+        style={styles.content}
+        testID={`product-${product.id}`}
+      >
+        <View style={styles.row}>
+          <Icon
+            source={selected ? 'radiobox-marked' : 'radiobox-blank'}
+            size={24}
+            color={selected ? colors.primary : app.muted}
+          />
+          <View style={styles.column}>
+            <Text style={styles.name}>{product.name}</Text>
+            <Text style={[styles.detail, { color: app.muted }]}>
+              {`${product.interestRate}% a year · ${product.interestMethod}`}
+            </Text>
+            <Text style={[styles.detail, { color: app.muted }]}>
+              {`${shortMoney(product.minAmount)} to ${shortMoney(product.maxAmount)} · ` +
+                `${product.minTerm}-${product.maxTerm} ${frequency}`}
+            </Text>
+          </View>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { borderRadius: 22, overflow: 'hidden' },
+  content: { padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  column: { flex: 1, gap: 2 },
+  name: { fontSize: 16, fontWeight: '800' },
+  detail: { fontSize: 13 },
+});
