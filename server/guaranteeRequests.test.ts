@@ -1,5 +1,7 @@
 /** @jest-environment node */
-import { resetState } from './state';
+import { loansOf } from './data/loans';
+import { requestsTo } from './resources/guaranteeRequests';
+import { resetState, state } from './state';
 import { startTestServer, type TestServer } from './testServer';
 
 const START = Date.UTC(2025, 5, 2, 7, 0, 0);
@@ -132,4 +134,21 @@ it('counts wrong PINs towards the one PIN block', async () => {
   ]);
   const verify = await server.api('POST', '/umoja/portal/pin/verify', { pin: '1234' }, token);
   expect(verify.status).toBe(429);
+});
+
+it('asks for the loans that the demo borrowers have applied for, with their figures', () => {
+  const { members } = state();
+  for (const m of members) {
+    for (const r of requestsTo(m).filter((x) => x.applicantId !== null)) {
+      const loan = loansOf(r.applicantId!).find((l) => l.loanNumber === r.loanNumber);
+      expect([r.loanNumber, loan?.team, loan?.productName, loan?.amountCents, loan?.term]).toEqual([
+        r.loanNumber,
+        r.team,
+        r.product,
+        r.loanCents,
+        r.term,
+      ]);
+      expect(members.find((x) => x.id === r.applicantId)?.fullName).toBe(r.applicant);
+    }
+  }
 });
