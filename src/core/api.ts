@@ -143,6 +143,21 @@ export class ApiClient {
     return this.token !== null && this.team !== null;
   }
 
+  /**
+   * A client fixed to the sign-in in use now, for calls that must still carry it once the
+   * session has forgotten it (a sign-out's device removal and logout). Its 401s end nothing.
+   */
+  pinned(): ApiClient {
+    const client = new ApiClient({
+      baseUrl: this.baseUrl,
+      timeoutMs: this.timeoutMs,
+      http: this.http,
+    });
+    client.token = this.token;
+    client.team = this.team;
+    return client;
+  }
+
   /** The path of a member call under the signed-in SACCO. */
   portal(path: string): string {
     // A request to "/null/portal/..." would only come back as a confusing 401.

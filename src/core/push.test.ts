@@ -50,6 +50,91 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
+const flush = () => new Promise((go) => setTimeout(go, 0));
+
+/** A promise and its resolve, to hold a call until the test lets it answer. */
+function held<T = void>() {
+  let release!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+describe('a sign-out while a registration is under way', () => {
+  it('removes the phone only after the registration has reached the server', async () => {
+    const { messaging, refresh } = fakeMessaging();
+    await Push.init(messaging);
+    const order: string[] = [];
+    const post = held();
+    const repo = {
+      registerDevice: jest.fn(async (token: string) => {
+        order.push('POST ' + token);
+        await post.promise;
+        order.push('POST answered');
+      }),
+      unregisterDevice: jest.fn(async (token: string) => void order.push('DELETE ' + token)),
+    };
+    const push = new Push(repo as unknown as Repository);
+    const registering = push.register();
+    await flush();
+    const removing = push.unregister();
+    await flush();
+    expect(order).toEqual(['POST token-1']);
+    post.release();
+    await Promise.all([registering, removing]);
+    expect(order).toEqual(['POST token-1', 'POST answered', 'DELETE token-1']);
+    // The registration resumed after the sign-out: it does not follow token refreshes.
+    expect(messaging.onTokenRefresh).not.toHaveBeenCalled();
+    expect(refresh).toHaveLength(0);
+    expect(push.token).toBeNull();
+  });
+
+  it('stops before its POST when the sign-out came while it asked for the token', async () => {
+    const token = held<string | null>();
+    const { messaging } = fakeMessaging({ getToken: jest.fn(() => token.promise) });
+    await Push.init(messaging);
+    const repo = fakeRepo();
+    const push = new Push(repo as unknown as Repository);
+    const registering = push.register();
+    await flush();
+    const removing = push.unregister();
+    token.release('token-1');
+    await Promise.all([registering, removing]);
+    expect(repo.registerDevice).not.toHaveBeenCalled();
+    expect(repo.unregisterDevice).not.toHaveBeenCalled();
+    expect(messaging.onTokenRefresh).not.toHaveBeenCalled();
+  });
+
+  it("a later sign-in's registration waits for the removal, with the removal's own sign-in", async () => {
+    const { messaging } = fakeMessaging();
+    await Push.init(messaging);
+    const order: string[] = [];
+    const removal = held();
+    const repo = {
+      registerDevice: jest.fn(async (t: string) => void order.push('POST new ' + t)),
+      unregisterDevice: jest.fn(async () => {}),
+    };
+    const old = {
+      registerDevice: jest.fn(async () => {}),
+      unregisterDevice: jest.fn(async (t: string) => {
+        order.push('DELETE old ' + t);
+        await removal.promise;
+      }),
+    };
+    const push = new Push(repo as unknown as Repository);
+    await push.register();
+    order.length = 0;
+    const removing = push.unregister(old as unknown as Repository);
+    const again = push.register();
+    await flush();
+    expect(order).toEqual(['DELETE old token-1']);
+    removal.release();
+    await Promise.all([removing, again]);
+    expect(order).toEqual(['DELETE old token-1', 'POST new token-1']);
+    expect(repo.unregisterDevice).not.toHaveBeenCalled();
+    expect(messaging.onTokenRefresh).toHaveBeenCalledTimes(2);
+  });
+});
+
 it('stays off, and logs why, when the service cannot start', async () => {
   const { messaging } = fakeMessaging({
     start: jest.fn(async () => {
@@ -79,6 +164,7 @@ it('registers again on a second call without a second refresh subscription', asy
 
   refresh[0]('token-2');
   expect(push.token).toBe('token-2');
+  await flush();
   expect(repo.registerDevice).toHaveBeenLastCalledWith('token-2');
 
   await push.unregister();

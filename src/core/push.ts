@@ -68,45 +68,77 @@ export class Push {
   /** The token last sent to the server. */
   token: string | null = null;
   private tokenSubscription: (() => void) | null = null;
+  // Registrations and removals run one after another, in the order they were asked for, so
+  // a removal's DELETE never reaches the server before an earlier registration's POST.
+  private queue: Promise<void> = Promise.resolve();
+  // Grows on every removal. A registration asked for before the latest removal does nothing
+  // more once it resumes: a later sign-out wins.
+  private era = 0;
 
   constructor(private readonly repo: Repository) {}
 
-  /** Asks for permission, sends the device token to the server and follows its refreshes. */
-  async register(): Promise<void> {
-    const messaging = Push.messaging;
-    if (!messaging) return;
-    try {
-      await messaging.requestPermission();
-      const token = await messaging.getToken();
-      if (!token) return;
-      this.token = token;
-      await this.repo.registerDevice(token);
-      if (!this.tokenSubscription) {
-        this.tokenSubscription = messaging.onTokenRefresh((next) => {
-          this.token = next;
-          this.repo.registerDevice(next).catch(() => {});
-        });
-      }
-    } catch (e) {
-      debugLog('Push registration skipped: ' + errorText(e));
-    }
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(step);
+    this.queue = run.catch(() => {});
+    return run;
   }
 
-  /** Stops following the token and removes this phone from the server and the service. */
-  async unregister(): Promise<void> {
+  /**
+   * Asks for permission, sends the device token to the server and follows its refreshes.
+   * Waits for a removal asked for before it (a sign-out's) to finish first.
+   */
+  register(): Promise<void> {
+    const messaging = Push.messaging;
+    if (!messaging) return Promise.resolve();
+    const era = this.era;
+    const current = () => era === this.era;
+    return this.enqueue(async () => {
+      try {
+        if (!current()) return;
+        await messaging.requestPermission();
+        if (!current()) return;
+        const token = await messaging.getToken();
+        if (!token || !current()) return;
+        this.token = token;
+        await this.repo.registerDevice(token);
+        if (!current() || this.tokenSubscription) return;
+        this.tokenSubscription = messaging.onTokenRefresh((next) => {
+          if (!current()) return;
+          this.token = next;
+          void this.enqueue(async () => {
+            if (current()) await this.repo.registerDevice(next).catch(() => {});
+          });
+        });
+      } catch (e) {
+        debugLog('Push registration skipped: ' + errorText(e));
+      }
+    });
+  }
+
+  /**
+   * Stops following the token and removes this phone from the server and the service. The
+   * refresh subscription goes at once; the removal runs after any registration still under
+   * way. `repo` carries the sign-in to remove the phone from (the session passes one fixed to
+   * the sign-in it is forgetting); the session's own by default.
+   */
+  unregister(repo: Repository = this.repo): Promise<void> {
+    this.era++;
     const unsubscribe = this.tokenSubscription;
     this.tokenSubscription = null;
     unsubscribe?.();
-    const token = this.token;
-    this.token = null;
     const messaging = Push.messaging;
-    if (!messaging || !token) return;
-    try {
-      await this.repo.unregisterDevice(token);
-      await messaging.deleteToken();
-    } catch (e) {
-      debugLog('Push removal skipped: ' + errorText(e));
-    }
+    return this.enqueue(async () => {
+      // What a registration that was still under way had sent is removed as well.
+      const token = this.token;
+      this.token = null;
+      if (!messaging || !token) return;
+      try {
+        await repo.unregisterDevice(token);
+        await messaging.deleteToken();
+      } catch (e) {
+        debugLog('Push removal skipped: ' + errorText(e));
+      }
+    });
   }
 
   /**

@@ -360,6 +360,7 @@ describe('sign-in', () => {
       await flush();
       const from = server.requests.length;
       await session.signOut();
+      await session.signOutCalls;
       expect(
         server.requests.slice(from).map((r) => [r.method, r.path, r.headers.authorization, r.body]),
       ).toEqual([
@@ -382,6 +383,174 @@ describe('sign-in', () => {
     await session.signOut();
     expect(session.signedIn).toBe(false);
     expect(storage.values.size).toBe(0);
+  });
+});
+
+/** A promise and its resolve, to hold a server answer until the test lets it go. */
+function held<T = void>() {
+  let release!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+describe('sign-out without waiting for the server', () => {
+  afterEach(() => Push.reset());
+
+  it('forgets the sign-in at once and sends removal, then logout, with the old token', async () => {
+    await Push.init(fakeMessaging());
+    const removal = held<FakeAnswer>();
+    const slow = fakeServer(async (r) =>
+      r.method === 'DELETE' ? removal.promise : memberAnswers(r),
+    );
+    const { session, storage } = createTestSession({ storage: signedInStorage(), server: slow });
+    await session.restore();
+    await flush();
+    const from = slow.requests.length;
+    await session.signOut(); // resolves with the DELETE still unanswered
+    expect(session.signedIn).toBe(false);
+    expect(storage.values.size).toBe(0);
+    expect(slow.requests.slice(from).map((r) => r.method + ' ' + r.path)).toEqual([
+      'DELETE /umoja/portal/devices',
+    ]);
+    removal.release({});
+    await session.signOutCalls;
+    expect(
+      slow.requests.slice(from).map((r) => [r.method, r.path, r.headers.authorization]),
+    ).toEqual([
+      ['DELETE', '/umoja/portal/devices', 'Bearer test-token'],
+      ['POST', '/auth/logout', 'Bearer test-token'],
+    ]);
+  });
+
+  it("holds a new sign-in's push registration until the old removal has finished", async () => {
+    await Push.init(fakeMessaging());
+    const removal = held<FakeAnswer>();
+    const server = fakeServer(async (r) => {
+      if (r.path === '/auth/otp/verify') return { body: { token: 'tok-2' } };
+      if (r.method === 'DELETE') return removal.promise;
+      return memberAnswers(r);
+    });
+    const { session } = createTestSession({ storage: signedInStorage(), server });
+    await session.restore();
+    await flush();
+    await session.signOut();
+    await session.verify('umoja', '0712345678', '246810');
+    await flush();
+    const devices = () =>
+      server.requests
+        .filter((r) => r.path.endsWith('/devices'))
+        .map((r) => r.method + ' ' + r.headers.authorization);
+    expect(devices()).toEqual(['POST Bearer test-token', 'DELETE Bearer test-token']);
+    removal.release({});
+    await session.signOutCalls;
+    await flush();
+    expect(devices()).toEqual([
+      'POST Bearer test-token',
+      'DELETE Bearer test-token',
+      'POST Bearer tok-2',
+    ]);
+  });
+
+  it('a double tap signs out once', async () => {
+    const { session, server } = createTestSession({ storage: signedInStorage() });
+    await session.restore();
+    await Promise.all([session.signOut(), session.signOut()]);
+    await session.signOutCalls;
+    expect(server.requests.filter((r) => r.path === '/auth/logout')).toHaveLength(1);
+  });
+
+  it('a late 401 to the old sign-in does not end the new one', async () => {
+    const pinAnswer = held<FakeAnswer>();
+    const server = fakeServer(async (r) => {
+      if (r.path === '/auth/otp/verify') return { body: { token: 'tok-2' } };
+      if (r.path === '/umoja/portal/pin/verify') return pinAnswer.promise;
+      return memberAnswers(r);
+    });
+    const { session } = createTestSession({ storage: signedInStorage(), server });
+    await session.restore();
+    const check = session.verifyPin('1234'); // held: the member gives up, signs out and in
+    await session.signOut();
+    await session.verify('umoja', '0712345678', '246810');
+    pinAnswer.release({ status: 401 });
+    expect(await check).toBe('Your session has expired. Please sign in again.');
+    await flush();
+    expect(session.signedIn).toBe(true);
+    expect(session.api.token).toBe('tok-2');
+  });
+});
+
+describe('request sharing', () => {
+  const count = (server: { requests: { method: string; path: string }[] }, path: string) =>
+    server.requests.filter((r) => r.path === path).length;
+
+  it('overlapping plain refreshes share one request each; changed asks anew', async () => {
+    const { session, server } = createTestSession({ storage: signedInStorage() });
+    await session.restore();
+    const before = count(server, '/umoja/portal/me');
+    await Promise.all([session.refresh(), session.refresh(), session.refresh()]);
+    expect(count(server, '/umoja/portal/me')).toBe(before + 1);
+    expect(count(server, '/umoja/portal/sacco')).toBe(before + 1);
+    expect(count(server, '/umoja/portal/messages')).toBe(before + 1);
+
+    await Promise.all([session.refresh(), session.changed()]);
+    expect(count(server, '/umoja/portal/me')).toBe(before + 3);
+    // Done refreshes are not reused: the next one asks again.
+    await session.refresh();
+    expect(count(server, '/umoja/portal/me')).toBe(before + 4);
+  });
+
+  it("the first loader at a revision takes the refresh's answers; later ones ask", async () => {
+    const { session, server } = createTestSession({ storage: signedInStorage() });
+    await session.restore();
+    await session.changed();
+    const revision = session.revision;
+    const before = count(server, '/umoja/portal/me');
+    const summary = await session.reuse('summary', revision, () => session.repo.summary());
+    expect(summary).toBe(session.summary);
+    const page = await session.reuse('messages', revision, () => session.repo.messages(1));
+    expect(page.items[0].id).toBe(7);
+    expect(count(server, '/umoja/portal/me')).toBe(before);
+    expect(count(server, '/umoja/portal/messages')).toBe(before);
+
+    await session.reuse('summary', revision, () => session.repo.summary());
+    expect(count(server, '/umoja/portal/me')).toBe(before + 1);
+    // A loader of an older revision never takes a newer answer, nor the other way round.
+    await session.changed();
+    await session.reuse('summary', revision, () => session.repo.summary());
+    expect(count(server, '/umoja/portal/me')).toBe(before + 3);
+  });
+
+  it('loaders at one revision share a request under way, and not a failed one', async () => {
+    const { session } = createTestSession({ storage: signedInStorage() });
+    await session.restore();
+    const answer = held<string>();
+    const fetch = jest.fn(() => answer.promise);
+    const a = session.reuse('savings', 3, fetch);
+    const b = session.reuse('savings', 3, fetch);
+    const other = session.reuse('savings', 4, fetch);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    answer.release('accounts');
+    await expect(Promise.all([a, b, other])).resolves.toEqual(['accounts', 'accounts', 'accounts']);
+
+    const failing = jest.fn(async () => {
+      throw new ApiException('Cannot reach the server. Check your internet connection.');
+    });
+    await expect(session.reuse('loans', 3, failing)).rejects.toBeInstanceOf(ApiException);
+    await expect(session.reuse('loans', 3, failing)).rejects.toBeInstanceOf(ApiException);
+    expect(failing).toHaveBeenCalledTimes(2);
+  });
+
+  it('a sign-out drops what was kept', async () => {
+    const { session, server } = createTestSession({ storage: signedInStorage() });
+    await session.restore();
+    await session.changed();
+    const revision = session.revision;
+    await session.signOut();
+    session.api.token = 'test-token';
+    session.api.team = 'umoja';
+    const before = count(server, '/umoja/portal/me');
+    await session.reuse('summary', revision, () => session.repo.summary());
+    expect(count(server, '/umoja/portal/me')).toBe(before + 1);
   });
 });
 

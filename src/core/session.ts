@@ -1,11 +1,12 @@
-import { ApiClient, ApiException, type Http } from './api';
+import { ApiClient, ApiException, type Http, type Paged } from './api';
 import { seedOf } from './brand';
 import { Biometrics, type BiometricService } from './biometrics';
 import { list, str } from './json';
 import { debugLog, errorText } from './log';
-import { SaccoChoice, type Sacco, type Summary } from './models';
+import { SaccoChoice, type MessageItem, type Sacco, type Summary } from './models';
 import { Push } from './push';
 import { Repository } from './repository';
+import { SharedReads } from './share';
 import type { SecureStorage } from './storage';
 
 /** The secure-storage keys; every value is text, and a flag is on only when it is "1". */
@@ -35,6 +36,13 @@ export interface SessionOptions {
 export type SessionListener = () => void;
 
 /**
+ * Keys of `Session.reuse` under which the refresh that bumps the revision keeps its answers:
+ * the SACCO record (`Repository.sacco`), the summary (`Repository.summary`) and the first page
+ * of messages (`Repository.messages(1)`).
+ */
+export const SharedKeys = { sacco: 'sacco', summary: 'summary', messages: 'messages' } as const;
+
+/**
  * The app's one object of signed-in state: the sign-in, the SACCO record and member
  * summary, the app lock and the revision that tells money screens to reload. Listeners
  * hear of every change that screens show.
@@ -60,7 +68,16 @@ export class Session {
   /** Grows on every notification; `useSyncExternalStore` reads it as the snapshot. */
   version = 0;
 
+  /**
+   * The device removal and logout of the latest sign-out, which run in the background after
+   * the session has already forgotten the sign-in; tests await it.
+   */
+  signOutCalls: Promise<void> = Promise.resolve();
+
   private readonly listeners = new Set<SessionListener>();
+  private readonly shared = new SharedReads();
+  // The plain refresh under way, which concurrent plain refreshes of the same sign-in join.
+  private plainRefresh: { owner: string; promise: Promise<void> } | null = null;
   private readonly storage: SecureStorage;
   private readonly clock: () => number;
   private readonly platform: string;
@@ -179,17 +196,58 @@ export class Session {
     }
   }
 
-  /** Reloads the SACCO record and the member summary; stores nothing when either fails. */
-  async refresh({ bump = false }: { bump?: boolean } = {}): Promise<void> {
+  // Who the answers of a request belong to; memory only, never written or shown.
+  private owner(): string {
+    return (this.api.token ?? '') + '\n' + (this.api.team ?? '');
+  }
+
+  /**
+   * Reloads the SACCO record and the member summary; stores nothing when either fails.
+   * Plain refreshes that overlap share one round of requests; a refresh that bumps the
+   * revision (`changed`, a notification) always asks anew.
+   */
+  refresh({ bump = false }: { bump?: boolean } = {}): Promise<void> {
+    if (bump) return this.load(true);
+    const owner = this.owner();
+    const running = this.plainRefresh;
+    if (running && running.owner === owner) return running.promise;
+    const promise = this.load(false).finally(() => {
+      if (this.plainRefresh?.promise === promise) this.plainRefresh = null;
+    });
+    this.plainRefresh = { owner, promise };
+    return promise;
+  }
+
+  private async load(bump: boolean): Promise<void> {
     const { token, team } = this.api;
+    const owner = this.owner();
     const [sacco, summary] = await Promise.all([this.repo.sacco(), this.repo.summary()]);
     // A sign-out (or another sign-in) while the answers were on their way makes them stale.
     if (this.api.token !== token || this.api.team !== team) return;
     this.sacco = sacco;
     this.summary = summary;
-    await this.checkMessages();
-    if (bump) this.revision++;
+    const messages = await this.readMessages();
+    if (bump) {
+      this.revision++;
+      // The loaders keyed on the new revision may take these instead of asking again.
+      this.shared.keep(SharedKeys.sacco, this.revision, owner, sacco);
+      this.shared.keep(SharedKeys.summary, this.revision, owner, summary);
+      if (messages) this.shared.keep(SharedKeys.messages, this.revision, owner, messages);
+    }
     this.notify();
+  }
+
+  /**
+   * For a loader keyed on `revision`: while another loader's request for `key` at that
+   * revision is under way, shares it; the first loader at a revision that a refresh made
+   * takes that refresh's answer for the `SharedKeys`; otherwise runs `fetch`, which stays
+   * exactly one Repository call. Pull-to-refresh calls the Repository directly.
+   *
+   *   load={() => session.reuse('savings', revision, () => session.repo.savings())}
+   */
+  reuse<T>(key: string, revision: number, fetch: () => Promise<T>): Promise<T> {
+    if (!this.signedIn) return fetch();
+    return this.shared.read(key, revision, this.owner(), fetch);
   }
 
   /** After a change of the member's money: reload, and have money screens reload even when that fails. */
@@ -236,19 +294,24 @@ export class Session {
     this.notify();
   }
 
-  /** Removes this phone from push, tells the server, and forgets the sign-in. */
+  /**
+   * Forgets the sign-in at once, and in the background removes this phone from push and then
+   * tells the server, both with the sign-in taken before it was forgotten. A later sign-in's
+   * push registration waits for that removal. The member never waits for the server.
+   */
   async signOut(): Promise<void> {
-    await this.push.unregister();
-    try {
-      await this.api.post('/auth/logout', {});
-    } catch (e) {
-      if (!(e instanceof ApiException)) debugLog('Sign-out call failed: ' + errorText(e));
+    if (this.signedIn) {
+      const signIn = this.api.pinned();
+      const removal = this.push.unregister(new Repository(signIn));
+      this.signOutCalls = removal.then(() => logout(signIn));
     }
     await this.clear();
   }
 
   /** Forgets the sign-in and the lock settings. Every field is reset before the first wait. */
   async clear(): Promise<void> {
+    this.shared.clear();
+    this.plainRefresh = null;
     this.api.token = null;
     this.api.team = null;
     this.sacco = null;
@@ -279,14 +342,21 @@ export class Session {
 
   /** Reads the id of the newest message; keeps the last known one when the server cannot be read. */
   async checkMessages(): Promise<void> {
+    await this.readMessages();
+  }
+
+  // The first page of messages, or null when it could not be read or came too late.
+  private async readMessages(): Promise<Paged<MessageItem> | null> {
     const { token, team } = this.api;
     try {
       const page = await this.repo.messages(1);
       // The newest message of a member who has signed out meanwhile is nobody's to read.
-      if (this.api.token !== token || this.api.team !== team) return;
+      if (this.api.token !== token || this.api.team !== team) return null;
       this.latestMessageId = page.items.length > 0 ? page.items[0].id : 0;
+      return page;
     } catch (e) {
       if (!(e instanceof ApiException)) debugLog('Message check failed: ' + errorText(e));
+      return null;
     }
   }
 
@@ -407,5 +477,14 @@ export class Session {
   async markBiometricAsked(): Promise<void> {
     this.biometricAsked = true;
     await this.write(StorageKeys.biometricAsked, '1');
+  }
+}
+
+// The sign-out's own call; it fails quietly, since the member has already been signed out.
+async function logout(signIn: ApiClient): Promise<void> {
+  try {
+    await signIn.post('/auth/logout', {});
+  } catch (e) {
+    if (!(e instanceof ApiException)) debugLog('Sign-out call failed: ' + errorText(e));
   }
 }
