@@ -53,6 +53,8 @@ const opened = (type?: string): PushMessage => ({
   data: type ? { type } : {},
 });
 
+// The lock offer may already show over the main page, which takes it out of the accessibility tree.
+const findMainPage = () => screen.findByTestId('main-page', { includeHiddenElements: true });
 function renderApp(storage: MemoryStorage, overrides: Record<string, FakeAnswer> = {}) {
   const gates: (() => void)[] = [];
   let holding = false;
@@ -100,7 +102,7 @@ describe('the root', () => {
 
   it('opens on the main page with a saved sign-in, and a 401 deep in the app closes every page', async () => {
     const { session, overrides } = renderApp(signedInStorage());
-    expect(await screen.findByTestId('main-page')).toBeTruthy();
+    expect(await findMainPage()).toBeTruthy();
     await act(async () => {
       navigationRef.navigate('Messages');
     });
@@ -128,7 +130,7 @@ describe('the root', () => {
     // The phone's secure store answers later than the failing call reaches its screen.
     storage.remove = (key) => new Promise((go) => setTimeout(go, 5)).then(() => remove(key));
     const { session, overrides } = renderApp(storage);
-    expect(await screen.findByTestId('main-page')).toBeTruthy();
+    expect(await findMainPage()).toBeTruthy();
     overrides['GET /umoja/portal/me'] = { status: 401 };
     await act(async () => {
       await session.refresh().catch((e) => showMessage(messageOf(e), { error: true }));
@@ -139,7 +141,7 @@ describe('the root', () => {
 
   it("takes a notification's banner away on sign-out", async () => {
     const { session } = renderApp(signedInStorage());
-    expect(await screen.findByTestId('main-page')).toBeTruthy();
+    expect(await findMainPage()).toBeTruthy();
     act(() => showBanner('Umoja\nYour loan was approved.', { label: 'View', onPress: () => {} }));
     expect(screen.getByText('View')).toBeTruthy();
     await act(async () => {
@@ -242,7 +244,7 @@ it('closes the pages of the signed-out app once signed in', async () => {
     await app.session.verify('umoja', '0712345678', '246810');
   });
   expect(routeNames()).toEqual(['Root']);
-  expect(await screen.findByTestId('main-page')).toBeTruthy();
+  expect(await findMainPage()).toBeTruthy();
 });
 
 describe('a notification in the foreground', () => {
@@ -260,7 +262,7 @@ describe('a notification in the foreground', () => {
     async (title, body, data, shown, page) => {
       const push = await startPush();
       const { session } = renderApp(signedInStorage());
-      expect(await screen.findByTestId('main-page')).toBeTruthy();
+      expect(await findMainPage()).toBeTruthy();
       await waitFor(() => expect(push.foreground).toHaveLength(1));
       await act(async () => push.foreground[0]({ hasNotification: true, title, body, data }));
       await waitFor(() => expect(session.revision).toBe(1));
@@ -274,7 +276,7 @@ describe('a notification in the foreground', () => {
   it('shows the banner even when the reload fails', async () => {
     const push = await startPush();
     const app = renderApp(signedInStorage());
-    expect(await screen.findByTestId('main-page')).toBeTruthy();
+    expect(await findMainPage()).toBeTruthy();
     await waitFor(() => expect(push.foreground).toHaveLength(1));
     app.overrides['GET /umoja/portal/sacco'] = { status: 500, body: { message: 'Down.' } };
     await act(async () => push.foreground[0](opened()));

@@ -10,6 +10,7 @@ import {
   StyleSheet,
   View,
   useColorScheme,
+  type ViewStyle,
 } from 'react-native';
 import { PaperProvider, Portal, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -43,6 +44,7 @@ import OtpScreen from './screens/auth/OtpScreen';
 import PhoneScreen from './screens/auth/PhoneScreen';
 import { closeDialogs, DialogHost } from './ui/dialogs';
 import { hideBanner, MessengerHost, showBanner } from './ui/messenger';
+import { InertView, ModalLayerProvider, useModalFocus, useModalOpen } from './ui/modal';
 import { navigationRef, popToFirst, pushPage, type RootStackParamList } from './ui/navigation';
 import { buildTheme, useAppTheme, type AppTheme } from './ui/theme';
 
@@ -72,21 +74,37 @@ export function Root() {
   return session.signedIn ? <Shell /> : <PhoneScreen />;
 }
 
-/** Covers every page while the app is locked; the back gesture cannot close it. */
+/**
+ * Covers every page while the app is locked; the back gesture cannot close it, and Escape
+ * does nothing. Focus moves onto it and stays on it (or on its dialog).
+ */
 function LockCover() {
   const theme = useAppTheme();
+  const cover = useRef<View>(null);
+  const dialogOpen = useModalOpen('cover');
+  useModalFocus(cover, { active: true, initialFocus: 'container' });
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => sub.remove();
   }, []);
   return (
-    <View
-      style={[StyleSheet.absoluteFill, { backgroundColor: theme.app.pageBackground }]}
-      testID="lock-cover"
-    >
-      <LockScreen />
-      <DialogHost layer="cover" />
-    </View>
+    <ModalLayerProvider layer="cover">
+      <View
+        ref={cover}
+        style={[
+          StyleSheet.absoluteFill,
+          styles.cover,
+          { backgroundColor: theme.app.pageBackground },
+        ]}
+        testID="lock-cover"
+        {...(Platform.OS === 'web' ? { tabIndex: -1 } : {})}
+      >
+        <InertView inert={dialogOpen} style={styles.fill}>
+          <LockScreen />
+        </InertView>
+        <DialogHost layer="cover" />
+      </View>
+    </ModalLayerProvider>
   );
 }
 
@@ -198,48 +216,48 @@ function SessionApp({ session }: { session: Session }) {
   const navTheme = useMemo(() => navigationTheme(theme, dark), [theme, dark]);
   const title = session.sacco?.name || 'Zelavi';
   const locked = session.signedIn && session.locked;
+  const pageModalOpen = useModalOpen('pages');
 
   return (
     <SessionScope session={session}>
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <StatusBar style={dark ? 'light' : 'dark'} />
-          <View
-            style={styles.fill}
-            importantForAccessibility={locked ? 'no-hide-descendants' : 'auto'}
-            aria-hidden={locked}
-          >
+          {/* Nothing under the lock cover, or under a page's dialog or sheet, takes focus or is read. */}
+          <InertView inert={locked} style={styles.fill}>
             <PagesHost>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navTheme}
-                documentTitle={{ formatter: () => title }}
-              >
-                <Stack.Navigator screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="Root" component={Root} />
-                  <Stack.Screen name="Otp" component={OtpScreen} />
-                  <Stack.Screen name="Pin" component={PinScreen} />
-                  <Stack.Screen name="IdNumber" component={IdNumberScreen} />
-                  <Stack.Screen name="Guarantees" component={GuaranteesScreen} />
-                  <Stack.Screen name="Messages" component={MessagesScreen} />
-                  <Stack.Screen name="Pay" component={PayScreen} />
-                  <Stack.Screen name="SavingsDetail" component={SavingsDetailScreen} />
-                  <Stack.Screen name="LoanDetail" component={LoanDetailScreen} />
-                  <Stack.Screen name="ApplyLoan" component={ApplyLoanScreen} />
-                  <Stack.Screen name="Statement" component={StatementScreen} />
-                  <Stack.Screen name="Shares" component={SharesScreen} />
-                  <Stack.Screen name="Dividends" component={DividendsScreen} />
-                  <Stack.Screen name="Rotating" component={RotatingScreen} />
-                  <Stack.Screen name="RotatingDetail" component={RotatingDetailScreen} />
-                  <Stack.Screen name="Documents" component={DocumentsScreen} />
-                  <Stack.Screen name="Profile" component={ProfileScreen} />
-                  <Stack.Screen name="EditProfile" component={EditProfileScreen} />
-                </Stack.Navigator>
-              </NavigationContainer>
+              <InertView inert={pageModalOpen} style={styles.fill}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navTheme}
+                  documentTitle={{ formatter: () => title }}
+                >
+                  <Stack.Navigator screenOptions={{ headerShown: false }}>
+                    <Stack.Screen name="Root" component={Root} />
+                    <Stack.Screen name="Otp" component={OtpScreen} />
+                    <Stack.Screen name="Pin" component={PinScreen} />
+                    <Stack.Screen name="IdNumber" component={IdNumberScreen} />
+                    <Stack.Screen name="Guarantees" component={GuaranteesScreen} />
+                    <Stack.Screen name="Messages" component={MessagesScreen} />
+                    <Stack.Screen name="Pay" component={PayScreen} />
+                    <Stack.Screen name="SavingsDetail" component={SavingsDetailScreen} />
+                    <Stack.Screen name="LoanDetail" component={LoanDetailScreen} />
+                    <Stack.Screen name="ApplyLoan" component={ApplyLoanScreen} />
+                    <Stack.Screen name="Statement" component={StatementScreen} />
+                    <Stack.Screen name="Shares" component={SharesScreen} />
+                    <Stack.Screen name="Dividends" component={DividendsScreen} />
+                    <Stack.Screen name="Rotating" component={RotatingScreen} />
+                    <Stack.Screen name="RotatingDetail" component={RotatingDetailScreen} />
+                    <Stack.Screen name="Documents" component={DocumentsScreen} />
+                    <Stack.Screen name="Profile" component={ProfileScreen} />
+                    <Stack.Screen name="EditProfile" component={EditProfileScreen} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </InertView>
               <DialogHost layer="pages" />
               <MessengerHost />
             </PagesHost>
-          </View>
+          </InertView>
           {locked && <LockCover />}
         </PaperProvider>
       </SafeAreaProvider>
@@ -254,6 +272,8 @@ function PagesHost({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The cover takes focus as a whole when it appears; its keys show their own focus ring.
+  cover: Platform.select({ web: { outlineStyle: 'none' }, default: {} }) as ViewStyle,
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   padded: { padding: 24 },
   gap: { marginTop: 12, textAlign: 'center' },

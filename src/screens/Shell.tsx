@@ -11,6 +11,7 @@ import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { confirmDialog } from '../ui/dialogs';
+import { useMessageBarClearance } from '../ui/messenger';
 import { useAppTheme } from '../ui/theme';
 import HomeScreen from './HomeScreen';
 import LoansScreen from './LoansScreen';
@@ -35,7 +36,8 @@ const TABS: Tab[] = [
     focusedIcon: 'piggy-bank',
     unfocusedIcon: 'piggy-bank-outline',
   },
-  { key: 'loans', title: 'Loans', focusedIcon: 'cash-multiple', unfocusedIcon: 'cash-multiple' },
+  // The icon font has no outlined banknotes; a hand with a coin has both forms.
+  { key: 'loans', title: 'Loans', focusedIcon: 'hand-coin', unfocusedIcon: 'hand-coin-outline' },
   { key: 'more', title: 'More', focusedIcon: 'view-grid', unfocusedIcon: 'view-grid-outline' },
 ].map((tab) => ({ ...tab, accessibilityLabel: tab.title, testID: `tab-${tab.key}` }) as Tab);
 
@@ -109,6 +111,9 @@ export default function Shell() {
   const place = useFlowPlace();
   const [index, setIndex] = useState(0);
   const offered = useRef(false);
+  // Message bars show above the tab bar while this page is on top.
+  const [barHeight, setBarHeight] = useState(0);
+  useMessageBarClearance(barHeight);
 
   const select = useCallback((next: number) => {
     if (Number.isInteger(next) && next >= 0 && next < TABS.length) setIndex(next);
@@ -146,30 +151,32 @@ export default function Shell() {
           ))}
         </View>
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index, routes: TABS }}
-        onTabPress={({ route }) => select(TABS.findIndex((tab) => tab.key === route.key))}
-        renderTouchable={(props) => renderTab(navBar.height, props)}
-        style={{ backgroundColor: navBar.background }}
-        activeIndicatorStyle={{ backgroundColor: navBar.indicator }}
-        activeColor={theme.colors.onPrimaryContainer}
-        inactiveColor={theme.colors.onSurfaceVariant}
-        renderLabel={({ route, focused, color }) => (
-          <Text
-            style={[
-              styles.label,
-              {
-                color,
-                fontSize: navBar.labelSize,
-                fontWeight: focused ? navBar.selectedLabelWeight : navBar.labelWeight,
-              },
-            ]}
-          >
-            {route.title}
-          </Text>
-        )}
-        testID="tab-bar"
-      />
+      <View onLayout={(e) => setBarHeight(Math.round(e.nativeEvent.layout.height))}>
+        <BottomNavigation.Bar
+          navigationState={{ index, routes: TABS }}
+          onTabPress={({ route }) => select(TABS.findIndex((tab) => tab.key === route.key))}
+          renderTouchable={(props) => renderTab(navBar.height, props)}
+          style={{ backgroundColor: navBar.background }}
+          activeIndicatorStyle={{ backgroundColor: navBar.indicator }}
+          activeColor={theme.colors.onPrimaryContainer}
+          inactiveColor={theme.colors.onSurfaceVariant}
+          renderLabel={({ route, focused, color }) => (
+            <Text
+              style={[
+                styles.label,
+                {
+                  color,
+                  fontSize: navBar.labelSize,
+                  fontWeight: focused ? navBar.selectedLabelWeight : navBar.labelWeight,
+                },
+              ]}
+            >
+              {route.title}
+            </Text>
+          )}
+          testID="tab-bar"
+        />
+      </View>
     </View>
   );
 }

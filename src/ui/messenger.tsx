@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useSyncExternalStore } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { useAppTheme } from './theme';
@@ -39,6 +40,52 @@ export function showBanner(text: string, action: { label: string; onPress: () =>
   set({ id: ++nextId, text, error: false, persistent: true, action });
 }
 
+// What a page keeps at the bottom edge that the bar must stay above (the tab bar), by the
+// pages that showed it; the newest page on top wins.
+let clearances: { height: number }[] = [];
+let clearance = 0;
+
+function updateClearance(): void {
+  const next = clearances.length ? clearances[clearances.length - 1].height : 0;
+  if (next === clearance) return;
+  clearance = next;
+  listeners.forEach((listener) => listener());
+}
+
+/**
+ * Keeps the message bar above `height` at the bottom of the screen (a page's tab bar, its
+ * full height with the safe area) while the calling page is the one on top. Full pages call
+ * nothing: there the bar sits at the bottom edge.
+ */
+export function useMessageBarClearance(height: number): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (height <= 0) return;
+    const entry = { height };
+    let added = false;
+    const add = () => {
+      if (added) return;
+      added = true;
+      clearances = [...clearances, entry];
+      updateClearance();
+    };
+    const remove = () => {
+      if (!added) return;
+      added = false;
+      clearances = clearances.filter((e) => e !== entry);
+      updateClearance();
+    };
+    if (!navigation || navigation.isFocused()) add();
+    const unsubscribe = navigation
+      ? [navigation.addListener('focus', add), navigation.addListener('blur', remove)]
+      : [];
+    return () => {
+      unsubscribe.forEach((u) => u());
+      remove();
+    };
+  }, [height, navigation]);
+}
+
 export function hideMessage(): void {
   if (current) set(null);
 }
@@ -54,6 +101,11 @@ export function MessengerHost() {
     subscribe,
     () => current,
     () => current,
+  );
+  const bottom = useSyncExternalStore(
+    subscribe,
+    () => clearance,
+    () => clearance,
   );
   const theme = useAppTheme();
   const bar = theme.app.snackBar;
@@ -73,6 +125,8 @@ export function MessengerHost() {
         visible={message != null}
         onDismiss={close}
         duration={message?.persistent ? Number.POSITIVE_INFINITY : bar.duration}
+        // Above the tab bar on tab pages (the bar's height already holds the safe area).
+        wrapperStyle={bottom > 0 ? { bottom, paddingBottom: 0 } : undefined}
         style={{ borderRadius: bar.radius, backgroundColor: colors.backgroundColor }}
         theme={{
           colors: { inverseOnSurface: colors.color, inversePrimary: theme.colors.inversePrimary },

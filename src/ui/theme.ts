@@ -156,10 +156,11 @@ function schemeColors(s: DynamicScheme): AppTheme['colors'] {
     surfaceContainerHigh: hex(s.surfaceContainerHigh),
     surfaceContainerHighest: hex(s.surfaceContainerHighest),
     surfaceTint: hex(s.surfaceTint),
-    // Roles only Paper has, derived the way Material derives disabled states and scrims.
+    // Roles only Paper has, derived the way Material derives disabled states.
     surfaceDisabled: withAlpha(hex(s.onSurface), 0.12),
     onSurfaceDisabled: withAlpha(hex(s.onSurface), 0.38),
-    backdrop: withAlpha(hex(s.neutralVariantPalette.tone(20)), 0.4),
+    // Material 3's scrim under dialogs and sheets: black at 32 %, in light and dark alike.
+    backdrop: withAlpha(hex(s.scrim), 0.32),
     // Paper tints raised surfaces by these levels; mapping them onto the tonal containers
     // keeps menus, dialogs and sheets in the seed's hue instead of Paper's purple.
     elevation: {

@@ -1,0 +1,18 @@
+import { Platform } from 'react-native';
+
+/**
+ * Props that make a text a heading: a page's title is level 1, a dialog's or a sheet's title
+ * and a section's header level 2. Android reads them all as headings; the web also gets the
+ * level (an h1, h2…).
+ */
+export function headingProps(level: 1 | 2 | 3 = 1): object {
+  return Platform.OS === 'web'
+    ? { role: 'heading', 'aria-level': level }
+    : { accessibilityRole: 'header' as const };
+}
+
+/** Props that keep a decorative view (an icon beside a text that says the same) unread. */
+export const decorativeProps: object =
+  Platform.OS === 'web'
+    ? { 'aria-hidden': true }
+    : { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true };
