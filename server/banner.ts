@@ -2,6 +2,7 @@ import { isoDay } from './data/calendar';
 import { memberTotals } from './data/totals';
 import { money } from './present';
 import { guaranteeBannerLines } from './resources/guaranteeRequests';
+import { guarantorBannerLines } from './resources/guarantees';
 import { phoneKey, state, type Member } from './state';
 
 /** "0712 345 678", the way members say their number. */
@@ -55,5 +56,6 @@ export function demoBanner(): string {
   }
   lines.push('Any other number belongs to no SACCO.');
   lines.push(...guaranteeBannerLines());
+  lines.push(...guarantorBannerLines());
   return lines.join('\n');
 }

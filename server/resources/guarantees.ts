@@ -1,4 +1,392 @@
-import type { Router } from '../router';
+// The guarantors of a member's own loan. A guarantor is a guarantee request seen from the
+// borrower's side: asking one records a request that the guarantor then finds among their
+// requests (guaranteeRequests.ts), and their answer shows here as the guarantor's status.
 
-/** The API of guarantors of a loan and the requests to guarantee. */
-export function registerGuarantees(_router: Router): void {}
+import { findLoan, loansOf, type LoanRecord } from '../data/loans';
+import { portal } from '../guard';
+import { money, shownMoney } from '../present';
+import { Answer, fail, invalid, type JsonObject, type Router } from '../router';
+import { featureData, state, type Labelled, type Member, type Sacco } from '../state';
+import { addGuaranteeRequest, requestsFor, type GuaranteeRequestRecord } from './guaranteeRequests';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+/** How the borrower sees each answer; the guarantor's own side words them for the guarantor. */
+const LABELS: Record<string, string> = {
+  pending: 'Awaiting answer',
+  accepted: 'Accepted',
+  declined: 'Declined',
+};
+const ACCEPTED: Labelled = { value: 'accepted', label: 'Accepted' };
+const DECLINED: Labelled = { value: 'declined', label: 'Declined' };
+/** A request the borrower took back; the guarantor can no longer answer it. */
+const WITHDRAWN: Labelled = { value: 'withdrawn', label: 'Withdrawn by the applicant' };
+
+/** Guarantors may be added and removed until the SACCO approves the loan. */
+const EDITABLE = new Set<LoanRecord['status']>(['applied', 'appraised']);
+
+/**
+ * Fellow members who do not use the app (they cannot sign in to the demo), so that a demo
+ * member has someone to ask. Ids stay clear of the demo members' own.
+ */
+interface Fellow {
+  id: number;
+  team: string;
+  memberNumber: string;
+  fullName: string;
+  active: boolean;
+}
+
+const FELLOWS: Fellow[] = [
+  {
+    id: 901,
+    team: 'umoja',
+    memberNumber: 'UMJ-001187',
+    fullName: 'Mary Akinyi Odhiambo',
+    active: true,
+  },
+  {
+    id: 902,
+    team: 'umoja',
+    memberNumber: 'UMJ-002245',
+    fullName: 'Joseph Kiprono Mutai',
+    active: true,
+  },
+  {
+    id: 903,
+    team: 'umoja',
+    memberNumber: 'UMJ-003310',
+    fullName: 'Faith Chebet Korir',
+    active: true,
+  },
+  {
+    id: 904,
+    team: 'umoja',
+    memberNumber: 'UMJ-005402',
+    fullName: 'Daniel Mutua Musyoka',
+    active: false,
+  },
+  {
+    id: 905,
+    team: 'umoja',
+    memberNumber: 'UMJ-006118',
+    fullName: 'Esther Wairimu Njoroge',
+    active: true,
+  },
+  {
+    id: 911,
+    team: 'mavuno',
+    memberNumber: 'MAV-00877',
+    fullName: 'Samuel Kiptoo Rono',
+    active: true,
+  },
+  {
+    id: 912,
+    team: 'mavuno',
+    memberNumber: 'MAV-01544',
+    fullName: 'Lucy Wanjiku Gathoni',
+    active: true,
+  },
+  { id: 921, team: 'pamoja', memberNumber: 'PBB-0041', fullName: 'Hassan Ali Omar', active: true },
+];
+
+type Candidate = { id: number; memberNumber: string; fullName: string; active: boolean };
+
+function candidates(team: string): Candidate[] {
+  const members = state()
+    .members.filter((m) => m.team === team)
+    .map((m) => ({
+      id: m.id,
+      memberNumber: m.memberNumber,
+      fullName: m.fullName,
+      active: m.status.value === 'active',
+    }));
+  return [...members, ...FELLOWS.filter((f) => f.team === team)];
+}
+
+function candidateById(team: string, id: number): Candidate | undefined {
+  return candidates(team).find((c) => c.id === id);
+}
+
+/** Member numbers are matched as typed, ignoring case and the space around them. */
+function candidateByNumber(team: string, typed: string): Candidate | undefined {
+  const wanted = typed.trim().toUpperCase();
+  return candidates(team).find((c) => c.memberNumber.toUpperCase() === wanted);
+}
+
+type SeededGuarantor = {
+  borrowerId: number;
+  loanNumber: string;
+  guarantorId: number;
+  amountCents: number;
+  daysAgo: number;
+  status?: Labelled;
+};
+
+// The guarantors the demo members' own applications already have, from fellow members who do
+// not use the app. Requests between two demo members are seeded with the requests themselves.
+const SEEDED: SeededGuarantor[] = [
+  // Grace's School Fees application: one accepted, one waiting, one declined; room left.
+  {
+    borrowerId: 1,
+    loanNumber: 'LN-2025-0118',
+    guarantorId: 901,
+    amountCents: 1_500_000,
+    daysAgo: 5,
+    status: ACCEPTED,
+  },
+  {
+    borrowerId: 1,
+    loanNumber: 'LN-2025-0118',
+    guarantorId: 902,
+    amountCents: 1_000_000,
+    daysAgo: 4,
+  },
+  {
+    borrowerId: 1,
+    loanNumber: 'LN-2025-0118',
+    guarantorId: 903,
+    amountCents: 500_000,
+    daysAgo: 4,
+    status: DECLINED,
+  },
+  // Her appraised Development Loan, guaranteed in full.
+  {
+    borrowerId: 1,
+    loanNumber: 'LN-2025-0109',
+    guarantorId: 901,
+    amountCents: 7_500_000,
+    daysAgo: 20,
+    status: ACCEPTED,
+  },
+  {
+    borrowerId: 1,
+    loanNumber: 'LN-2025-0109',
+    guarantorId: 902,
+    amountCents: 7_500_000,
+    daysAgo: 19,
+    status: ACCEPTED,
+  },
+  // Her approved loan: the guarantors are locked in.
+  {
+    borrowerId: 1,
+    loanNumber: 'LN-2025-0096',
+    guarantorId: 903,
+    amountCents: 4_500_000,
+    daysAgo: 35,
+    status: ACCEPTED,
+  },
+  // Her running Development Loan, guaranteed when it was applied for.
+  {
+    borrowerId: 1,
+    loanNumber: 'LN-2024-0187',
+    guarantorId: 905,
+    amountCents: 10_000_000,
+    daysAgo: 500,
+    status: ACCEPTED,
+  },
+  {
+    borrowerId: 1,
+    loanNumber: 'LN-2024-0187',
+    guarantorId: 901,
+    amountCents: 10_000_000,
+    daysAgo: 500,
+    status: ACCEPTED,
+  },
+  // Wambui's Farm Inputs application at Mavuno: Lucy has said yes, Peter is still asked.
+  {
+    borrowerId: 4,
+    loanNumber: 'MF/LN/0561',
+    guarantorId: 912,
+    amountCents: 1_000_000,
+    daysAgo: 3,
+    status: ACCEPTED,
+  },
+];
+
+/** Places the seeded guarantors among the guarantee requests, once per seeding of the demo. */
+const seeded = featureData((core, seededAt) => {
+  for (const s of SEEDED) {
+    const borrower = core.members.find((m) => m.id === s.borrowerId);
+    const loan = borrower && loanByNumber(borrower, s.loanNumber);
+    const guarantor = borrower && candidateById(borrower.team, s.guarantorId);
+    if (!borrower || !loan || !guarantor) continue;
+    const request = addGuaranteeRequest(
+      requestFields(borrower, loan, guarantor.id, s.amountCents),
+      seededAt - s.daysAgo * DAY,
+    );
+    if (s.status) request.status = s.status;
+  }
+  return true;
+});
+
+function loanByNumber(member: Member, loanNumber: string): LoanRecord | undefined {
+  return loansOf(member.id).find((l) => l.loanNumber === loanNumber);
+}
+
+function requestFields(
+  borrower: Member,
+  loan: LoanRecord,
+  guarantorId: number,
+  amountCents: number,
+): Omit<GuaranteeRequestRecord, 'id' | 'status' | 'requestedAt'> {
+  return {
+    team: borrower.team,
+    guarantorId,
+    applicantId: borrower.id,
+    applicant: borrower.fullName,
+    loanNumber: loan.loanNumber,
+    product: loan.productName ?? 'Loan',
+    loanCents: loan.amountCents,
+    term: loan.term,
+    amountCents,
+  };
+}
+
+/** The loan's guarantors in the order they were asked, without the ones taken back. */
+function guarantorsOf(member: Member, loan: LoanRecord): GuaranteeRequestRecord[] {
+  seeded();
+  return requestsFor(member.team, loan.loanNumber).filter(
+    (r) => r.applicantId === member.id && r.status.value !== WITHDRAWN.value,
+  );
+}
+
+function present(member: Member, r: GuaranteeRequestRecord): JsonObject {
+  const guarantor = candidateById(member.team, r.guarantorId);
+  return {
+    id: r.id,
+    name: guarantor?.fullName ?? 'Member',
+    member_number: guarantor?.memberNumber ?? '',
+    amount: money(r.amountCents),
+    status: { value: r.status.value, label: LABELS[r.status.value] ?? r.status.label },
+  };
+}
+
+function ownLoan(member: Member, raw: string | undefined): LoanRecord {
+  const id = raw !== undefined && /^\d{1,9}$/.test(raw) ? Number(raw) : NaN;
+  const loan = findLoan(member.id, id);
+  if (!loan) fail(404, 'Loan not found.');
+  return loan;
+}
+
+function refuseWhenLocked(loan: LoanRecord): void {
+  if (!EDITABLE.has(loan.status)) {
+    fail(422, 'The guarantors of this loan can no longer be changed.');
+  }
+}
+
+const AMOUNT = /^\d{1,9}(\.\d{1,2})?$/;
+
+/** Checks a request for a guarantor the way the SACCO would; every refusal names its field. */
+function readRequest(
+  body: JsonObject,
+  member: Member,
+  sacco: Sacco,
+  loan: LoanRecord,
+  current: GuaranteeRequestRecord[],
+): { guarantor: Candidate; amountCents: number } {
+  const errors: Record<string, string> = {};
+  const numberText = typeof body.member_number === 'string' ? body.member_number.trim() : '';
+  const amountText = typeof body.amount === 'string' ? body.amount.trim() : '';
+
+  let guarantor: Candidate | undefined;
+  if (numberText === '') {
+    errors.member_number = 'Enter the member number of the member you are asking.';
+  } else {
+    guarantor = candidateByNumber(member.team, numberText);
+    if (!guarantor) {
+      errors.member_number = `No member of ${sacco.name} has that member number.`;
+    } else if (guarantor.id === member.id) {
+      errors.member_number = 'You cannot guarantee your own loan.';
+    } else if (!guarantor.active) {
+      errors.member_number =
+        'This member cannot guarantee loans while their membership is not active.';
+    } else if (
+      current.some((r) => r.guarantorId === guarantor?.id && r.status.value !== DECLINED.value)
+    ) {
+      errors.member_number = 'This member is already a guarantor of this loan.';
+    }
+  }
+
+  let amountCents = 0;
+  const taken = current
+    .filter((r) => r.status.value !== DECLINED.value)
+    .reduce((total, r) => total + r.amountCents, 0);
+  const room = Math.max(0, loan.amountCents - taken);
+  if (amountText === '') {
+    errors.amount = 'Enter the amount they guarantee.';
+  } else if (!AMOUNT.test(amountText)) {
+    errors.amount = 'Enter the amount in figures, such as 5000 or 5000.50.';
+  } else {
+    const [whole, fraction = ''] = amountText.split('.');
+    amountCents = Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
+    if (amountCents <= 0) {
+      errors.amount = 'The amount must be more than zero.';
+    } else if (amountCents > room) {
+      errors.amount =
+        room === 0
+          ? 'This loan is already guaranteed in full.'
+          : `At most ${shownMoney(sacco.currency, room)} of this loan is still to be guaranteed.`;
+    }
+  }
+
+  if (Object.keys(errors).length > 0 || !guarantor) invalid(errors);
+  return { guarantor, amountCents };
+}
+
+/** The API of guarantors of a loan. */
+export function registerGuarantees(router: Router): void {
+  router.get(
+    '/:team/portal/loans/:id/guarantors',
+    portal((req, { member }) => {
+      const loan = ownLoan(member, req.params.id);
+      return {
+        editable: EDITABLE.has(loan.status),
+        data: guarantorsOf(member, loan).map((r) => present(member, r)),
+      };
+    }),
+  );
+
+  router.post(
+    '/:team/portal/loans/:id/guarantors',
+    portal((req, { member, sacco }, ctx) => {
+      const loan = ownLoan(member, req.params.id);
+      refuseWhenLocked(loan);
+      const current = guarantorsOf(member, loan);
+      const { guarantor, amountCents } = readRequest(req.body, member, sacco, loan, current);
+      const request = addGuaranteeRequest(
+        requestFields(member, loan, guarantor.id, amountCents),
+        ctx.now(),
+      );
+      return new Answer(201, {
+        message: `We have asked ${guarantor.fullName} to guarantee ${shownMoney(sacco.currency, amountCents)}.`,
+        guarantor: present(member, request),
+      });
+    }),
+  );
+
+  router.delete(
+    '/:team/portal/loans/:id/guarantors/:guarantorId',
+    portal((req, { member }) => {
+      const loan = ownLoan(member, req.params.id);
+      refuseWhenLocked(loan);
+      const id = /^\d{1,9}$/.test(req.params.guarantorId) ? Number(req.params.guarantorId) : NaN;
+      const request = guarantorsOf(member, loan).find((r) => r.id === id);
+      if (!request) fail(404, 'Guarantor not found.');
+      request.status = WITHDRAWN;
+      return { message: 'The guarantor has been removed.' };
+    }),
+  );
+}
+
+/** Lines for the start-up banner: whom a demo member can ask to guarantee. */
+export function guarantorBannerLines(): string[] {
+  const lines = ['Fellow members to ask as guarantors (they do not sign in):'];
+  for (const team of [...new Set(FELLOWS.map((f) => f.team))]) {
+    const names = FELLOWS.filter((f) => f.team === team).map(
+      (f) => `${f.memberNumber} ${f.fullName.split(' ')[0]}${f.active ? '' : ' (not active)'}`,
+    );
+    lines.push(`  ${team.padEnd(8)} ${names.join(', ')}`);
+  }
+  return lines;
+}
