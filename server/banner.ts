@@ -1,6 +1,7 @@
 import { isoDay } from './data/calendar';
 import { memberTotals } from './data/totals';
 import { money } from './present';
+import { LONG_STATEMENT_LINES, LONG_STATEMENT_MEMBER } from './resources/statement';
 import { guaranteeBannerLines } from './resources/guaranteeRequests';
 import { guarantorBannerLines } from './resources/guarantees';
 import { phoneKey, state, type Member } from './state';
@@ -53,6 +54,13 @@ export function demoBanner(): string {
           `ID ${m.nationalId}  ${notes(m, count)}`,
       );
     });
+  }
+  const long = members.find((m) => m.id === LONG_STATEMENT_MEMBER);
+  if (long) {
+    lines.push(
+      `For long lists: ${localForm(long.phone)} (${long.fullName}) has a statement of ` +
+        `${LONG_STATEMENT_LINES.toLocaleString('en-US')} lines.`,
+    );
   }
   lines.push('Any other number belongs to no SACCO.');
   lines.push(...guaranteeBannerLines());

@@ -141,6 +141,22 @@ function members(now: number): Member[] {
       pin: null,
       savingsCents: 320_000,
     }),
+    // A member since 2010 whose statement runs to 10,000 lines, for trying long lists.
+    member({
+      id: 6,
+      team: 'umoja',
+      memberNumber: 'UMJ-000118',
+      fullName: 'Daniel Kariuki Mwaura',
+      phone: '0701 234 567',
+      email: 'd.kariuki@example.com',
+      nationalId: '22374519',
+      town: 'Ruiru',
+      city: 'Kiambu',
+      landmark: null,
+      joinedAt: '2010-02-01',
+      pin: '1357',
+      savingsCents: 68_412_075,
+    }),
   ];
 }
 

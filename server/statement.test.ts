@@ -1,0 +1,180 @@
+/** @jest-environment node */
+import { resetState } from './state';
+import { startTestServer, type TestServer } from './testServer';
+
+// 31 March, mid-morning in Nairobi.
+const START = Date.UTC(2025, 2, 31, 7, 0, 0);
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ now: () => START, codeGenerator: () => '123456' });
+});
+afterAll(() => server.close());
+beforeEach(() => resetState(START));
+
+async function signIn(team: string, login: string): Promise<string> {
+  await server.api('POST', '/auth/otp/request', { team, login, channel: 'sms' });
+  const reply = await server.api('POST', '/auth/otp/verify', {
+    team,
+    login,
+    channel: 'sms',
+    code: '123456',
+    device_name: 'SACCO app (android)',
+  });
+  return reply.json.token as string;
+}
+
+type Line = {
+  key: string;
+  kind: string;
+  product: string;
+  flow: string;
+  amount: string;
+  date: string;
+  reversed: boolean;
+};
+type StatementAnswer = {
+  data: Line[];
+  meta: { current_page: number; last_page: number; total: number };
+  totals: { paid: string; received: string };
+  products: { key: string; label: string; kind: string }[];
+};
+
+async function statement(token: string, query: string, team = 'umoja') {
+  return server.api('GET', `/${team}/portal/statement?${query}`, undefined, token);
+}
+
+const cents = (amount: string) => Math.round(Number(amount.replace(/,/g, '')) * 100);
+
+describe('statement', () => {
+  it('pages through every product, newest first, with totals of the whole filter', async () => {
+    const token = await signIn('umoja', '0712 345 678');
+    const first = (await statement(token, 'page=1')).json as StatementAnswer;
+    expect(first.data).toHaveLength(20);
+    expect(first.meta.last_page).toBeGreaterThanOrEqual(4);
+    expect(first.products.map((p) => p.kind)).toEqual(
+      expect.arrayContaining(['savings', 'shares', 'loans', 'rotating', 'fees']),
+    );
+    // Every page and the totals agree: the totals add up the lines of all pages, reversed ones left out.
+    const all: Line[] = [];
+    for (let page = 1; page <= first.meta.last_page; page++) {
+      const answer = (await statement(token, `page=${page}`)).json as StatementAnswer;
+      expect(answer.totals).toEqual(first.totals);
+      all.push(...answer.data);
+    }
+    expect(new Set(all.map((l) => l.key)).size).toBe(first.meta.total);
+    expect([...all].sort((a, b) => b.date.localeCompare(a.date)).map((l) => l.key)).toEqual(
+      all.map((l) => l.key),
+    );
+    const total = (flow: string) =>
+      all.filter((l) => l.flow === flow && !l.reversed).reduce((s, l) => s + cents(l.amount), 0);
+    expect(cents(first.totals.paid)).toBe(total('paid'));
+    expect(cents(first.totals.received)).toBe(total('received'));
+    expect(first.totals.paid).toMatch(/^\d{1,3}(,\d{3})+\.\d{2}$/);
+    expect(all.filter((l) => l.reversed)).toHaveLength(1);
+  });
+
+  it('filters by product and by a period of whole days, both ends included', async () => {
+    const token = await signIn('umoja', '0712 345 678');
+    const month = (await statement(token, 'page=1&from=2025-03-01&to=2025-03-31'))
+      .json as StatementAnswer;
+    expect(month.data.length).toBeGreaterThan(0);
+    expect(month.data.every((l) => l.date >= '2025-03-01' && l.date <= '2025-03-31')).toBe(true);
+    expect(month.data.map((l) => l.date)).toContain('2025-03-30');
+
+    const savings = (await statement(token, 'page=1&product=savings-101')).json as StatementAnswer;
+    expect(new Set(savings.data.map((l) => l.product))).toEqual(new Set(['Ordinary Savings']));
+    expect(savings.products).toEqual(month.products);
+  });
+
+  it('answers an empty period with zero totals', async () => {
+    const token = await signIn('pamoja', '0733 555 010');
+    const answer = (await statement(token, 'page=1&from=2025-03-01&to=2025-03-31', 'pamoja'))
+      .json as StatementAnswer;
+    expect(answer.data).toEqual([]);
+    expect(answer.totals).toEqual({ paid: '0.00', received: '0.00' });
+    expect(answer.meta).toMatchObject({ current_page: 1, last_page: 1 });
+  });
+
+  it.each([
+    ['product=nope', 'product', 'The selected product is invalid.'],
+    ['from=2025-02-30', 'from', 'The from field must be a valid date.'],
+    ['from=31/03/2025', 'from', 'The from field must be a valid date.'],
+    ['from=2025-03-31&to=2025-03-01', 'to', 'The to field must be a date after or equal to from.'],
+  ])('refuses %s', async (query, field, message) => {
+    const token = await signIn('umoja', '0712 345 678');
+    const reply = await statement(token, `page=1&${query}`);
+    expect(reply.status).toBe(422);
+    expect(reply.json).toEqual({ message, errors: { [field]: [message] } });
+  });
+
+  it('gives the long-list member 10,000 lines', async () => {
+    const token = await signIn('umoja', '0701 234 567');
+    const answer = (await statement(token, 'page=500')).json as StatementAnswer;
+    expect(answer.meta).toMatchObject({ current_page: 500, last_page: 500, total: 10_000 });
+    expect(answer.data).toHaveLength(20);
+  });
+
+  it('needs a sign-in of that SACCO', async () => {
+    const token = await signIn('mavuno', '0110 234 567');
+    expect((await statement(token, 'page=1', 'umoja')).status).toBe(401);
+  });
+});
+
+describe('shares and dividends', () => {
+  it('pages the history with the holding it adds up to, a debit among the credits', async () => {
+    const token = await signIn('umoja', '0712 345 678');
+    const first = (await server.api('GET', '/umoja/portal/shares?page=1', undefined, token))
+      .json as {
+      holding: { shares: number; capital: string };
+      transactions: {
+        data: { direction: string; shares: number; shares_after: number }[];
+        meta: { last_page: number };
+      };
+    };
+    expect(first.holding).toEqual({ shares: 250, capital: '25000.00' });
+    expect(first.transactions.meta.last_page).toBeGreaterThanOrEqual(3);
+    expect(first.transactions.data[0].shares_after).toBe(250);
+    const rows = [];
+    for (let page = 1; page <= first.transactions.meta.last_page; page++) {
+      const answer = (
+        await server.api('GET', `/umoja/portal/shares?page=${page}`, undefined, token)
+      ).json as typeof first;
+      rows.push(...answer.transactions.data);
+    }
+    expect(rows.filter((r) => r.direction === 'debit').map((r) => r.shares)).toEqual([5]);
+  });
+
+  it('shows a holding without transactions, and no dividends, for a new member', async () => {
+    const token = await signIn('pamoja', '0733 555 010');
+    const shares = await server.api('GET', '/pamoja/portal/shares?page=1', undefined, token);
+    expect(shares.json).toMatchObject({
+      holding: { shares: 10, capital: '1000.00' },
+      transactions: { data: [], meta: { last_page: 1 } },
+    });
+    const dividends = await server.api('GET', '/pamoja/portal/dividends', undefined, token);
+    expect(dividends.json).toEqual({ data: [] });
+  });
+
+  it('lists dividends newest first, paid and unpaid', async () => {
+    const token = await signIn('umoja', '0712 345 678');
+    const { data } = (await server.api('GET', '/umoja/portal/dividends', undefined, token))
+      .json as {
+      data: {
+        financial_year: number;
+        rate: string;
+        capital_basis: string;
+        amount: string;
+        paid_at: string | null;
+      }[];
+    };
+    expect(data[0]).toEqual({
+      financial_year: 2024,
+      rate: '12.5',
+      capital_basis: '20000.00',
+      amount: '2500.00',
+      paid_at: null,
+    });
+    expect(data.slice(1).every((d) => d.paid_at !== null)).toBe(true);
+  });
+});
