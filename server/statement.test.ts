@@ -71,7 +71,8 @@ describe('statement', () => {
     expect(cents(first.totals.paid)).toBe(total('paid'));
     expect(cents(first.totals.received)).toBe(total('received'));
     expect(first.totals.paid).toMatch(/^\d{1,3}(,\d{3})+\.\d{2}$/);
-    expect(all.filter((l) => l.reversed)).toHaveLength(1);
+    // The loans' own repayments are lines too, a reversed one among them.
+    expect(all.filter((l) => l.reversed).map((l) => l.kind).sort()).toEqual(['loans', 'savings']);
   });
 
   it('filters by product and by a period of whole days, both ends included', async () => {

@@ -1,7 +1,8 @@
 import { portal } from '../guard';
 import { money, paginate } from '../present';
 import { invalid, type JsonObject, type Router } from '../router';
-import { featureData } from '../state';
+import { loansOf } from '../data/loans';
+import { featureData, type Member } from '../state';
 import { shareData } from './shares';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -104,14 +105,12 @@ function graces(seededAt: number): [Product[], Draft[]] {
     { key: 'savings-101', label: 'Ordinary Savings', kind: 'savings' },
     { key: 'savings-102', label: 'Holiday Savings', kind: 'savings' },
     { key: 'shares', label: 'Share capital', kind: 'shares' },
-    { key: 'loan-1041', label: 'Development Loan', kind: 'loans' },
     { key: 'rotating-31', label: 'Thika Teachers Chama', kind: 'rotating' },
     { key: 'fees', label: 'Member fees', kind: 'fees' },
   ];
   const lines: Draft[] = [
     { ...deposit('savings-101', 150_000), daysAgo: 1 },
     ...monthly(14, 3, deposit('savings-101', 500_000)),
-    ...monthly(14, 8, repayment('loan-1041', 892_000)),
     ...monthly(7, 20, deposit('savings-102', 200_000), 60),
     ...monthly(12, 11, (i) => ({
       productKey: 'rotating-31',
@@ -125,13 +124,6 @@ function graces(seededAt: number): [Product[], Draft[]] {
       received: true,
       amountCents: 2_000_000,
       daysAgo: 130,
-    },
-    {
-      productKey: 'loan-1041',
-      title: 'Loan disbursement',
-      received: true,
-      amountCents: 20_000_000,
-      daysAgo: 400,
     },
     {
       productKey: 'savings-101',
@@ -190,7 +182,6 @@ function peterAtMavuno(seededAt: number): [Product[], Draft[]] {
     [
       { key: 'savings-301', label: 'Milk Savings', kind: 'savings' },
       { key: 'shares', label: 'Share capital', kind: 'shares' },
-      { key: 'loan-2207', label: 'Asset Loan', kind: 'loans' },
     ],
     [
       ...monthly(10, 5, {
@@ -199,14 +190,6 @@ function peterAtMavuno(seededAt: number): [Product[], Draft[]] {
         received: false,
         amountCents: 420_000,
       }),
-      ...monthly(3, 18, repayment('loan-2207', 575_000)),
-      {
-        productKey: 'loan-2207',
-        title: 'Loan disbursement',
-        received: true,
-        amountCents: 6_200_000,
-        daysAgo: 100,
-      },
       ...shareLines(3, seededAt),
     ],
   ];
@@ -217,18 +200,9 @@ function wambuis(seededAt: number): [Product[], Draft[]] {
     [
       { key: 'savings-401', label: 'Ordinary Savings', kind: 'savings' },
       { key: 'shares', label: 'Share capital', kind: 'shares' },
-      { key: 'loan-2231', label: 'Fertiliser Loan', kind: 'loans' },
     ],
     [
       ...monthly(8, 6, deposit('savings-401', 350_000)),
-      ...monthly(4, 40, repayment('loan-2231', 1_265_075)),
-      {
-        productKey: 'loan-2231',
-        title: 'Loan disbursement',
-        received: true,
-        amountCents: 9_500_000,
-        daysAgo: 160,
-      },
       ...shareLines(4, seededAt),
       ...dividendLines(4, 'savings-401', seededAt),
     ],
@@ -262,7 +236,8 @@ function daniels(seededAt: number): [Product[], Draft[]] {
     { key: 'savings-601', label: 'Ordinary Savings', kind: 'savings' },
     { key: 'savings-602', label: 'Fixed Deposit', kind: 'savings' },
     { key: 'shares', label: 'Share capital', kind: 'shares' },
-    { key: 'loan-6001', label: 'Development Loan', kind: 'loans' },
+    // Repaid years ago, before the loans on record.
+    { key: 'loan-old', label: 'Development Loan (repaid)', kind: 'loans' },
     { key: 'rotating-61', label: 'Ruiru Traders Chama', kind: 'rotating' },
   ];
   const shares = shareLines(LONG_STATEMENT_MEMBER, seededAt);
@@ -271,7 +246,7 @@ function daniels(seededAt: number): [Product[], Draft[]] {
   const span = 15 * 365;
   const patterns: Omit<Draft, 'daysAgo'>[] = [
     deposit('savings-601', 250_000),
-    repayment('loan-6001', 1_150_000),
+    repayment('loan-old', 1_150_000),
     { productKey: 'rotating-61', title: 'Contribution', received: false, amountCents: 100_000 },
     {
       productKey: 'savings-601',
@@ -299,27 +274,85 @@ const BUILDERS: Record<number, (seededAt: number) => [Product[], Draft[]]> = {
   [LONG_STATEMENT_MEMBER]: daniels,
 };
 
-/** Every demo member's statement, built afresh on each reset. */
+/** The lines that do not change while the demo runs, built afresh on each reset. */
 export const statements = featureData((core, seededAt): Map<number, MemberStatement> => {
   const result = new Map<number, MemberStatement>();
   for (const member of core.members) {
     const [products, drafts] = BUILDERS[member.id]?.(seededAt) ?? [[], []];
-    const lines = drafts
-      .map((d, seq) => ({ d, seq }))
-      // Newest first; lines of one day keep the order they were written in.
-      .sort((a, b) => a.d.daysAgo - b.d.daysAgo || a.seq - b.seq)
-      .map(({ d, seq }, i) => ({
-        reference: d.productKey === 'shares' ? null : reference(member.id, seq),
-        reversed: false,
-        note: null,
-        ...d,
-        key: `${member.id}-${i + 1}`,
-        date: new Date(seededAt - d.daysAgo * DAY).toISOString().slice(0, 10),
-      }));
+    const lines = drafts.map((d, seq) => ({
+      reference: d.productKey === 'shares' ? null : reference(member.id, seq),
+      reversed: false,
+      note: null,
+      ...d,
+      key: `${member.id}-${seq + 1}`,
+      date: new Date(seededAt - d.daysAgo * DAY).toISOString().slice(0, 10),
+    }));
     result.set(member.id, { products, lines });
   }
   return result;
 });
+
+type Dated = Line & { date: string };
+
+/**
+ * The member's loans as the loans resource holds them, with the repayments booked since the
+ * demo started: each disbursement and each repayment is a line.
+ */
+function loanStatement(member: Member): MemberStatement {
+  const products: Product[] = [];
+  const lines: Dated[] = [];
+  for (const loan of loansOf(member.id)) {
+    if (loan.disbursedOn === null) continue;
+    const key = `loan-${loan.id}`;
+    products.push({
+      key,
+      label: `${loan.productName ?? 'Loan'} ${loan.loanNumber}`,
+      kind: 'loans',
+    });
+    lines.push({
+      key: `${key}-disbursed`,
+      productKey: key,
+      title: 'Loan disbursement',
+      received: true,
+      amountCents: loan.amountCents,
+      daysAgo: 0,
+      date: loan.disbursedOn.slice(0, 10),
+      reference: loan.loanNumber,
+      reversed: false,
+      note: null,
+    });
+    for (const r of loan.repayments) {
+      lines.push({
+        key: `repayment-${r.id}`,
+        productKey: key,
+        title: `Loan repayment, ${r.channel}`,
+        received: false,
+        amountCents: r.amountCents,
+        daysAgo: 0,
+        date: r.paidOn.slice(0, 10),
+        reference: r.reference,
+        reversed: r.reversed,
+        note: r.reversed ? 'Reversed' : null,
+      });
+    }
+  }
+  return { products, lines };
+}
+
+const KIND_ORDER: Kind[] = ['savings', 'shares', 'loans', 'rotating', 'fees'];
+
+/** Everything the member's statement holds now: products in kind order, lines newest first. */
+function statementOf(member: Member): MemberStatement {
+  const fixed = statements().get(member.id) ?? { products: [], lines: [] };
+  const loans = loanStatement(member);
+  const products = [...fixed.products, ...loans.products].sort(
+    (a, b) => KIND_ORDER.indexOf(a.kind) - KIND_ORDER.indexOf(b.kind),
+  );
+  const all = [...fixed.lines, ...loans.lines];
+  // Newest first; lines of one day keep the order they were written in (the sort is stable).
+  const lines = all.sort((a, b) => (a.date === b.date ? 0 : a.date < b.date ? 1 : -1));
+  return { products, lines };
+}
 
 /** Whole cents as the statement's totals are written: "1,234,567.50". */
 export function grouped(cents: number): string {
@@ -359,7 +392,7 @@ export function registerStatement(router: Router): void {
   router.get(
     '/:team/portal/statement',
     portal((req, { member }) => {
-      const { products, lines } = statements().get(member.id) ?? { products: [], lines: [] };
+      const { products, lines } = statementOf(member);
       const { product, from, to } = filters(req.query, products);
       const kindOf = new Map(products.map((p) => [p.key, p]));
       const chosen = lines.filter(
