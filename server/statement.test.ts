@@ -72,7 +72,12 @@ describe('statement', () => {
     expect(cents(first.totals.received)).toBe(total('received'));
     expect(first.totals.paid).toMatch(/^\d{1,3}(,\d{3})+\.\d{2}$/);
     // The loans' own repayments are lines too, a reversed one among them.
-    expect(all.filter((l) => l.reversed).map((l) => l.kind).sort()).toEqual(['loans', 'savings']);
+    expect(
+      all
+        .filter((l) => l.reversed)
+        .map((l) => l.kind)
+        .sort(),
+    ).toEqual(['loans', 'savings']);
   });
 
   it('filters by product and by a period of whole days, both ends included', async () => {
