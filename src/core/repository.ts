@@ -7,6 +7,14 @@ import {
 } from './guarantees';
 import { flag, list, obj, type JsonObject } from './json';
 import { LoanBrief, LoanDetail, LoanProduct, SchedulePreview } from './loans';
+import { PaymentRequest } from './payments';
+import {
+  RotatingDetail,
+  RotatingGroupBrief,
+  RotatingPayoutItem,
+  RotatingRoundItem,
+} from './rotating';
+import { SavingsAccount, SavingsTxn } from './savings';
 import { MessageItem, Sacco, Summary } from './models';
 import { DividendItem, ShareHolding, ShareTxn } from './shares';
 import { StatementPage } from './statement';
@@ -163,6 +171,24 @@ export class Repository {
 
   // ---- savings accounts
 
+  /** In the server's order. */
+  async savings(): Promise<SavingsAccount[]> {
+    return list(await this.api.get(this.api.portal('savings')), 'data').map(
+      SavingsAccount.fromJson,
+    );
+  }
+
+  async savingsAccount(
+    id: number,
+    page = 1,
+  ): Promise<{ account: SavingsAccount; transactions: Paged<SavingsTxn> }> {
+    const answer = await this.api.get(this.api.portal(`savings/${id}`), query({ page: page ?? 1 }));
+    return {
+      account: SavingsAccount.fromJson(obj(answer, 'account')),
+      transactions: Paged.from(obj(answer, 'transactions'), SavingsTxn.fromJson),
+    };
+  }
+
   // ---- end of savings accounts
 
   // ---- statement
@@ -208,6 +234,37 @@ export class Repository {
 
   // ---- M-Pesa payments
 
+  /**
+   * Asks the server to start an M-Pesa prompt. Into a group when `groupId` is given, else into
+   * the loan `loanId`, else into savings. Sent once: a payment is never retried here.
+   */
+  async pay(
+    amount: string,
+    loanId?: number | null,
+    phone?: string | null,
+    groupId?: number | null,
+  ): Promise<PaymentRequest> {
+    const given = (id: number | null | undefined) => id !== null && id !== undefined;
+    const trimmedPhone = phone?.trim() ?? '';
+    const answer = await this.api.post(
+      this.api.portal('payments'),
+      body({
+        purpose: given(groupId) ? 'rotating' : given(loanId) ? 'loan' : 'savings',
+        loan_id: loanId,
+        group_id: groupId,
+        amount,
+        phone: trimmedPhone === '' ? null : trimmedPhone,
+      }),
+    );
+    return PaymentRequest.fromJson(obj(answer, 'request'));
+  }
+
+  async paymentStatus(id: number): Promise<PaymentRequest> {
+    return PaymentRequest.fromJson(
+      obj(await this.api.get(this.api.portal(`payments/${id}`)), 'request'),
+    );
+  }
+
   // ---- end of M-Pesa payments
 
   // ---- documents
@@ -219,6 +276,22 @@ export class Repository {
   // ---- end of profile
 
   // ---- merry-go-round groups
+
+  /** In the server's order. */
+  async rotating(): Promise<RotatingGroupBrief[]> {
+    return list(await this.api.get(this.api.portal('rotating')), 'data').map(
+      RotatingGroupBrief.fromJson,
+    );
+  }
+
+  async rotatingGroup(id: number): Promise<RotatingDetail> {
+    const answer = await this.api.get(this.api.portal(`rotating/${id}`));
+    return new RotatingDetail({
+      group: RotatingGroupBrief.fromJson(obj(answer, 'group')),
+      rounds: Object.freeze(list(answer, 'rounds').map(RotatingRoundItem.fromJson)),
+      payouts: Object.freeze(list(answer, 'payouts').map(RotatingPayoutItem.fromJson)),
+    });
+  }
 
   // ---- end of merry-go-round groups
 }

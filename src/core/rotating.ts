@@ -1,0 +1,161 @@
+// Merry-go-round groups: the member's place in each, its rounds and the pots received.
+
+import {
+  asObject,
+  flag,
+  integer,
+  JsonRecord,
+  labelText,
+  labelValue,
+  obj,
+  objOrNull,
+  str,
+  strOrNull,
+  type JsonObject,
+} from './json';
+import type { Fields } from './models';
+
+/** The object under `key` when it is one with at least one key; an empty one means none. */
+function filled(o: JsonObject, key: string): JsonObject | null {
+  const inner = objOrNull(o, key);
+  return inner && Object.keys(inner).length > 0 ? inner : null;
+}
+
+/** One group as the member sees it. */
+export class RotatingGroupBrief extends JsonRecord {
+  readonly id!: number;
+  readonly code!: string;
+  readonly name!: string;
+  /** "open", "active", "paid_out", "cancelled" or another value. */
+  readonly status!: string;
+  readonly statusLabel!: string;
+  readonly frequency!: string;
+  readonly myHands!: number;
+  /** What the member pays each round, over all their hands. */
+  readonly myContribution!: string;
+  readonly pot!: string;
+  readonly roundsTotal!: number;
+  readonly roundsPaid!: number;
+  readonly owing!: string;
+  /** The account number for paying by M-Pesa Paybill. */
+  readonly payReference!: string;
+  readonly canPay!: boolean;
+  readonly currentRound!: number | null;
+  readonly currentRecipient!: string | null;
+  readonly myTurnRound!: number | null;
+  readonly myTurnDue!: string | null;
+
+  constructor(f: Fields<RotatingGroupBrief>) {
+    super(f);
+  }
+
+  static fromJson(value: unknown): RotatingGroupBrief {
+    const o = asObject(value);
+    const current = filled(o, 'current_round');
+    const turn = filled(o, 'my_turn');
+    return new RotatingGroupBrief({
+      id: integer(o, 'id'),
+      code: str(o, 'code'),
+      name: str(o, 'name'),
+      status: labelValue(o),
+      statusLabel: labelText(o, 'status'),
+      frequency: str(o, 'frequency'),
+      myHands: integer(o, 'my_hands', 1),
+      myContribution: str(o, 'my_contribution', '0'),
+      pot: str(o, 'pot', '0'),
+      roundsTotal: integer(o, 'rounds_total'),
+      roundsPaid: integer(o, 'rounds_paid'),
+      owing: str(o, 'owing', '0'),
+      payReference: str(o, 'pay_reference'),
+      canPay: flag(o, 'can_pay'),
+      currentRound: current ? integer(current, 'round_no') : null,
+      currentRecipient: strOrNull(obj(o, 'current_round'), 'recipient'),
+      myTurnRound: turn ? integer(turn, 'round_no') : null,
+      myTurnDue: strOrNull(obj(o, 'my_turn'), 'due_date'),
+    });
+  }
+}
+
+/** One round of a group. */
+export class RotatingRoundItem extends JsonRecord {
+  readonly roundNo!: number;
+  readonly dueDate!: string;
+  /** "upcoming" for a round not yet due, else a group status value. */
+  readonly status!: string;
+  readonly statusLabel!: string;
+  /** The member receives this round's pot. */
+  readonly isMe!: boolean;
+  /** None while not yet drawn. */
+  readonly recipient!: string | null;
+  readonly myOwing!: string | null;
+
+  constructor(f: Fields<RotatingRoundItem>) {
+    super(f);
+  }
+
+  static fromJson(value: unknown): RotatingRoundItem {
+    const o = asObject(value);
+    return new RotatingRoundItem({
+      roundNo: integer(o, 'round_no'),
+      dueDate: str(o, 'due_date'),
+      status: labelValue(o),
+      statusLabel: labelText(o, 'status'),
+      isMe: flag(o, 'is_me'),
+      recipient: strOrNull(o, 'recipient'),
+      myOwing: strOrNull(o, 'my_owing'),
+    });
+  }
+}
+
+/** One pot the member received. */
+export class RotatingPayoutItem extends JsonRecord {
+  readonly roundNo!: number;
+  readonly methodLabel!: string;
+  readonly net!: string;
+  readonly paidOn!: string;
+
+  constructor(f: Fields<RotatingPayoutItem>) {
+    super(f);
+  }
+
+  static fromJson(value: unknown): RotatingPayoutItem {
+    const o = asObject(value);
+    return new RotatingPayoutItem({
+      roundNo: integer(o, 'round_no'),
+      methodLabel: labelText(o, 'method'),
+      net: str(o, 'net', '0'),
+      paidOn: str(o, 'paid_on'),
+    });
+  }
+}
+
+/** One group in full, as `Repository.rotatingGroup` reads it. */
+export class RotatingDetail extends JsonRecord {
+  readonly group!: RotatingGroupBrief;
+  readonly rounds!: readonly RotatingRoundItem[];
+  readonly payouts!: readonly RotatingPayoutItem[];
+
+  constructor(f: Fields<RotatingDetail>) {
+    super(f);
+  }
+}
+
+const GREEN = '#1D7F4E';
+const BLUE = '#2563EB';
+const RED = '#C0392B';
+const GREY = '#6B7280';
+
+/** The colour of a group's or a round's status value. */
+export function groupStatusColor(status: string): string {
+  switch (status) {
+    case 'active':
+    case 'paid_out':
+      return GREEN;
+    case 'open':
+      return BLUE;
+    case 'cancelled':
+      return RED;
+    default:
+      return GREY;
+  }
+}
