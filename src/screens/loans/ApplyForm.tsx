@@ -1,6 +1,6 @@
 import { useReducer } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, Icon, IconButton, Text, TextInput } from 'react-native-paper';
+import { HelperText, Icon, IconButton, Text } from 'react-native-paper';
 
 import { ApiException, messageOf } from '../../core/api';
 import { money, parseAmount } from '../../core/format';
@@ -10,6 +10,7 @@ import { useSession } from '../../core/scope';
 import { AppButton, AppCard, AppTextField } from '../../ui/components';
 import { useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
+import { AmountField } from './AmountField';
 import { ApplicationSent } from './ApplicationSent';
 import { PreviewCard } from './PreviewCard';
 import { ProductCard } from './ProductCard';
@@ -226,16 +227,10 @@ export function ApplyForm({ products, onViewApplication, onDone }: ApplyFormProp
       </View>
 
       <StepHeading>2. How much?</StepHeading>
-      <AppTextField
+      <AmountField
         value={state.amountField}
         onChangeText={(text) => dispatch({ type: 'amount', text })}
-        keyboardType="number-pad"
-        inputMode="numeric"
-        placeholder="0"
-        accessibilityLabel="Amount"
-        testID="amount-field"
-        style={styles.amount}
-        left={<TextInput.Affix text={`${currency}  `} textStyle={[styles.prefix, muted]} />}
+        currency={currency}
       />
       <Text variant="bodySmall" style={[styles.limits, muted]}>
         {`Between ${money(product.minAmount)} and ${money(product.maxAmount)}`}
@@ -332,8 +327,6 @@ const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 40, gap: 12 },
   heading: { marginTop: 8 },
   products: { gap: 10 },
-  amount: { fontSize: 28, fontWeight: '800' },
-  prefix: { fontSize: 18, fontWeight: '600' },
   limits: { marginTop: -4, paddingHorizontal: 4 },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   term: { flex: 1, alignItems: 'center' },
