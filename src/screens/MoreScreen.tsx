@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, List, Modal, Portal, Text } from 'react-native-paper';
@@ -10,7 +8,7 @@ import type { Sacco } from '../core/models';
 import { useSession, useSessionRead } from '../core/scope';
 import { AppCard, Avatar, IconBadge, SectionHeader } from '../ui/components';
 import { confirmDialog } from '../ui/dialogs';
-import type { RootStackParamList } from '../ui/navigation';
+import { navigationRef } from '../ui/navigation';
 import { useAppTheme } from '../ui/theme';
 import { LockTiles } from './LockTiles';
 
@@ -147,12 +145,14 @@ export default function MoreScreen() {
   const session = useSession();
   const read = useSessionRead();
   const theme = useAppTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // The SACCO record as it was when the sheet was asked for; null while it is closed.
   const [contact, setContact] = useState<{ sacco: Sacco | null } | null>(null);
   const signingOut = useRef(false);
 
-  const open = (route: Route) => navigation.navigate(route);
+  // Navigating rather than pushing: a second tap before the page shows opens it once.
+  const open = (route: Route) => {
+    if (navigationRef.isReady()) navigationRef.navigate(route);
+  };
   const showContact = () => setContact({ sacco: read.sacco });
 
   const confirmSignOut = async () => {
