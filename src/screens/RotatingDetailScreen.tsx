@@ -1,20 +1,230 @@
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Fragment } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { PlaceholderPage } from '../ui/components';
+import { cur, longDate, money } from '../core/format';
+import {
+  groupStatusColor,
+  type RotatingDetail,
+  type RotatingGroupBrief,
+  type RotatingPayoutItem,
+  type RotatingRoundItem,
+} from '../core/rotating';
+import { useSessionRead, useSessionSelector } from '../core/scope';
+import {
+  AppBar,
+  AppButton,
+  AppCard,
+  AppDivider,
+  IconBadge,
+  InfoRow,
+  RefreshList,
+  SectionHeader,
+  StatusPill,
+} from '../ui/components';
+import { FutureLoader } from '../ui/loaders/FutureLoader';
 import type { RootStackParamList } from '../ui/navigation';
+import { useAppTheme, withAlpha } from '../ui/theme';
+import { useReloadOnReturn } from '../ui/useReloadOnReturn';
+import { payGroup } from './PayScreen';
+import { aboveZero, OWING, turnText } from './RotatingScreen';
 
 export type RotatingDetailParams = { groupId: number; title: string };
 
-/** Stands in for this page until it is built. */
-export default function RotatingDetailScreen({
-  navigation,
-}: NativeStackScreenProps<RootStackParamList, 'RotatingDetail'>) {
+const MINE = '#1d7f4e';
+
+/** "1 hand" (also for 0), else the number and " hands". */
+export const handsText = (hands: number) => (hands < 2 ? '1 hand' : `${hands} hands`);
+
+/** The pay button's label and the amount it suggests: what is owed, else one contribution. */
+export function payOffer(group: RotatingGroupBrief, currency: string) {
+  return aboveZero(group.owing)
+    ? { label: 'Pay ' + cur(currency, group.owing) + ' by M-Pesa', amount: group.owing }
+    : { label: 'Pay by M-Pesa', amount: group.myContribution };
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'RotatingDetail'>;
+
+/** One merry-go-round group: the member's place, the pots received and every round. */
+export default function RotatingDetailScreen({ navigation, route }: Props) {
+  const session = useSessionRead();
+  const currency = useSessionSelector((s) => s.currency);
+  const { groupId, title } = route.params;
   return (
-    <PlaceholderPage
-      title="Merry-go-round"
-      text="This page is not ready yet."
-      testID="rotating-detail-screen"
-      onBack={() => navigation.goBack()}
-    />
+    <View style={styles.page} testID="rotating-detail-screen">
+      <AppBar title={title} onBack={() => navigation.goBack()} />
+      <FutureLoader
+        load={() => session.repo.rotatingGroup(groupId)}
+        builder={(detail, reload) => (
+          <GroupPage detail={detail} reload={reload} currency={currency} />
+        )}
+      />
+    </View>
   );
 }
+
+function GroupPage({
+  detail,
+  reload,
+  currency,
+}: {
+  detail: RotatingDetail;
+  reload: () => Promise<void>;
+  currency: string;
+}) {
+  const navigation = useNavigation();
+  const leaving = useReloadOnReturn(reload);
+  const { group, rounds, payouts } = detail;
+  const { muted } = useAppTheme().app;
+  const offer = payOffer(group, currency);
+  return (
+    <RefreshList onRefresh={reload} testID="rotating-detail-list">
+      <PlaceCard group={group} currency={currency} />
+      {group.canPay && (
+        <View style={styles.pay}>
+          <AppButton
+            icon="cellphone"
+            onPress={() => {
+              leaving();
+              navigation.navigate('Pay', { group: payGroup(group), amount: offer.amount });
+            }}
+            testID="group-pay"
+          >
+            {offer.label}
+          </AppButton>
+          <Text style={[styles.paybill, { color: muted }]}>
+            {'Or pay on M-Pesa Paybill with account number ' + group.payReference + '.'}
+          </Text>
+        </View>
+      )}
+      {payouts.length > 0 && (
+        <>
+          <SectionHeader title="You received" />
+          <View style={styles.cards}>
+            {payouts.map((payout, i) => (
+              <PayoutCard key={i} payout={payout} currency={currency} />
+            ))}
+          </View>
+        </>
+      )}
+      <SectionHeader title="Rounds" />
+      <AppCard inset={0} testID="rounds-card">
+        {rounds.map((round, i) => (
+          <Fragment key={i}>
+            {i > 0 && <AppDivider left={66} right={16} />}
+            <RoundRow round={round} currency={currency} />
+          </Fragment>
+        ))}
+      </AppCard>
+    </RefreshList>
+  );
+}
+
+function PlaceCard({ group, currency }: { group: RotatingGroupBrief; currency: string }) {
+  const { muted } = useAppTheme().app;
+  const turn = turnText(group);
+  let collecting: string | null = null;
+  if (group.currentRound != null) {
+    collecting = 'Round ' + group.currentRound;
+    if (group.currentRecipient) collecting += ' · ' + group.currentRecipient;
+  }
+  return (
+    <AppCard testID="place-card">
+      <View style={styles.head}>
+        <Text variant="bodyMedium" style={[styles.semiBold, styles.grow, { color: muted }]}>
+          {group.frequency + ' · ' + handsText(group.myHands)}
+        </Text>
+        <StatusPill label={group.statusLabel} color={groupStatusColor(group.status)} />
+      </View>
+      <InfoRow label="You pay each round" value={cur(currency, group.myContribution)} strong />
+      <InfoRow label="Pot per round" value={cur(currency, group.pot)} />
+      <InfoRow label="Progress" value={`${group.roundsPaid} of ${group.roundsTotal} paid`} />
+      {collecting != null && <InfoRow label="Collecting now" value={collecting} />}
+      {turn != null && <InfoRow label="Your turn" value={turn} strong />}
+      {aboveZero(group.owing) && (
+        <InfoRow label="You owe" value={cur(currency, group.owing)} strong valueColor={OWING} />
+      )}
+    </AppCard>
+  );
+}
+
+function PayoutCard({ payout, currency }: { payout: RotatingPayoutItem; currency: string }) {
+  const { muted } = useAppTheme().app;
+  return (
+    <AppCard>
+      <View style={styles.head}>
+        <IconBadge icon="gift-outline" color={MINE} size={44} />
+        <View style={styles.grow}>
+          <Text variant="bodyLarge" style={styles.bold}>
+            {'Round ' + payout.roundNo}
+          </Text>
+          <Text style={[styles.caption, { color: muted }]}>
+            {payout.methodLabel + ' · ' + longDate(payout.paidOn)}
+          </Text>
+        </View>
+        <Text variant="titleMedium" style={styles.figure}>
+          {currency + ' ' + money(payout.net)}
+        </Text>
+      </View>
+    </AppCard>
+  );
+}
+
+function RoundRow({ round, currency }: { round: RotatingRoundItem; currency: string }) {
+  const theme = useAppTheme();
+  const owes = aboveZero(round.myOwing) && round.status !== 'upcoming';
+  return (
+    <View style={styles.round} testID={`round-${round.roundNo}`}>
+      <View
+        style={[
+          styles.badge,
+          {
+            backgroundColor: round.isMe
+              ? withAlpha(MINE, 0.15)
+              : theme.colors.surfaceContainerHighest,
+          },
+        ]}
+      >
+        <Text style={styles.badgeText}>{round.roundNo}</Text>
+      </View>
+      <View style={styles.grow}>
+        <Text variant="bodyLarge" style={styles.bold}>
+          {round.isMe ? 'You' : (round.recipient ?? 'To be drawn')}
+        </Text>
+        <Text style={[styles.caption, { color: theme.app.muted }]}>
+          {'Due ' + longDate(round.dueDate)}
+        </Text>
+      </View>
+      <View style={styles.end}>
+        <StatusPill label={round.statusLabel} color={groupStatusColor(round.status)} />
+        {owes && <Text style={styles.owing}>{`Owing ${currency} ${money(round.myOwing)}`}</Text>}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 8 },
+  grow: { flex: 1 },
+  semiBold: { fontWeight: '600' },
+  bold: { fontWeight: '700' },
+  pay: { marginTop: 16, gap: 8 },
+  paybill: { fontSize: 13, textAlign: 'center' },
+  cards: { gap: 12 },
+  caption: { fontSize: 12.5 },
+  figure: { fontWeight: '800', textAlign: 'right', flexShrink: 1 },
+  round: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  badge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontWeight: '800' },
+  end: { alignItems: 'flex-end', gap: 4, flexShrink: 1 },
+  owing: { color: OWING, fontSize: 12.5, fontWeight: '600', textAlign: 'right' },
+});

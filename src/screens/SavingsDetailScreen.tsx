@@ -1,20 +1,266 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback, useRef, useState } from 'react';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
-import { PlaceholderPage } from '../ui/components';
+import { cur, longDate, money } from '../core/format';
+import type { SavingsAccount, SavingsTxn } from '../core/savings';
+import { useSessionRead, useSessionSelector } from '../core/scope';
+import {
+  AppBar,
+  AppButton,
+  AppCard,
+  AppDivider,
+  EmptyView,
+  ErrorView,
+  IconBadge,
+  PagedList,
+  SectionHeader,
+} from '../ui/components';
+import { usePages } from '../ui/loaders/usePages';
 import type { RootStackParamList } from '../ui/navigation';
+import { useAppTheme } from '../ui/theme';
 
 export type SavingsDetailParams = { accountId: number };
 
-/** Stands in for this page until it is built. */
-export default function SavingsDetailScreen({
-  navigation,
-}: NativeStackScreenProps<RootStackParamList, 'SavingsDetail'>) {
+const CREDIT = '#1d7f4e';
+/** How near the end of the list the next page is asked for. */
+const NEAR_END = 300;
+
+type AccountPage = {
+  account: SavingsAccount;
+  items: readonly SavingsTxn[];
+  currentPage: number;
+  lastPage: number;
+};
+
+type Props = NativeStackScreenProps<RootStackParamList, 'SavingsDetail'>;
+
+/** One savings account with its transactions, loaded page by page as the member scrolls. */
+export default function SavingsDetailScreen({ navigation, route }: Props) {
+  const session = useSessionRead();
+  const currency = useSessionSelector((s) => s.currency);
+  const theme = useAppTheme();
+  const { accountId } = route.params;
+  // The account as last loaded: it stays on screen while a pull-down reloads the rows.
+  const [account, setAccount] = useState<SavingsAccount | null>(null);
+  const { state, next, restart } = usePages<SavingsTxn, AccountPage>(
+    async (page) => {
+      const { account: loaded, transactions } = await session.repo.savingsAccount(accountId, page);
+      const { items, currentPage, lastPage } = transactions;
+      return { account: loaded, items, currentPage, lastPage };
+    },
+    (answer) => setAccount(answer.account),
+  );
+  const { items, loading, error } = state;
+  const viewport = useRef(0);
+  const loadMore = useCallback(() => void next(), [next]);
+  const reset = useCallback(() => restart({ keepLoaded: true }), [restart]);
+
+  // The scroll position is within 300 of the furthest it can go.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    viewport.current = layoutMeasurement.height;
+    if (contentOffset.y > contentSize.height - layoutMeasurement.height - NEAR_END) loadMore();
+  };
+
+  // A list that does not fill the screen cannot be scrolled to its end; it asks at once.
+  const onContentSizeChange = (_width: number, height: number) => {
+    if (viewport.current > 0 && height - viewport.current < NEAR_END) loadMore();
+  };
+
+  const appBar = (
+    <AppBar title={account?.productName ?? 'Savings'} onBack={() => navigation.goBack()} />
+  );
+
+  if (!account) {
+    return (
+      <View style={styles.page} testID="savings-detail-screen">
+        {appBar}
+        <View style={styles.centred}>
+          {error != null && !loading ? (
+            <ErrorView message={error} onRetry={() => void reset()} />
+          ) : (
+            <ActivityIndicator accessibilityLabel="Loading" />
+          )}
+        </View>
+      </View>
+    );
+  }
+
+  const header = (
+    <>
+      <AccountHeader
+        account={account}
+        currency={currency}
+        onDeposit={() => navigation.navigate('Pay', undefined)}
+      />
+      <SectionHeader title="Statement" />
+      {items.length === 0 && !loading && (
+        <EmptyView icon="receipt-text-outline" title="No transactions yet" />
+      )}
+    </>
+  );
+
+  const footer = loading ? (
+    <View style={styles.footer}>
+      <ActivityIndicator accessibilityLabel="Loading more" />
+    </View>
+  ) : error != null ? (
+    <View style={styles.footer}>
+      <TouchableRipple
+        onPress={loadMore}
+        accessibilityRole="button"
+        borderless
+        style={styles.retry}
+      >
+        <Text variant="labelLarge" style={[styles.centredText, { color: theme.colors.primary }]}>
+          {error + '  Tap to retry'}
+        </Text>
+      </TouchableRipple>
+    </View>
+  ) : null;
+
   return (
-    <PlaceholderPage
-      title="Savings account"
-      text="This page is not ready yet."
-      testID="savings-detail-screen"
-      onBack={() => navigation.goBack()}
-    />
+    <View style={styles.page} testID="savings-detail-screen">
+      {appBar}
+      <PagedList
+        data={items}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item, index }) => (
+          <TxnCell txn={item} first={index === 0} last={index === items.length - 1} />
+        )}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        contentContainerStyle={styles.list}
+        onRefresh={reset}
+        onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={(e) => {
+          viewport.current = e.nativeEvent.layout.height;
+        }}
+        scrollEventThrottle={16}
+        testID="savings-transactions"
+      />
+    </View>
   );
 }
+
+function AccountHeader({
+  account,
+  currency,
+  onDeposit,
+}: {
+  account: SavingsAccount;
+  currency: string;
+  onDeposit: () => void;
+}) {
+  const { muted } = useAppTheme().app;
+  return (
+    <AppCard>
+      <Text variant="bodyMedium" style={[styles.semiBold, { color: muted }]}>
+        {account.accountNumber}
+      </Text>
+      <Text variant="headlineMedium" style={styles.balance} testID="account-balance">
+        {cur(currency, account.balance)}
+      </Text>
+      <Text variant="bodyMedium" style={{ color: muted }}>
+        {account.statusLabel + ' · opened ' + longDate(account.openedAt)}
+      </Text>
+      <AppButton icon="plus" onPress={onDeposit} style={styles.deposit}>
+        Deposit with M-Pesa
+      </AppButton>
+    </AppCard>
+  );
+}
+
+/**
+ * One transaction as a slice of the card that holds them all: the first and last rows carry
+ * the card's rounded ends, so that the rows can stay in one virtualised list.
+ */
+const TxnCell = memo(function TxnCell({
+  txn,
+  first,
+  last,
+}: {
+  txn: SavingsTxn;
+  first: boolean;
+  last: boolean;
+}) {
+  const { card } = useAppTheme().app;
+  return (
+    <View
+      style={{
+        backgroundColor: card.background,
+        borderColor: card.borderColor,
+        borderLeftWidth: card.borderWidth,
+        borderRightWidth: card.borderWidth,
+        borderTopWidth: first ? card.borderWidth : 0,
+        borderBottomWidth: last ? card.borderWidth : 0,
+        borderTopLeftRadius: first ? card.radius : 0,
+        borderTopRightRadius: first ? card.radius : 0,
+        borderBottomLeftRadius: last ? card.radius : 0,
+        borderBottomRightRadius: last ? card.radius : 0,
+        overflow: 'hidden',
+      }}
+    >
+      {!first && <AppDivider left={70} />}
+      <TxnRow txn={txn} />
+    </View>
+  );
+});
+
+/** One savings transaction: money in green, money out in the error colour. */
+export function TxnRow({ txn }: { txn: SavingsTxn }) {
+  const theme = useAppTheme();
+  const color = txn.credit ? CREDIT : theme.colors.error;
+  const detail = txn.narration ?? txn.reference ?? '';
+  const title = txn.typeLabel + (txn.reversed ? ' (reversed)' : '');
+  return (
+    <View style={styles.txn} testID="txn-row">
+      <IconBadge
+        icon={txn.credit ? 'arrow-bottom-left' : 'arrow-top-right'}
+        color={color}
+        size={40}
+      />
+      <View style={styles.grow}>
+        <Text
+          variant="bodyLarge"
+          style={[styles.bold, txn.reversed && styles.struck]}
+          numberOfLines={2}
+        >
+          {title}
+        </Text>
+        <Text variant="bodySmall" style={{ color: theme.app.muted }} numberOfLines={1}>
+          {longDate(txn.transactedOn) + (detail !== '' ? ' · ' + detail : '')}
+        </Text>
+      </View>
+      <View style={styles.figures}>
+        <Text variant="bodyLarge" style={[styles.amount, { color }]}>
+          {(txn.credit ? '+' : '-') + money(txn.amount)}
+        </Text>
+        <Text variant="bodySmall" style={{ color: theme.app.muted }}>
+          {'Bal ' + money(txn.balanceAfter)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  semiBold: { fontWeight: '600' },
+  balance: { marginVertical: 4 },
+  deposit: { marginTop: 16 },
+  footer: { alignItems: 'center', paddingVertical: 16 },
+  retry: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10 },
+  centredText: { textAlign: 'center' },
+  txn: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
+  grow: { flex: 1 },
+  bold: { fontWeight: '700' },
+  struck: { textDecorationLine: 'line-through' },
+  figures: { alignItems: 'flex-end', flexShrink: 0, maxWidth: '45%' },
+  amount: { fontWeight: '800', textAlign: 'right' },
+});
