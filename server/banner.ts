@@ -24,6 +24,13 @@ function notes(m: Member, messages: number): string {
   return parts.join(', ');
 }
 
+function contactNote(phone: string | null, email: string | null): string {
+  if (phone && email) return 'phone and e-mail';
+  if (phone) return 'phone only';
+  if (email) return 'e-mail only';
+  return 'no contact details';
+}
+
 /** The demo SACCOs and sign-ins, for whoever starts the server. */
 export function demoBanner(): string {
   const { saccos, members, messages } = state();
@@ -34,6 +41,7 @@ export function demoBanner(): string {
     const features = [
       s.mpesaEnabled ? 'M-Pesa' : 'no M-Pesa',
       s.merryGoRound ? 'merry-go-round' : 'no merry-go-round',
+      contactNote(s.phone, s.email),
     ];
     lines.push(`  ${s.slug.padEnd(8)} ${s.name.padEnd(24)} ${colour}, ${features.join(', ')}`);
   }
@@ -65,5 +73,10 @@ export function demoBanner(): string {
   lines.push('Any other number belongs to no SACCO.');
   lines.push(...guaranteeBannerLines());
   lines.push(...guarantorBannerLines());
+  lines.push(
+    'Documents: Umoja has a PDF, a CSV, an upper-case .PDF, an odd and a very long file name,',
+    '  and an annual report whose download fails; Mavuno has two, Pamoja none.',
+    'Profile: saving refuses an e-mail that is not an address (try "grace@") with a field error.',
+  );
   return lines.join('\n');
 }

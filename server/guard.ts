@@ -1,6 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 
-import { fail, type Answer, type ApiRequest, type JsonObject, type ServerContext } from './router';
+import { fail, type ApiRequest, type HandlerResult, type ServerContext } from './router';
 import { findSacco, memberById, state, type Member, type Sacco } from './state';
 
 export interface SignedIn {
@@ -29,7 +29,7 @@ type PortalHandler = (
   req: ApiRequest,
   me: SignedIn,
   ctx: ServerContext,
-) => JsonObject | Answer | Promise<JsonObject | Answer>;
+) => HandlerResult | Promise<HandlerResult>;
 
 /**
  * Wraps a handler of a "/:team/portal/..." route: it runs only for a token of that very SACCO,

@@ -29,10 +29,21 @@ export class Answer {
   ) {}
 }
 
+/** A file as the answer's body, byte for byte, with its media type and name. */
+export class FileAnswer {
+  constructor(
+    readonly bytes: Uint8Array,
+    readonly contentType: string,
+    readonly fileName: string,
+  ) {}
+}
+
+export type HandlerResult = JsonObject | Answer | FileAnswer;
+
 export type Handler = (
   req: ApiRequest,
   ctx: ServerContext,
-) => JsonObject | Answer | Promise<JsonObject | Answer>;
+) => HandlerResult | Promise<HandlerResult>;
 
 /** A refusal in the server's error shape: {"message": ..., "errors": {field: [texts]}}. */
 export class ApiError extends Error {
@@ -131,7 +142,8 @@ export class Router {
         },
         ctx,
       );
-      if (answer instanceof Answer) sendJson(res, answer.status, answer.body);
+      if (answer instanceof FileAnswer) sendFile(res, answer);
+      else if (answer instanceof Answer) sendJson(res, answer.status, answer.body);
       else sendJson(res, 200, answer);
     } catch (e) {
       if (e instanceof ApiError) {
@@ -210,4 +222,24 @@ export function sendJson(res: ServerResponse, status: number, body: JsonObject):
     'Cache-Control': 'no-store',
   });
   res.end(payload);
+}
+
+export function sendFile(res: ServerResponse, file: FileAnswer): void {
+  // The name travels percent-encoded (RFC 6266), with a plain ASCII fallback for old clients.
+  const fallback = file.fileName.replace(/[^\x20-\x7e]|["\\]/g, '_');
+  res.writeHead(200, {
+    'Content-Type': file.contentType,
+    'Content-Length': file.bytes.byteLength,
+    'Content-Disposition': `attachment; filename="${fallback}"; filename*=UTF-8''${attrChars(file.fileName)}`,
+    'Cache-Control': 'no-store',
+  });
+  res.end(Buffer.from(file.bytes.buffer, file.bytes.byteOffset, file.bytes.byteLength));
+}
+
+// Percent-encoding as RFC 5987 wants it: encodeURIComponent leaves ' ( ) * as they are.
+function attrChars(name: string): string {
+  return encodeURIComponent(name).replace(
+    /['()*]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
+  );
 }

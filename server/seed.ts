@@ -38,6 +38,17 @@ const SACCOS: Sacco[] = [
     mpesaEnabled: false,
     merryGoRound: true,
   },
+  {
+    // A young SACCO that has not filled in its contact details yet.
+    slug: 'tumaini',
+    name: 'Tumaini Jua Kali SACCO',
+    currency: 'KES',
+    color: '#6A1B9A',
+    phone: null,
+    email: null,
+    mpesaEnabled: false,
+    merryGoRound: false,
+  },
 ];
 
 /** Calendar date `days` from `now`, as the server writes dates ("2025-07-05"). */
@@ -156,6 +167,23 @@ function members(now: number): Member[] {
       joinedAt: '2010-02-01',
       pin: '1357',
       savingsCents: 68_412_075,
+    }),
+    member({
+      id: 7,
+      team: 'tumaini',
+      memberNumber: 'TJK-0310',
+      fullName: 'Faith Chebet Kiprop',
+      phone: '0745 678 901',
+      email: null,
+      // Recorded from an old card: the SACCO keeps only the last digits.
+      nationalId: '417',
+      kycStatus: KYC_PENDING,
+      town: null,
+      city: 'Eldoret',
+      landmark: null,
+      joinedAt: dateFrom(now, -12),
+      pin: null,
+      savingsCents: 50_000,
     }),
   ];
 }

@@ -5,23 +5,28 @@ import { labelled, money, paginate } from '../present';
 import type { Router } from '../router';
 import { state, type Member, type Sacco } from '../state';
 
+/** The member's record as the profile calls send it. */
+export function profileOf(member: Member) {
+  return {
+    member_number: member.memberNumber,
+    full_name: member.fullName,
+    phone: member.phone,
+    email: member.email,
+    status: labelled(member.status),
+    kyc_status: labelled(member.kycStatus),
+    national_id: member.nationalId,
+    town: member.town,
+    city: member.city,
+    landmark: member.landmark,
+    joined_at: member.joinedAt,
+  };
+}
+
 function summaryOf(member: Member, sacco: Sacco, today: string) {
   const totals = memberTotals(member, today);
   return {
     currency: sacco.currency,
-    member: {
-      member_number: member.memberNumber,
-      full_name: member.fullName,
-      phone: member.phone,
-      email: member.email,
-      status: labelled(member.status),
-      kyc_status: labelled(member.kycStatus),
-      national_id: member.nationalId,
-      town: member.town,
-      city: member.city,
-      landmark: member.landmark,
-      joined_at: member.joinedAt,
-    },
+    member: profileOf(member),
     savings_total: money(totals.savingsCents),
     loan_outstanding_total: money(totals.loanOutstandingCents),
     arrears_total: money(totals.arrearsCents),

@@ -180,3 +180,21 @@ export class MessageItem extends JsonRecord {
     });
   }
 }
+
+// ---- profile helpers (ID number masking, cleaning of edited fields)
+
+/** An ID number with all but its last three characters hidden; "—" for none. */
+export function masked(v: string | null | undefined): string {
+  if (v == null || v === '') return '—';
+  const characters = Array.from(v);
+  if (characters.length <= 3) return v;
+  return '•'.repeat(characters.length - 3) + characters.slice(-3).join('');
+}
+
+/** A typed field as it is sent: trimmed, and null (which clears the detail) when empty. */
+export function clean(text: string): string | null {
+  const trimmed = text.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+// ---- end of profile helpers

@@ -1,4 +1,5 @@
 import { Paged, type ApiClient, type Query } from './api';
+import { DocItem } from './documents';
 import {
   guaranteeRequestsFrom,
   GuarantorItem,
@@ -15,7 +16,7 @@ import {
   RotatingRoundItem,
 } from './rotating';
 import { SavingsAccount, SavingsTxn } from './savings';
-import { MessageItem, Sacco, Summary } from './models';
+import { MemberProfile, MessageItem, Sacco, Summary } from './models';
 import { DividendItem, ShareHolding, ShareTxn } from './shares';
 import { StatementPage } from './statement';
 
@@ -269,9 +270,36 @@ export class Repository {
 
   // ---- documents
 
+  /** All of the SACCO's documents at once, in the server's order. */
+  async documents(): Promise<DocItem[]> {
+    const answer = await this.api.get(this.api.portal('documents'));
+    return list(answer, 'data').map((item) => DocItem.fromJson(item));
+  }
+
+  /** The document's file, byte for byte. */
+  async downloadDocument(id: number): Promise<Uint8Array> {
+    return this.api.getBytes(this.api.portal(`documents/${encodeURIComponent(String(id))}`));
+  }
+
   // ---- end of documents
 
   // ---- profile
+
+  /** Every field is sent; null clears it on the server. */
+  async updateProfile(
+    email: string | null,
+    city: string | null,
+    town: string | null,
+    landmark: string | null,
+  ): Promise<MemberProfile> {
+    const answer = await this.api.put(this.api.portal('profile'), {
+      email: email ?? null,
+      city: city ?? null,
+      town: town ?? null,
+      landmark: landmark ?? null,
+    });
+    return MemberProfile.fromJson(obj(answer, 'member'));
+  }
 
   // ---- end of profile
 

@@ -1,12 +1,292 @@
-import { PlaceholderPage, SectionHeader } from '../ui/components';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, List, Modal, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { initials } from '../core/format';
+import type { Sacco } from '../core/models';
+import { useSession, useSessionRead } from '../core/scope';
+import { AppCard, Avatar, IconBadge, SectionHeader } from '../ui/components';
+import { confirmDialog } from '../ui/dialogs';
+import { navigationRef } from '../ui/navigation';
+import { useAppTheme } from '../ui/theme';
 import { LockTiles } from './LockTiles';
 
-/** Stands in for the More tab until its menu is built; the lock settings already work. */
-export default function MoreScreen() {
+/** The pages the tab opens; each takes no arguments. */
+type Route =
+  | 'Profile'
+  | 'Statement'
+  | 'Shares'
+  | 'Rotating'
+  | 'Dividends'
+  | 'Guarantees'
+  | 'Messages'
+  | 'Documents';
+
+type ItemProps = {
+  icon: string;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+  /** The badge's colour; the scheme's primary when not given. */
+  color?: string;
+  testID: string;
+};
+
+/** One menu card: a badge, the title over a short line, and a chevron. */
+function Item({ icon, title, subtitle, onTap, color, testID }: ItemProps) {
+  const { muted } = useAppTheme().app;
   return (
-    <PlaceholderPage title="More" testID="more-page">
-      <SectionHeader title="Account" />
-      <LockTiles />
-    </PlaceholderPage>
+    <AppCard onTap={onTap} testID={testID} accessibilityLabel={[title, subtitle].join(', ')}>
+      <View style={styles.row}>
+        <IconBadge icon={icon} size={44} color={color} />
+        <View style={styles.texts}>
+          <Text variant="bodyLarge" style={styles.bold}>
+            {title}
+          </Text>
+          {subtitle !== '' && (
+            <Text variant="bodySmall" style={{ color: muted }}>
+              {subtitle}
+            </Text>
+          )}
+        </View>
+        <Chevron />
+      </View>
+    </AppCard>
   );
 }
+
+function Chevron() {
+  const { muted } = useAppTheme().app;
+  return (
+    <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <Icon source="chevron-right" size={24} color={muted} />
+    </View>
+  );
+}
+
+/** The member's name and number; opens the profile. */
+function MemberCard({ name, number, onTap }: { name: string; number: string; onTap: () => void }) {
+  const { muted } = useAppTheme().app;
+  return (
+    <AppCard
+      onTap={onTap}
+      testID="more-member-card"
+      accessibilityLabel={`${name}, Member ${number}`}
+    >
+      <View style={styles.row}>
+        <Avatar name={name} radius={28} />
+        <View style={styles.texts}>
+          <Text variant="titleMedium">{name}</Text>
+          <Text variant="bodyMedium" style={{ color: muted }}>
+            {'Member ' + number}
+          </Text>
+        </View>
+        <Chevron />
+      </View>
+    </AppCard>
+  );
+}
+
+/** The SACCO's phone and e-mail, as they were when the sheet opened. */
+function ContactSheet({ sacco, onClose }: { sacco: Sacco | null; onClose: () => void }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const phone = sacco?.phone?.trim() ? sacco.phone : null;
+  const email = sacco?.email?.trim() ? sacco.email : null;
+  const rowIcon = (icon: string) =>
+    function RowIcon() {
+      return (
+        <View style={styles.rowIcon} importantForAccessibility="no-hide-descendants">
+          <Icon source={icon} size={24} color={theme.colors.onSurfaceVariant} />
+        </View>
+      );
+    };
+  return (
+    <Portal>
+      <Modal
+        visible
+        onDismiss={onClose}
+        style={styles.sheetFrame}
+        contentContainerStyle={[
+          styles.sheet,
+          {
+            backgroundColor: theme.colors.surfaceContainerLow,
+            paddingBottom: 24 + insets.bottom,
+            marginLeft: insets.left,
+            marginRight: insets.right,
+          },
+        ]}
+        testID="contact-sheet"
+      >
+        <View accessibilityViewIsModal aria-modal>
+          <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
+          <Text variant="titleLarge" accessibilityRole="header" style={styles.sheetTitle}>
+            {sacco ? sacco.name : 'Your SACCO'}
+          </Text>
+          {phone && <List.Item title={phone} left={rowIcon('phone')} testID="contact-phone" />}
+          {email && <List.Item title={email} left={rowIcon('email')} testID="contact-email" />}
+          {!phone && !email && (
+            <Text variant="bodyMedium" style={[styles.sheetText, { color: theme.app.muted }]}>
+              Your SACCO has not added contact details yet.
+            </Text>
+          )}
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+/**
+ * The More tab: the member's card, the SACCO's further services, its contact details, the
+ * lock settings and sign-out. It follows the session, so a new summary or a lock change shows.
+ */
+export default function MoreScreen() {
+  const session = useSession();
+  const read = useSessionRead();
+  const theme = useAppTheme();
+  // The SACCO record as it was when the sheet was asked for; null while it is closed.
+  const [contact, setContact] = useState<{ sacco: Sacco | null } | null>(null);
+  const signingOut = useRef(false);
+
+  // Navigating rather than pushing: a second tap before the page shows opens it once.
+  const open = (route: Route) => {
+    if (navigationRef.isReady()) navigationRef.navigate(route);
+  };
+  const showContact = () => setContact({ sacco: read.sacco });
+
+  const confirmSignOut = async () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    try {
+      const yes = await confirmDialog({
+        title: 'Sign out?',
+        text: 'You will need a new SMS code to sign in again.',
+        cancelLabel: 'Cancel',
+        confirmLabel: 'Sign out',
+      });
+      // The root closes every page and shows the sign-in page once the session is cleared.
+      if (yes) await read.signOut();
+    } finally {
+      signingOut.current = false;
+    }
+  };
+
+  const member = session.summary?.member ?? null;
+  const sacco = session.sacco;
+  const name = member?.fullName ?? '';
+
+  return (
+    <>
+      <ScrollView
+        style={{ backgroundColor: theme.app.pageBackground }}
+        contentContainerStyle={styles.content}
+        testID="more-page"
+      >
+        <Text variant="headlineSmall" accessibilityRole="header" style={styles.heading}>
+          More
+        </Text>
+        {member && (
+          <MemberCard name={name} number={member.memberNumber} onTap={() => open('Profile')} />
+        )}
+        <SectionHeader title="Your SACCO" />
+        <View style={styles.column} testID="more-menu">
+          <Item
+            icon="receipt-text-outline"
+            title="Statement"
+            subtitle="Everything you have paid and received"
+            onTap={() => open('Statement')}
+            testID="more-item-statement"
+          />
+          <Item
+            icon="chart-pie"
+            title="Shares"
+            subtitle="Your share capital"
+            onTap={() => open('Shares')}
+            testID="more-item-shares"
+          />
+          {sacco?.merryGoRound === true && (
+            <Item
+              icon="autorenew"
+              title="Merry-go-round"
+              subtitle="Your groups, turns and contributions"
+              onTap={() => open('Rotating')}
+              testID="more-item-rotating"
+            />
+          )}
+          <Item
+            icon="gift"
+            title="Dividends"
+            subtitle="Yearly earnings on your shares"
+            onTap={() => open('Dividends')}
+            testID="more-item-dividends"
+          />
+          <Item
+            icon="handshake-outline"
+            title="Guarantee requests"
+            subtitle="Guarantee a fellow member's loan"
+            onTap={() => open('Guarantees')}
+            testID="more-item-guarantees"
+          />
+          <Item
+            icon="email-alert"
+            title="Messages"
+            subtitle="Texts your SACCO sent you"
+            onTap={() => open('Messages')}
+            testID="more-item-messages"
+          />
+          <Item
+            icon="folder"
+            title="Documents"
+            subtitle="Bylaws, forms and notices"
+            onTap={() => open('Documents')}
+            testID="more-item-documents"
+          />
+          <Item
+            icon="face-agent"
+            title={'Contact ' + (sacco ? sacco.name : 'your SACCO')}
+            subtitle="Phone and email"
+            onTap={showContact}
+            testID="more-item-contact"
+          />
+        </View>
+        <SectionHeader title="Account" />
+        <LockTiles />
+        <Item
+          icon="logout"
+          color={theme.colors.error}
+          title="Sign out"
+          subtitle={initials(name) === '?' ? '' : 'Signed in as ' + name}
+          onTap={() => void confirmSignOut()}
+          testID="more-sign-out"
+        />
+        <Text variant="bodySmall" style={[styles.version, { color: theme.app.muted }]}>
+          Zelavi v1.0.0
+        </Text>
+      </ScrollView>
+      {contact && <ContactSheet sacco={contact.sacco} onClose={() => setContact(null)} />}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 32, gap: 10 },
+  heading: { marginTop: 4, marginBottom: 6 },
+  column: { gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  texts: { flex: 1 },
+  bold: { fontWeight: '700' },
+  version: { textAlign: 'center', marginTop: 14 },
+  sheetFrame: { justifyContent: 'flex-end', margin: 0 },
+  sheet: {
+    marginTop: 'auto',
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingTop: 10,
+    paddingHorizontal: 8,
+  },
+  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, marginBottom: 14 },
+  sheetTitle: { paddingHorizontal: 16, marginBottom: 6 },
+  sheetText: { paddingHorizontal: 16, paddingVertical: 12 },
+  rowIcon: { justifyContent: 'center', paddingLeft: 8 },
+});

@@ -86,7 +86,7 @@ describe('RotatingScreen', () => {
     await settle();
     expect(screen.getByText('0 of 0 paid')).toBeTruthy();
     expect(screen.queryByText('Your turn')).toBeNull();
-    expect(screen.getByText('Forming')).toHaveStyle({ color: '#6b7280' });
+    expect(screen.getByText('Forming')).toHaveStyle({ color: '#6B7280' });
 
     fireEvent.press(screen.getByText('New circle'));
     expect(await screen.findByTestId('stub-RotatingDetail')).toBeTruthy();
@@ -185,6 +185,6 @@ describe('RotatingDetailScreen', () => {
     const later = within(screen.getByTestId('round-6'));
     expect(later.getByText('To be drawn')).toBeTruthy();
     expect(later.queryByText(/Owing/)).toBeNull();
-    expect(later.getByText('Upcoming')).toHaveStyle({ color: '#6b7280' });
+    expect(later.getByText('Upcoming')).toHaveStyle({ color: '#6B7280' });
   });
 });
