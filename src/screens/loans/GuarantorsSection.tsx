@@ -128,10 +128,12 @@ function GuarantorRow({ item, currency, onRemove, removing }: GuarantorRowProps)
           {item.memberNumber + ' · ' + currency + ' ' + money(item.amount)}
         </Text>
       </View>
-      <StatusPill
-        label={item.statusLabel}
-        color={guarantorColor(item.status, theme.colors.error)}
-      />
+      <View style={styles.pill}>
+        <StatusPill
+          label={item.statusLabel}
+          color={guarantorColor(item.status, theme.colors.error)}
+        />
+      </View>
       {onRemove &&
         (removing ? (
           <ActivityIndicator size={18} style={styles.spinner} accessibilityLabel="Removing" />
@@ -165,4 +167,5 @@ const styles = StyleSheet.create({
   // The same room as the button it stands in for, so the row does not jump.
   spinner: { width: 40, height: 40, margin: 6 },
   remove: { margin: 6 },
+  pill: { alignSelf: 'center' },
 });
