@@ -7,11 +7,12 @@
 //
 // The blank apps are built once into .bench-cache/ (kept between runs, rebuilt when the Expo
 // version changes). Lighthouse is installed there from the npm registry on first use.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -301,7 +302,7 @@ function lighthouseCli(): string {
   return cli;
 }
 
-function lighthouse(url: string): void {
+async function lighthouse(url: string): Promise<void> {
   const cli = lighthouseCli();
   const out = path.join(CACHE, 'lighthouse.json');
   const flags = [
@@ -311,7 +312,8 @@ function lighthouse(url: string): void {
     '--disable-background-networking',
   ];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  execFileSync(
+  // Asynchronous: the demo server that Lighthouse talks to runs in this process.
+  await promisify(execFile)(
     process.execPath,
     [
       cli,
@@ -324,7 +326,7 @@ function lighthouse(url: string): void {
     ],
     {
       env: { ...process.env, CHROME_PATH: findChromium() },
-      stdio: ['ignore', 'ignore', 'inherit'],
+      maxBuffer: 64 * 1024 * 1024,
     },
   );
   const report = JSON.parse(fs.readFileSync(out, 'utf8')) as {
@@ -463,7 +465,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
   }
-  if (!skip.has('lighthouse')) lighthouse(appUrl + '/');
+  if (!skip.has('lighthouse')) await lighthouse(appUrl + '/');
   await close(appServer);
   await close(blankServer);
   await moneySpeed();
