@@ -32,6 +32,7 @@ module.exports = defineConfig([
       'dist-web/*',
       'dist-android/*',
       'node_modules/*',
+      '.bench-cache/*',
       'test-results/*',
       'playwright-report/*',
     ],
