@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { headingProps } from '../ui/a11y';
 import { AppBar, AppButton, AppTextField } from '../ui/components';
 import { finishWithResult, type RootStackParamList } from '../ui/navigation';
 import { useAppTheme } from '../ui/theme';
@@ -30,7 +31,9 @@ export default function IdNumberScreen({ navigation, route }: Props) {
     >
       <AppBar title="Confirm it is you" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text variant="titleLarge">Enter your ID number</Text>
+        <Text variant="titleLarge" {...headingProps(2)}>
+          Enter your ID number
+        </Text>
         <Text variant="bodyMedium" style={[styles.hint, { color: theme.app.muted }]}>
           We check it against your SACCO records before you choose a PIN.
         </Text>
@@ -43,6 +46,8 @@ export default function IdNumberScreen({ navigation, route }: Props) {
           keyboardType="default"
           returnKeyType="done"
           onSubmitEditing={next}
+          // Enter on an empty field does nothing, and the focus stays in the field.
+          submitBehavior="submit"
           containerStyle={styles.field}
           testID="id-number-field"
         />

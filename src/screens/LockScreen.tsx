@@ -7,6 +7,7 @@ import { messageOf } from '../core/api';
 import { firstName, greeting } from '../core/format';
 import { debugLog, errorText } from '../core/log';
 import { useSession } from '../core/scope';
+import { headingProps } from '../ui/a11y';
 import { Avatar, AppButton } from '../ui/components';
 import { confirmDialog } from '../ui/dialogs';
 import { PinPad } from '../ui/PinPad';
@@ -106,7 +107,11 @@ export default function LockScreen() {
         ]}
       >
         <Avatar name={avatarName} radius={38} />
-        <Text variant="headlineSmall" style={[styles.centred, styles.greeting]}>
+        <Text
+          variant="headlineSmall"
+          style={[styles.centred, styles.greeting]}
+          {...headingProps(1)}
+        >
           {hello}
         </Text>
         <Text

@@ -59,9 +59,9 @@ describe('LockTiles', () => {
 
     expect(tileTitles()).toEqual(titles);
     expect(within(screen.getByTestId('tile-app-pin')).getByText(subtitle)).toBeTruthy();
-    expect(switchOf('tile-app-pin').props.value).toBe(session.lockOn);
+    expect(switchOf('tile-app-pin').props.accessibilityState.checked).toBe(session.lockOn);
     if (titles.includes('Fingerprint')) {
-      expect(switchOf('tile-fingerprint').props.value).toBe(true);
+      expect(switchOf('tile-fingerprint').props.accessibilityState.checked).toBe(true);
       expect(screen.getByText('Open the app with a touch')).toBeTruthy();
     }
   });
@@ -93,12 +93,12 @@ describe('LockTiles', () => {
     scriptPages(pages, ['1234']);
     await flip('tile-app-pin', true);
     expect(tileTitles()).toEqual(['App PIN', 'Change PIN', 'Fingerprint']);
-    expect(switchOf('tile-fingerprint').props.value).toBe(false);
+    expect(switchOf('tile-fingerprint').props.accessibilityState.checked).toBe(false);
 
     // Turning the lock on offers fingerprint unlock, which the member turns down.
     fireEvent.press(await screen.findByText('No thanks'));
     await act(async () => {});
-    expect(switchOf('tile-fingerprint').props.value).toBe(false);
+    expect(switchOf('tile-fingerprint').props.accessibilityState.checked).toBe(false);
   });
 
   it('the App PIN switch stays off when the member backs out of the flow', async () => {
@@ -108,7 +108,7 @@ describe('LockTiles', () => {
     await flip('tile-app-pin', true);
 
     expect(session.lockOn).toBe(false);
-    expect(switchOf('tile-app-pin').props.value).toBe(false);
+    expect(switchOf('tile-app-pin').props.accessibilityState.checked).toBe(false);
     expect(tileTitles()).toEqual(['App PIN']);
   });
 
@@ -156,7 +156,7 @@ describe('LockTiles', () => {
 
     expect(biometrics.authenticate).toHaveBeenCalledTimes(1);
     expect(session.biometricOn).toBe(on);
-    expect(switchOf('tile-fingerprint').props.value).toBe(on);
+    expect(switchOf('tile-fingerprint').props.accessibilityState.checked).toBe(on);
     if (message) expect(await screen.findByText(message)).toBeTruthy();
   });
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Switch, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useSession } from '../core/scope';
-import { AppCard, IconBadge } from '../ui/components';
+import { AppCard, AppSwitch, IconBadge } from '../ui/components';
 import { showMessage } from '../ui/messenger';
 import { useAppTheme } from '../ui/theme';
 import { PinFlows, useFlowPlace } from './PinFlows';
@@ -33,7 +33,7 @@ function Row({ icon, title, subtitle, toggle, onTap, testID }: RowProps) {
           </Text>
         </View>
         {toggle && (
-          <Switch
+          <AppSwitch
             value={toggle.value}
             onValueChange={toggle.onChange}
             accessibilityLabel={title}

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { GENERIC_MESSAGE, messageOf } from '../core/api';
 import { useSessionRead } from '../core/scope';
+import { headingProps } from '../ui/a11y';
 import { AppBar, AppButton } from '../ui/components';
 import { finishWithResult, type RootStackParamList } from '../ui/navigation';
 import { PinPad } from '../ui/PinPad';
@@ -129,7 +130,7 @@ export default function PinScreen({ navigation, route }: Props) {
     <View style={[styles.page, { backgroundColor: theme.app.pageBackground }]} testID="pin-screen">
       <AppBar title={title} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text variant="titleLarge" style={styles.centred}>
+        <Text variant="titleLarge" style={styles.centred} {...headingProps(2)}>
           {heading}
         </Text>
         <Text

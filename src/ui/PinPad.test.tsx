@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { setLogSink } from '../core/log';
 import { filledDots, typeOnPad } from '../testing/pinPages';
@@ -33,6 +33,10 @@ describe('PinPad', () => {
     expect(filledDots()).toBe(0);
     await typeOnPad('0');
     expect(filledDots()).toBe(1);
+    // A screen reader hears the count, as a value of the dots.
+    expect(screen.getByRole('progressbar', { name: 'PIN' }).props.accessibilityValue.text).toBe(
+      '1 of 4 digits entered',
+    );
   });
 
   it('becomes usable again when the completion fails', async () => {

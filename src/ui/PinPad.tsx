@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { debugLog, errorText } from '../core/log';
 import { useAppTheme } from './theme';
+import { decorativeProps } from './a11y';
 
 export type PinPadProps = {
   /** Run with the four digits each time the fourth is typed; the pad is busy until it ends. */
@@ -23,7 +24,9 @@ const ROWS = [
 
 // Only the newest pad on screen hears the keyboard: the lock cover's pad, when it shows,
 // must not share keystrokes with a PIN page left open under it.
-const keyboardPads: { current: (key: string) => void }[] = [];
+// A pad under a dialog (inside an inert layer) hears nothing either.
+type KeyboardPad = { current: (key: string) => void; node: () => HTMLElement | null };
+const keyboardPads: KeyboardPad[] = [];
 
 function onKeyDown(event: KeyboardEvent): void {
   if (event.ctrlKey || event.metaKey || event.altKey) return;
@@ -32,7 +35,7 @@ function onKeyDown(event: KeyboardEvent): void {
     return;
   }
   const pad = keyboardPads[keyboardPads.length - 1];
-  if (!pad) return;
+  if (!pad || pad.node()?.closest('[inert]')) return;
   if (/^[0-9]$/.test(event.key) || event.key === 'Backspace') {
     event.preventDefault();
     pad.current(event.key);
@@ -40,21 +43,25 @@ function onKeyDown(event: KeyboardEvent): void {
 }
 
 /** Lets a desktop keyboard type on the pad in the web preview. */
-function useKeyboard(handle: (key: string) => void): void {
+function useKeyboard(handle: (key: string) => void, view: RefObject<View | null>): void {
   const handler = useRef(handle);
   useEffect(() => {
     handler.current = handle;
   });
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const pad = { current: (key: string) => handler.current(key) };
+    const pad: KeyboardPad = {
+      current: (key: string) => handler.current(key),
+      // On the web a view's ref is its DOM element.
+      node: () => view.current as unknown as HTMLElement | null,
+    };
     keyboardPads.push(pad);
     if (keyboardPads.length === 1) document.addEventListener('keydown', onKeyDown);
     return () => {
       keyboardPads.splice(keyboardPads.indexOf(pad), 1);
       if (keyboardPads.length === 0) document.removeEventListener('keydown', onKeyDown);
     };
-  }, []);
+  }, [view]);
 }
 
 /**
@@ -102,7 +109,8 @@ export function PinPad({ onComplete, extraKey }: PinPadProps) {
     show(typed.current.slice(0, -1));
   };
 
-  useKeyboard((key) => (key === 'Backspace' ? back() : void digit(key)));
+  const view = useRef<View>(null);
+  useKeyboard((key) => (key === 'Backspace' ? back() : void digit(key)), view);
 
   const digitKey = (d: string) => (
     <Key key={d} label={d} onPress={() => void digit(d)}>
@@ -113,12 +121,21 @@ export function PinPad({ onComplete, extraKey }: PinPadProps) {
   );
 
   return (
-    <View style={styles.pad}>
+    <View style={styles.pad} ref={view}>
+      {/* How many digits are in, as a value: a meter of four, which is read again as it moves. */}
       <View
         style={styles.dots}
         accessible
+        role="progressbar"
         accessibilityLabel="PIN"
-        accessibilityValue={{ min: 0, max: PIN_LENGTH, now: digits.length }}
+        accessibilityValue={{
+          min: 0,
+          max: PIN_LENGTH,
+          now: digits.length,
+          text: `${digits.length} of ${PIN_LENGTH} digits entered`,
+        }}
+        accessibilityLiveRegion="polite"
+        testID="pin-dots"
       >
         {Array.from({ length: PIN_LENGTH }, (_, i) => (
           <View
@@ -141,7 +158,9 @@ export function PinPad({ onComplete, extraKey }: PinPadProps) {
           <View style={styles.cell}>{extraKey}</View>
           {digitKey('0')}
           <Key label="Backspace" onPress={back}>
-            <Icon source="backspace-outline" size={26} color={theme.app.muted} />
+            <View {...decorativeProps}>
+              <Icon source="backspace-outline" size={26} color={theme.app.muted} />
+            </View>
           </Key>
         </View>
       </View>

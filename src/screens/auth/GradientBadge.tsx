@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { decorativeProps } from '../../ui/a11y';
 import { useAppTheme } from '../../ui/theme';
 
 /** `#rrggbb` moved `amount` (0..1) of the way towards black; other colour texts come back as they are. */
@@ -28,6 +29,7 @@ export function GradientBadge() {
       end={{ x: 1, y: 1 }}
       style={styles.badge}
       testID="gradient-badge"
+      {...decorativeProps}
     >
       <Icon source="bank" size={SIZE * 0.5} color={colors.onPrimary} />
     </LinearGradient>

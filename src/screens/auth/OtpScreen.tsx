@@ -5,6 +5,7 @@ import { Text, type TextInput } from 'react-native-paper';
 
 import { messageOf } from '../../core/api';
 import { useSessionRead } from '../../core/scope';
+import { headingProps } from '../../ui/a11y';
 import { AppBar, AppButton, AppTextField } from '../../ui/components';
 import { showMessage } from '../../ui/messenger';
 import type { RootStackParamList } from '../../ui/navigation';
@@ -126,7 +127,9 @@ export default function OtpScreen({ navigation, route }: Props) {
     <View style={[styles.page, { backgroundColor: theme.app.pageBackground }]} testID="otp-screen">
       <AppBar onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text variant="headlineLarge">Enter the code</Text>
+        <Text variant="headlineLarge" {...headingProps(1)}>
+          Enter the code
+        </Text>
         <Text variant="bodyLarge" style={[styles.sent, muted]}>
           {`We sent a 6 digit code by SMS to ${login} for ${name}.`}
         </Text>
@@ -134,7 +137,11 @@ export default function OtpScreen({ navigation, route }: Props) {
           ref={field}
           value={code}
           onChangeText={changed}
+          // The hint names nothing for a screen reader; the field gets a name of its own.
+          accessibilityLabel="SMS code"
           placeholder="••••••"
+          // The hint in the hint colour and normal weight, so that it never looks like a typed code.
+          placeholderTextColor={theme.colors.outline}
           keyboardType="number-pad"
           autoFocus
           // The web's own name for the hint; React Native turns it into Android's SMS-code hint.
@@ -144,7 +151,7 @@ export default function OtpScreen({ navigation, route }: Props) {
           spellCheck={false}
           importantForAutofill="yes"
           errorText={error}
-          style={styles.codeInput}
+          style={[styles.codeInput, code === '' && styles.codeHint]}
           contentStyle={styles.codeText}
           containerStyle={styles.field}
           testID="code-field"
@@ -174,6 +181,7 @@ const styles = StyleSheet.create({
   sent: { marginTop: 12 },
   field: { marginTop: 32, marginBottom: 20 },
   codeInput: { fontSize: 28, fontWeight: '700' },
+  codeHint: { fontWeight: '400' },
   codeText: { textAlign: 'center', letterSpacing: 10 },
   resend: { alignItems: 'center', marginTop: 16, minHeight: 40, justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { AppButton, AppTextField } from '../../ui/components';
 import { useAppTheme } from '../../ui/theme';
 import { GradientBadge } from './GradientBadge';
 import { SaccoChooser } from './SaccoChooser';
+import { decorativeProps, headingProps } from '../../ui/a11y';
 
 const MIN_LENGTH = 9;
 const TOO_SHORT = 'Enter your mobile number, for example 0712 345 678.';
@@ -82,7 +83,9 @@ export default function PhoneScreen() {
       setError(TOO_SHORT);
       return;
     }
-    Keyboard.dismiss();
+    // The soft keyboard closes; a desktop browser keeps the focus where it was, so that a
+    // keyboard comes back to the field when the chooser or the code page closes.
+    if (Platform.OS !== 'web') Keyboard.dismiss();
     running.current = true;
     setBusy(true);
     setError(null);
@@ -122,7 +125,7 @@ export default function PhoneScreen() {
         keyboardShouldPersistTaps="handled"
       >
         <GradientBadge />
-        <Text variant="headlineLarge" style={styles.headline}>
+        <Text variant="headlineLarge" style={styles.headline} {...headingProps(1)}>
           {'Your SACCO,\nin your pocket.'}
         </Text>
         <Text variant="bodyLarge" style={[styles.intro, muted]}>
@@ -134,12 +137,15 @@ export default function PhoneScreen() {
           placeholder="0712 345 678"
           value={phone}
           onChangeText={setPhone}
-          left={<TextInput.Icon icon="phone" />}
+          // Decoration: a tap on it only focuses the field, and it is neither focusable nor read.
+          left={<TextInput.Icon icon="phone" focusable={false} {...decorativeProps} />}
           keyboardType="phone-pad"
           returnKeyType="done"
           autoComplete="tel"
           textContentType="telephoneNumber"
           onSubmitEditing={() => void proceed()}
+          // Enter with a short number keeps the focus in the field, under its error.
+          submitBehavior="submit"
           errorText={error}
           containerStyle={styles.field}
           testID="phone-field"
@@ -149,7 +155,9 @@ export default function PhoneScreen() {
         </AppButton>
         <View style={styles.spacer} />
         <View style={styles.footer}>
-          <Icon source="lock" size={14} color={theme.app.muted} />
+          <View {...decorativeProps}>
+            <Icon source="lock" size={14} color={theme.app.muted} />
+          </View>
           <Text variant="bodySmall" style={[styles.footerText, muted]}>
             We will text you a one-time code. Never share it with anyone.
           </Text>

@@ -21,7 +21,7 @@ describe('AppButton', () => {
     const button = screen.getByRole('button', { name: 'Pay' });
     expect(button).toBeDisabled();
     expect(screen.queryByText('Pay')).toBeNull();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Please wait' })).toBeTruthy();
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
   });

@@ -1,5 +1,5 @@
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
 
@@ -52,8 +52,8 @@ export function AppButton({
       mode={PAPER_MODE[mode]}
       onPress={onPress}
       disabled={disabled || busy}
-      loading={busy}
-      icon={icon}
+      // In place of Paper's own busy spinner, which has no name for a screen reader.
+      icon={busy ? Spinner : icon}
       accessibilityLabel={accessibilityLabel ?? children}
       testID={testID}
       style={[big && [styles.big, { borderRadius: button.radius }], style]}
@@ -63,6 +63,10 @@ export function AppButton({
       {busy ? '' : children}
     </Button>
   );
+}
+
+function Spinner({ color }: { color: string }) {
+  return <ActivityIndicator size={16} color={color} accessibilityLabel="Please wait" />;
 }
 
 const styles = StyleSheet.create({

@@ -37,3 +37,16 @@ it('wraps its error over at most three lines', () => {
   );
   expect(screen.getByText(/A long refusal/).props.numberOfLines).toBe(3);
 });
+
+it('ties its error to the field for a screen reader and announces it when it appears', () => {
+  renderWithProviders(<AppTextField label="Phone number" accessibilityHint="Your mobile number" />);
+  const field = () => screen.getByTestId('text-input-outlined');
+  expect(field().props.accessibilityHint).toBe('Your mobile number');
+
+  screen.rerender(<AppTextField label="Phone number" errorText="Enter your mobile number." />);
+  expect(field().props.accessibilityHint).toBe('Enter your mobile number.');
+  const error = screen.getByText('Enter your mobile number.');
+  let region = error.parent;
+  while (region && region.props.accessibilityLiveRegion == null) region = region.parent;
+  expect(region?.props.accessibilityLiveRegion).toBe('polite');
+});

@@ -1,5 +1,5 @@
-import { useState, type ComponentRef, type Ref } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useId, useState, type ComponentRef, type Ref } from 'react';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
@@ -16,7 +16,9 @@ export type AppTextFieldProps = Omit<TextInputProps, 'mode' | 'error' | 'ref'> &
 
 /**
  * A text field in the app's look: filled, rounded by 16, with a thin border that thickens
- * only while focused (also when it shows an error).
+ * only while focused (also when it shows an error). Its error is tied to it for a screen
+ * reader (invalid and described by the error on the web, the error as its hint on Android)
+ * and announced when it appears.
  */
 export function AppTextField({
   errorText,
@@ -31,12 +33,21 @@ export function AppTextField({
   const { input } = useAppTheme().app;
   const [focused, setFocused] = useState(false);
   const hasError = errorText != null && errorText !== '';
+  const errorId = `${useId()}-error`;
+  const errorLink =
+    Platform.OS === 'web'
+      ? ({
+          'aria-invalid': hasError || undefined,
+          'aria-describedby': hasError ? errorId : undefined,
+        } as object)
+      : { accessibilityHint: hasError ? errorText : rest.accessibilityHint };
   return (
     <View style={containerStyle}>
       <TextInput
         {...rest}
         // Paper types its ref as both the native input and its own handles; the handles are what it gives.
         ref={ref as never}
+        {...errorLink}
         mode="outlined"
         error={hasError}
         onFocus={(e) => {
@@ -56,11 +67,20 @@ export function AppTextField({
           borderWidth: focused ? input.focusedWidth : input.idleWidth,
         }}
       />
-      {hasError && (
-        <HelperText type="error" visible style={styles.error} numberOfLines={errorLines}>
-          {errorText}
-        </HelperText>
-      )}
+      {/* A live region that is there before its text, so that the text is announced. */}
+      <View accessibilityLiveRegion="polite" aria-live="polite">
+        {hasError && (
+          <HelperText
+            type="error"
+            visible
+            style={styles.error}
+            numberOfLines={errorLines}
+            nativeID={errorId}
+          >
+            {errorText}
+          </HelperText>
+        )}
+      </View>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme, withAlpha } from '../theme';
+import { decorativeProps } from '../a11y';
 
 export type EmptyViewProps = {
   /** A MaterialCommunityIcons name. */
@@ -19,6 +20,7 @@ export function EmptyView({ icon, title, message, action }: EmptyViewProps) {
   return (
     <View style={styles.column}>
       <View
+        {...decorativeProps}
         style={[styles.circle, { backgroundColor: withAlpha(theme.colors.primaryContainer, 0.6) }]}
       >
         <Icon source={icon} size={34} color={theme.colors.primary} />

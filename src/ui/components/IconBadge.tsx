@@ -2,6 +2,7 @@ import { View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { useAppTheme, withAlpha } from '../theme';
+import { decorativeProps } from '../a11y';
 
 export type IconBadgeProps = {
   /** A MaterialCommunityIcons name. */
@@ -17,6 +18,7 @@ export function IconBadge({ icon, color, size }: IconBadgeProps) {
   const tint = color ?? theme.colors.primary;
   return (
     <View
+      {...decorativeProps}
       style={{
         width: size,
         height: size,

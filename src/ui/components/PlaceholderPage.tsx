@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { headingProps } from '../a11y';
 import { useAppTheme } from '../theme';
 import { AppBar } from './AppBar';
 
@@ -22,7 +23,11 @@ export function PlaceholderPage({ title, text, testID, onBack, children }: Place
     <View style={[styles.page, { backgroundColor: app.pageBackground }]}>
       {onBack && <AppBar title={title} onBack={onBack} />}
       <ScrollView contentContainerStyle={styles.content} testID={testID}>
-        {!onBack && <Text variant="headlineSmall">{title}</Text>}
+        {!onBack && (
+          <Text variant="headlineSmall" {...headingProps(1)}>
+            {title}
+          </Text>
+        )}
         {text != null && (
           <Text variant="bodyMedium" style={{ color: app.muted }}>
             {text}

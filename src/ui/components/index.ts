@@ -15,3 +15,4 @@ export { PlaceholderPage, type PlaceholderPageProps } from './PlaceholderPage';
 export { RefreshList, type RefreshListProps } from './RefreshList';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { StatusPill, type StatusPillProps } from './StatusPill';
+export { AppSwitch, switchColors, type AppSwitchProps } from './AppSwitch';
