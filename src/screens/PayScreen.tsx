@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, TextInput as NativeTextInput, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Chip,
@@ -345,13 +345,20 @@ function TargetChoice({
       value={toLoan ? 'loan' : 'savings'}
       onValueChange={(value) => onChange(value === 'loan')}
       buttons={[
-        { value: 'savings', label: 'Savings', icon: 'piggy-bank', showSelectedCheck: false },
+        {
+          value: 'savings',
+          label: 'Savings',
+          icon: 'piggy-bank',
+          showSelectedCheck: false,
+          testID: 'target-savings',
+        },
         {
           value: 'loan',
           label: 'Loan',
           icon: 'cash',
           disabled: !canChooseLoan,
           showSelectedCheck: false,
+          testID: 'target-loan',
         },
       ]}
     />
@@ -420,6 +427,7 @@ function AmountField({
   onChange: (text: string) => void;
   error: string | null;
 }) {
+  const { muted } = useAppTheme().app;
   return (
     <AppTextField
       value={value}
@@ -428,11 +436,18 @@ function AmountField({
       inputMode="numeric"
       placeholder="0"
       accessibilityLabel="Amount"
-      left={<TextInput.Affix text={currency + '  '} />}
       style={styles.amount}
       errorText={error}
       errorLines={3}
       testID="amount-field"
+      // The currency code stands before the figures also while the field is empty, which the
+      // toolkit's affix does not do in an outlined field without a label.
+      render={({ style, ...input }) => (
+        <View style={styles.amountRow}>
+          <Text style={[styles.currency, { color: muted }]}>{currency + '  '}</Text>
+          <NativeTextInput {...input} style={[style, styles.amountInput]} />
+        </View>
+      )}
     />
   );
 }
@@ -563,6 +578,9 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   heading: { marginTop: 12 },
   amount: { fontSize: 28, fontWeight: '800' },
+  amountRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  currency: { fontSize: 18, fontWeight: '600' },
+  amountInput: { flex: 1, paddingLeft: 0 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   hint: { marginTop: 6, paddingHorizontal: 4 },
   payButton: { marginTop: 16 },
