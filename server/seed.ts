@@ -88,7 +88,6 @@ function members(now: number): Member[] {
       landmark: 'Behind Makongeni Market',
       joinedAt: '2016-03-14',
       pin: '1234',
-      savingsCents: 12_540_050,
     }),
     // The same person at two SACCOs: two member records, each SACCO writing the number its own way.
     member({
@@ -104,7 +103,6 @@ function members(now: number): Member[] {
       landmark: null,
       joinedAt: '2019-08-02',
       pin: null,
-      savingsCents: 4_825_000,
     }),
     member({
       id: 3,
@@ -119,7 +117,6 @@ function members(now: number): Member[] {
       landmark: 'Opposite the rice mill',
       joinedAt: '2021-01-20',
       pin: '4321',
-      savingsCents: 1_573_025,
     }),
     member({
       id: 4,
@@ -134,7 +131,6 @@ function members(now: number): Member[] {
       landmark: 'Next to the county offices',
       joinedAt: '2022-06-09',
       pin: '2468',
-      savingsCents: 2_780_000,
     }),
     member({
       id: 5,
@@ -150,7 +146,6 @@ function members(now: number): Member[] {
       landmark: 'Near Kongowea Market',
       joinedAt: dateFrom(now, -40),
       pin: null,
-      savingsCents: 320_000,
     }),
     // A member since 2010 whose statement runs to 10,000 lines, for trying long lists.
     member({
@@ -166,7 +161,6 @@ function members(now: number): Member[] {
       landmark: null,
       joinedAt: '2010-02-01',
       pin: '1357',
-      savingsCents: 68_412_075,
     }),
     member({
       id: 7,

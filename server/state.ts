@@ -37,8 +37,6 @@ export interface Member {
   pin: string | null;
   pinFailures: number;
   pinLockedUntil: number | null;
-  // Money is counted in whole cents so that sums never drift.
-  savingsCents: number;
 }
 
 export interface Message {

@@ -3,6 +3,7 @@
 
 import type { Member } from '../state';
 import { loanFigures, loansOf } from './loans';
+import { savingsTotalCents } from './savings';
 
 export interface MemberTotals {
   savingsCents: number;
@@ -26,5 +27,10 @@ export function memberTotals(member: Member, today: string): MemberTotals {
       nextDue = { loanId: loan.id, loanNumber: loan.loanNumber, ...due };
     }
   }
-  return { savingsCents: member.savingsCents, loanOutstandingCents, arrearsCents, nextDue };
+  return {
+    savingsCents: savingsTotalCents(member.id),
+    loanOutstandingCents,
+    arrearsCents,
+    nextDue,
+  };
 }

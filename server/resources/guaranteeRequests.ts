@@ -1,3 +1,4 @@
+import { savingsTotalCents } from '../data/savings';
 import { portal, sameSecret } from '../guard';
 import { labelled, money } from '../present';
 import { fail, invalid, type JsonObject, type Router, type ServerContext } from '../router';
@@ -181,7 +182,7 @@ export function capacityCents(member: Member): number {
   const taken = requestsTo(member)
     .filter((r) => r.status.value === ACCEPTED.value)
     .reduce((total, r) => total + r.amountCents, 0);
-  return Math.max(0, member.savingsCents - taken);
+  return Math.max(0, savingsTotalCents(member.id) - taken);
 }
 
 function present(r: GuaranteeRequestRecord): JsonObject {

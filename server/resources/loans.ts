@@ -1,3 +1,4 @@
+import { settlePayments } from '../data/payments';
 import { isoDay } from '../data/calendar';
 import {
   createApplication,
@@ -188,12 +189,16 @@ function loanId(raw: string | undefined): number {
 export function registerLoans(router: Router): void {
   router.get(
     '/:team/portal/loans',
-    portal((req, { member }) => paginate(loansOf(member.id), req.query.get('page'), brief)),
+    portal((req, { member }, ctx) => {
+      settlePayments(ctx.now());
+      return paginate(loansOf(member.id), req.query.get('page'), brief);
+    }),
   );
 
   router.get(
     '/:team/portal/loans/:id',
     portal((req, { member }, ctx) => {
+      settlePayments(ctx.now());
       const loan = findLoan(member.id, loanId(req.params.id));
       if (!loan) fail(404, 'Loan not found.');
       return { loan: loanDetail(loan, isoDay(ctx.now())) };

@@ -1,3 +1,4 @@
+import { settlePayments } from '../data/payments';
 import { isoDay } from '../data/calendar';
 import { memberTotals } from '../data/totals';
 import { portal } from '../guard';
@@ -42,7 +43,10 @@ function summaryOf(member: Member, sacco: Sacco, today: string) {
 export function registerMember(router: Router): void {
   router.get(
     '/:team/portal/me',
-    portal((_req, { member, sacco }, ctx) => summaryOf(member, sacco, isoDay(ctx.now()))),
+    portal((_req, { member, sacco }, ctx) => {
+      settlePayments(ctx.now());
+      return summaryOf(member, sacco, isoDay(ctx.now()));
+    }),
   );
 
   router.get(

@@ -1,0 +1,185 @@
+// M-Pesa payments as a member meets them: the prompt goes to the phone, the request stays
+// pending while the member enters the PIN, then M-Pesa reports back and the money lands in
+// savings, on a loan or in a group. A few fixed amounts give the other outcomes.
+
+import { featureData, state, type Member } from '../state';
+import { shownMoney } from '../present';
+import { isoDay } from './calendar';
+import { loanFigures, loansData, receiptNumber, recordRepayment } from './loans';
+import { findGroup, recordContribution } from './rotating';
+import { accountsOf, recordDeposit } from './savings';
+
+export type PaymentPurpose = 'savings' | 'loan' | 'rotating';
+export type PaymentStatus = 'pending' | 'succeeded' | 'failed' | 'cancelled';
+type Outcome = 'succeed' | 'fail' | 'cancel' | 'never' | 'no-receipt';
+
+export const PAYMENT_STATUS_LABELS: Record<PaymentStatus, string> = {
+  pending: 'Waiting for M-Pesa',
+  succeeded: 'Paid',
+  failed: 'Failed',
+  cancelled: 'Cancelled',
+};
+
+export interface PaymentRecord {
+  id: number;
+  memberId: number;
+  team: string;
+  purpose: PaymentPurpose;
+  loanId: number | null;
+  groupId: number | null;
+  amountCents: number;
+  phone: string;
+  status: PaymentStatus;
+  outcome: Outcome;
+  /** Status checks answered so far. */
+  checks: number;
+  createdAt: number;
+  receipt: string | null;
+  message: string | null;
+}
+
+/**
+ * Amounts (in whole shillings) that do not simply succeed; whoever tries the demo reads them on
+ * the start banner. Every other amount succeeds.
+ */
+export const DEMO_AMOUNTS = {
+  fails: 13,
+  cancelled: 14,
+  neverAnswers: 15,
+  refused: 16,
+  succeedsWithoutReceipt: 17,
+  answersTooLate: 18,
+} as const;
+
+export const FAILED_MESSAGE =
+  'Your M-Pesa balance was too low for this payment. No money was taken.';
+export const REFUSED_MESSAGE =
+  'M-Pesa could not start a payment for this amount. Try another amount.';
+/** How long the pay call holds its answer for `answersTooLate`: past the app's 30 seconds. */
+export const LATE_ANSWER_MS = 35_000;
+
+/** The status check on which M-Pesa reports back, or the time after which it has anyway. */
+const SETTLES: Record<Outcome, { checks: number; ms: number } | null> = {
+  succeed: { checks: 3, ms: 20_000 },
+  'no-receipt': { checks: 3, ms: 20_000 },
+  fail: { checks: 2, ms: 10_000 },
+  cancel: { checks: 2, ms: 10_000 },
+  never: null,
+};
+
+export const paymentsData = featureData(() => ({ requests: [] as PaymentRecord[], nextId: 7001 }));
+
+function outcomeOf(amountCents: number): Outcome {
+  switch (amountCents / 100) {
+    case DEMO_AMOUNTS.fails:
+      return 'fail';
+    case DEMO_AMOUNTS.cancelled:
+      return 'cancel';
+    case DEMO_AMOUNTS.neverAnswers:
+      return 'never';
+    case DEMO_AMOUNTS.succeedsWithoutReceipt:
+      return 'no-receipt';
+    default:
+      return 'succeed';
+  }
+}
+
+export function startPayment(
+  member: Member,
+  purpose: PaymentPurpose,
+  target: { loanId: number | null; groupId: number | null },
+  amountCents: number,
+  phone: string,
+  now: number,
+): PaymentRecord {
+  const data = paymentsData();
+  const record: PaymentRecord = {
+    id: data.nextId++,
+    memberId: member.id,
+    team: member.team,
+    purpose,
+    loanId: target.loanId,
+    groupId: target.groupId,
+    amountCents,
+    phone,
+    status: 'pending',
+    outcome: outcomeOf(amountCents),
+    checks: 0,
+    createdAt: now,
+    receipt: null,
+    message: null,
+  };
+  data.requests.push(record);
+  return record;
+}
+
+export function findPayment(memberId: number, id: number): PaymentRecord | undefined {
+  return paymentsData().requests.find((r) => r.memberId === memberId && r.id === id);
+}
+
+/** A status check: counts towards M-Pesa reporting back. */
+export function checkPayment(record: PaymentRecord, now: number): void {
+  if (record.status === 'pending') record.checks += 1;
+  settle(record, now);
+}
+
+/**
+ * Settles every request whose answer has come in by now, so that figures read anywhere show a
+ * payment that went through even when nobody asked for its status.
+ */
+export function settlePayments(now: number): void {
+  for (const record of paymentsData().requests) settle(record, now);
+}
+
+function settle(record: PaymentRecord, now: number): void {
+  if (record.status !== 'pending') return;
+  const rule = SETTLES[record.outcome];
+  if (!rule || (record.checks < rule.checks && now - record.createdAt < rule.ms)) return;
+  switch (record.outcome) {
+    case 'fail':
+      record.status = 'failed';
+      record.message = FAILED_MESSAGE;
+      return;
+    case 'cancel':
+      record.status = 'cancelled';
+      return;
+    default:
+      record.status = 'succeeded';
+      record.receipt = record.outcome === 'no-receipt' ? null : receiptNumber(record.id + 7919);
+      credit(record, now);
+  }
+}
+
+/** Puts the money where it was paid, as the SACCO's books do once M-Pesa confirms. */
+function credit(record: PaymentRecord, now: number): void {
+  const today = isoDay(now);
+  const member = state().members.find((m) => m.id === record.memberId);
+  const currency = state().saccos.find((s) => s.slug === record.team)?.currency ?? 'KES';
+  let into = 'your savings';
+  const loan =
+    record.loanId === null
+      ? undefined
+      : loansData().loans.find((l) => l.id === record.loanId && l.memberId === record.memberId);
+  const group = record.groupId === null ? undefined : findGroup(record.memberId, record.groupId);
+  if (record.purpose === 'loan' && loan && loanFigures(loan, today).outstandingCents > 0) {
+    recordRepayment(loan, record.amountCents, today, 'M-Pesa', record.receipt);
+    into = `loan ${loan.loanNumber}`;
+  } else if (record.purpose === 'rotating' && group) {
+    recordContribution(group, record.memberId, record.amountCents);
+    into = group.name;
+  } else {
+    // Savings, or a loan that was cleared in the meantime: the money is kept as savings.
+    recordDeposit(record.memberId, record.amountCents, today, record.receipt);
+    into = accountsOf(record.memberId)[0]?.productName ?? into;
+  }
+  if (!member) return;
+  const messages = state().messages;
+  const receipt = record.receipt ? ` Receipt ${record.receipt}.` : '';
+  messages.push({
+    id: messages.reduce((max, m) => Math.max(max, m.id), 100) + 1,
+    memberId: member.id,
+    title: 'Payment received',
+    body: `We received ${shownMoney(currency, record.amountCents)} by M-Pesa into ${into}.${receipt}`,
+    sentAt: new Date(now).toISOString(),
+  });
+}
