@@ -4,6 +4,7 @@ import { money } from './present';
 import { LONG_STATEMENT_LINES, LONG_STATEMENT_MEMBER } from './resources/statement';
 import { guaranteeBannerLines } from './resources/guaranteeRequests';
 import { guarantorBannerLines } from './resources/guarantees';
+import { paymentBannerLines } from './resources/payments';
 import { phoneKey, state, type Member } from './state';
 
 /** "0712 345 678", the way members say their number. */
@@ -78,5 +79,6 @@ export function demoBanner(): string {
     '  and an annual report whose download fails; Mavuno has two, Pamoja none.',
     'Profile: saving refuses an e-mail that is not an address (try "grace@") with a field error.',
   );
+  lines.push(...paymentBannerLines());
   return lines.join('\n');
 }

@@ -128,3 +128,18 @@ export function registerPayments(router: Router): void {
     }),
   );
 }
+
+/** What whoever tries the demo needs to know about paying. */
+export function paymentBannerLines(): string[] {
+  const a = DEMO_AMOUNTS;
+  return [
+    'M-Pesa payments: a prompt stays pending for two status checks and succeeds on the third',
+    '  (or 20 s after it was made), with a receipt; the money then shows in savings, on the loan',
+    '  or in the group, and in the totals of "me".',
+    `  Fixed amounts (KES): ${a.fails} fails with a message, ${a.cancelled} is cancelled without one, ` +
+      `${a.neverAnswers} never leaves pending,`,
+    `  ${a.refused} is refused at once (error on the amount), ${a.succeedsWithoutReceipt} succeeds ` +
+      `without a receipt, ${a.answersTooLate} answers after ${LATE_ANSWER_MS / 1000} s`,
+    "  (past the app's time-out; the payment still goes through).",
+  ];
+}
