@@ -177,7 +177,6 @@ function members(now: number): Member[] {
       landmark: null,
       joinedAt: dateFrom(now, -12),
       pin: null,
-      savingsCents: 50_000,
     }),
   ];
 }

@@ -230,6 +230,16 @@ function drafts(): AccountDraft[] {
         [16, DEPOSIT, 'credit', 1_000, 'Cash at the stage office', null],
       ],
     },
+    // Joined this month: the registration deposit and nothing else.
+    {
+      id: 471,
+      memberId: 7,
+      accountNumber: 'TJK-SV-0310',
+      productName: 'Jua Kali Savings',
+      openedDaysAgo: 12,
+      balanceCents: 50_000,
+      lines: [[12, DEPOSIT, 'credit', 500, 'Cash at the office', null]],
+    },
     // Fifteen years of salary, withdrawals and contributions: thousands of lines to scroll.
     {
       id: 461,
