@@ -205,6 +205,26 @@ describe('opened notifications', () => {
   });
 });
 
+it('a notification opened while signed out opens its page after signing in on the code page', async () => {
+  await startPush(opened('guarantee_request'));
+  renderApp(memoryStorage(), {
+    'POST /auth/saccos': { body: { data: [{ slug: 'umoja', name: 'Umoja Teachers SACCO' }] } },
+    'POST /auth/otp/request': { body: { message: 'We have sent a 6-digit code by SMS.' } },
+    'POST /auth/otp/verify': { body: { token: 'signed-in-token' } },
+  });
+  expect(await screen.findByTestId('phone-screen')).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText('Phone number'), '0712 345 678');
+  fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+  await screen.findByText('Enter the code');
+  fireEvent.changeText(screen.getByTestId('code-field'), '135790');
+  await waitFor(() => expect(routeNames()).toEqual(['Root', 'Guarantees']));
+  // Still there once the code page's own sign-in step has run to its end.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  expect(routeNames()).toEqual(['Root', 'Guarantees']);
+});
+
 it('closes the lock screen dialog when the app is unlocked', async () => {
   const { session } = renderApp(signedInStorage({ lock: '1' }));
   expect(await screen.findByTestId('lock-cover')).toBeTruthy();

@@ -213,6 +213,24 @@ describe('OtpScreen', () => {
       expect(screen.getByText('Send a new code')).toBeOnTheScreen();
     });
 
+    it('sends one code for a double tap, with a spinner while it is sent', async () => {
+      const answer = gate<FakeAnswer>();
+      let requests = 0;
+      const { codeRequests } = await openCodePage({
+        request: () => (++requests > 1 ? answer.promise : { body: {} }),
+      });
+      tick(45);
+      const button = screen.getByRole('button', { name: 'Send a new code' });
+      fireEvent.press(button);
+      act(() => jest.advanceTimersByTime(150));
+      fireEvent.press(button);
+      expect(codeRequests()).toHaveLength(2); // the phone page's and one resend
+      expect(screen.queryByText('Send a new code')).toBeNull();
+      await act(async () => answer.open({ body: {} }));
+      expect(await screen.findByText('A new code is on its way.')).toBeOnTheScreen();
+      expect(codeRequests()).toHaveLength(2);
+    });
+
     it('shows nothing for a resend that answers after the page closed', async () => {
       const answer = gate<FakeAnswer>();
       let requests = 0;

@@ -10,6 +10,7 @@ import { AppBar, AppButton, AppTextField } from '../../ui/components';
 import { showMessage } from '../../ui/messenger';
 import type { RootStackParamList } from '../../ui/navigation';
 import { useAppTheme } from '../../ui/theme';
+import { useMounted } from '../../ui/useMounted';
 import { usePreventCapture } from '../../ui/usePreventCapture';
 
 const CODE_LENGTH = 6;
@@ -39,6 +40,7 @@ export default function OtpScreen({ navigation, route }: Props) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [secondsLeft, setSecondsLeft] = useState(RESEND_AFTER_S);
+  const [resending, setResending] = useState(false);
 
   const field = useRef<ComponentRef<typeof TextInput>>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -47,7 +49,10 @@ export default function OtpScreen({ navigation, route }: Props) {
   const deadline = useRef(0);
   // The sixth digit and the button can both start a submit before `busy` has re-rendered.
   const verifying = useRef(false);
-  const mounted = useRef(true);
+  // Two taps on "Send a new code" land before `resending` has re-rendered: one SMS per tap
+  // while one request runs, or the first code would stop working.
+  const requesting = useRef(false);
+  const mounted = useMounted();
 
   const stopTimer = () => {
     if (timer.current != null) clearInterval(timer.current);
@@ -59,7 +64,7 @@ export default function OtpScreen({ navigation, route }: Props) {
     stopTimer();
     deadline.current = Date.now() + RESEND_AFTER_S * 1000;
     timer.current = setInterval(() => {
-      if (!mounted.current) return;
+      if (!mounted()) return;
       const left = secondsUntil(deadline.current);
       setSecondsLeft(left);
       if (left === 0) stopTimer();
@@ -72,11 +77,9 @@ export default function OtpScreen({ navigation, route }: Props) {
   };
 
   useEffect(() => {
-    mounted.current = true;
     runTimer();
     const input = field.current;
     return () => {
-      mounted.current = false;
       stopTimer();
       input?.blur();
     };
@@ -90,17 +93,18 @@ export default function OtpScreen({ navigation, route }: Props) {
     setError(null);
     try {
       await session.verify(team, login, typed);
-      // The root shows the main page now; the pages above it (this one, the phone page's) go.
-      if (mounted.current) navigation.popToTop();
+      // The root has closed the signed-out pages as the sign-in landed, and may have opened a
+      // notification's page since: only a code page still in front closes the pages itself.
+      if (mounted() && navigation.isFocused()) navigation.popToTop();
     } catch (e) {
-      if (mounted.current) {
+      if (mounted()) {
         setCode('');
         setError(messageOf(e));
         field.current?.focus();
       }
     } finally {
       verifying.current = false;
-      if (mounted.current) setBusy(false);
+      if (mounted()) setBusy(false);
     }
   };
 
@@ -112,13 +116,19 @@ export default function OtpScreen({ navigation, route }: Props) {
   };
 
   const resend = async () => {
+    if (requesting.current) return;
+    requesting.current = true;
+    setResending(true);
     try {
       await session.requestCode(team, login);
-      if (!mounted.current) return;
+      if (!mounted()) return;
       startTimer();
       showMessage('A new code is on its way.');
     } catch (e) {
-      if (mounted.current) showMessage(messageOf(e), { error: true });
+      if (mounted()) showMessage(messageOf(e), { error: true });
+    } finally {
+      requesting.current = false;
+      if (mounted()) setResending(false);
     }
   };
 
@@ -165,7 +175,7 @@ export default function OtpScreen({ navigation, route }: Props) {
               {`Resend code in ${secondsLeft}s`}
             </Text>
           ) : (
-            <AppButton mode="text" onPress={() => void resend()}>
+            <AppButton mode="text" busy={resending} onPress={() => void resend()}>
               Send a new code
             </AppButton>
           )}
