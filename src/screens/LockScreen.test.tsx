@@ -181,6 +181,45 @@ describe('LockScreen Forgot PIN?', () => {
   });
 });
 
+describe('LockScreen sign-out', () => {
+  it('runs once for double taps and does not wait for a server that does not answer', async () => {
+    const { session, server, show } = await setUp();
+    // From here on the server never answers.
+    (session.api as unknown as { http: unknown }).http = () => new Promise(() => {});
+    show();
+    const forgot = screen.getByText('Forgot PIN?');
+    fireEvent.press(forgot);
+    fireEvent.press(forgot);
+    await screen.findByText('Forgot your PIN?');
+    expect(screen.getAllByText('Forgot your PIN?')).toHaveLength(1);
+    const signOut = screen.getByText('Sign out');
+    const heard = jest.fn();
+    session.subscribe(heard);
+    fireEvent.press(signOut);
+    fireEvent.press(signOut);
+    await settle();
+    expect(session.signedIn).toBe(false);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(server.requests.filter((r) => r.path === '/auth/logout')).toHaveLength(0);
+  });
+
+  it('shows progress while signing out', async () => {
+    const { session, storage, show } = await setUp();
+    // The phone's secure store takes its time to forget the sign-in.
+    const remove = storage.remove;
+    let go!: () => void;
+    const slow = new Promise<void>((resolve) => (go = resolve));
+    storage.remove = (key) => slow.then(() => remove(key));
+    show();
+    fireEvent.press(screen.getByText('Forgot PIN?'));
+    fireEvent.press(await screen.findByText('Sign out'));
+    await settle();
+    expect(screen.queryByText('Forgot PIN?')).toBeNull(); // a spinner in its place
+    expect(session.signedIn).toBe(false);
+    await act(async () => go());
+  });
+});
+
 describe('LockScreen greeting', () => {
   it.each([
     ['the summary', 'summary', 'GK', `${greeting()}, Grace`],

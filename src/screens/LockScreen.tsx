@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { messageOf } from '../core/api';
 import { firstName, greeting } from '../core/format';
 import { debugLog, errorText } from '../core/log';
-import { useSession } from '../core/scope';
-import { headingProps } from '../ui/a11y';
+import { useSessionRead, useSessionSelector } from '../core/scope';
 import { Avatar, AppButton } from '../ui/components';
 import { confirmDialog } from '../ui/dialogs';
-import { PinPad } from '../ui/PinPad';
+import { PinLayout } from '../ui/PinLayout';
 import { useAppTheme } from '../ui/theme';
+import { useMounted } from '../ui/useMounted';
 import { usePreventCapture } from '../ui/usePreventCapture';
 
 /**
@@ -19,20 +19,19 @@ import { usePreventCapture } from '../ui/usePreventCapture';
  * session notify, and the root stops showing it.
  */
 export default function LockScreen() {
-  const session = useSession();
+  const session = useSessionRead();
+  const summary = useSessionSelector((s) => s.summary);
+  const sacco = useSessionSelector((s) => s.sacco);
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   usePreventCapture();
 
   const [message, setMessage] = useState<string | null>(null);
   const [fingerprintReady, setFingerprintReady] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const [signingOut, setSigningOut] = useState(false);
+  // "Forgot PIN?" runs once at a time: a double tap opens one dialog and signs out once.
+  const forgetting = useRef(false);
+  const mounted = useMounted();
 
   const fingerprint = async () => {
     let unlocked = false;
@@ -41,22 +40,18 @@ export default function LockScreen() {
     } catch (e) {
       debugLog('Fingerprint unlock failed: ' + errorText(e));
     }
-    if (!unlocked && mounted.current) setMessage(null);
+    if (!unlocked && mounted()) setMessage(null);
   };
 
   // Once per showing: with fingerprint unlock on and a fingerprint enrolled, the key
   // appears and the phone's prompt opens without a tap.
   useEffect(() => {
     if (!session.biometricOn) return;
-    let active = true;
     void session.biometrics.enrolled().then((enrolled) => {
-      if (!enrolled || !active) return;
+      if (!enrolled || !mounted()) return;
       setFingerprintReady(true);
       void fingerprint();
     });
-    return () => {
-      active = false;
-    };
     // Runs when first shown only; `fingerprint` reads the session at the time it runs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -68,23 +63,32 @@ export default function LockScreen() {
     } catch (e) {
       result = messageOf(e);
     }
-    if (result !== null && mounted.current) setMessage(result);
+    if (result !== null && mounted()) setMessage(result);
   };
 
   const forgot = async () => {
-    const yes = await confirmDialog({
-      title: 'Forgot your PIN?',
-      text: 'You will be signed out. Sign in again with an SMS code, then choose a new PIN with your ID number. It will be your USSD PIN too.',
-      cancelLabel: 'Cancel',
-      confirmLabel: 'Sign out',
-      layer: 'cover',
-    });
-    if (yes) await session.signOut();
+    if (forgetting.current) return;
+    forgetting.current = true;
+    try {
+      const yes = await confirmDialog({
+        title: 'Forgot your PIN?',
+        text: 'You will be signed out. Sign in again with an SMS code, then choose a new PIN with your ID number. It will be your USSD PIN too.',
+        cancelLabel: 'Cancel',
+        confirmLabel: 'Sign out',
+        layer: 'cover',
+      });
+      if (!yes) return;
+      if (mounted()) setSigningOut(true);
+      await session.signOut();
+    } finally {
+      forgetting.current = false;
+      if (mounted()) setSigningOut(false);
+    }
   };
 
-  const fullName = session.summary?.member.fullName ?? '';
-  const avatarName = session.summary ? fullName : (session.sacco?.name ?? '');
-  const hello = session.summary ? `${greeting()}, ${firstName(fullName)}` : greeting();
+  const fullName = summary?.member.fullName ?? '';
+  const avatarName = summary ? fullName : (sacco?.name ?? '');
+  const hello = summary ? `${greeting()}, ${firstName(fullName)}` : greeting();
 
   const fingerprintKey = fingerprintReady ? (
     <Tooltip title="Use fingerprint">
@@ -100,44 +104,32 @@ export default function LockScreen() {
 
   return (
     <View style={styles.page} testID="lock-screen">
-      <ScrollView
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
-        ]}
+      <PinLayout
+        above={<Avatar name={avatarName} radius={38} />}
+        heading={hello}
+        headingVariant="headlineSmall"
+        headingLevel={1}
+        error={message}
+        hint="Enter your PIN to continue"
+        onComplete={unlock}
+        extraKey={fingerprintKey}
+        contentStyle={{ paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }}
       >
-        <Avatar name={avatarName} radius={38} />
-        <Text
-          variant="headlineSmall"
-          style={[styles.centred, styles.greeting]}
-          {...headingProps(1)}
+        <AppButton
+          mode="text"
+          busy={signingOut}
+          onPress={() => void forgot()}
+          style={styles.forgot}
+          testID="forgot-pin"
         >
-          {hello}
-        </Text>
-        <Text
-          variant="bodyMedium"
-          style={[
-            styles.centred,
-            styles.line,
-            { color: message != null ? theme.colors.error : theme.app.muted },
-          ]}
-        >
-          {message ?? 'Enter your PIN to continue'}
-        </Text>
-        <PinPad onComplete={unlock} extraKey={fingerprintKey} />
-        <AppButton mode="text" onPress={() => void forgot()} style={styles.forgot}>
           Forgot PIN?
         </AppButton>
-      </ScrollView>
+      </PinLayout>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
-  centred: { textAlign: 'center' },
-  greeting: { marginTop: 16 },
-  line: { marginTop: 8, marginBottom: 28 },
   forgot: { marginTop: 12 },
 });

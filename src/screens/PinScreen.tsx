@@ -1,15 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { GENERIC_MESSAGE, messageOf } from '../core/api';
 import { useSessionRead } from '../core/scope';
-import { headingProps } from '../ui/a11y';
 import { AppBar, AppButton } from '../ui/components';
 import { finishWithResult, type RootStackParamList } from '../ui/navigation';
-import { PinPad } from '../ui/PinPad';
+import { PinLayout } from '../ui/PinLayout';
 import { useAppTheme } from '../ui/theme';
+import { useMounted } from '../ui/useMounted';
 import { usePreventCapture } from '../ui/usePreventCapture';
 
 /** What the PIN page does: check the member's PIN, or have them choose a new one. */
@@ -59,17 +58,11 @@ export default function PinScreen({ navigation, route }: Props) {
 
   const [firstPin, setFirstPin] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const finished = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const finish = (value: string | true) => {
-    if (finished.current || !mounted.current) return;
+    if (finished.current || !mounted()) return;
     finished.current = true;
     finishWithResult(requestId, value, navigation.goBack);
   };
@@ -87,7 +80,7 @@ export default function PinScreen({ navigation, route }: Props) {
     } catch (e) {
       message = messageOf(e);
     }
-    if (!mounted.current) return;
+    if (!mounted()) return;
     if (message === null) finish(pin);
     else setError(message === 'no-pin' ? NO_PIN : message);
   };
@@ -109,7 +102,7 @@ export default function PinScreen({ navigation, route }: Props) {
     } catch (e) {
       message = messageOf(e);
     }
-    if (!mounted.current) return;
+    if (!mounted()) return;
     if (message === null) {
       finish(true);
     } else {
@@ -124,40 +117,30 @@ export default function PinScreen({ navigation, route }: Props) {
     : firstPin === null
       ? 'Choose a 4-digit PIN'
       : 'Enter it again to confirm';
-  const line = error ?? (creating ? 'The same PIN works on USSD and in this app.' : '');
+  const hint = creating ? 'The same PIN works on USSD and in this app.' : '';
 
   return (
     <View style={[styles.page, { backgroundColor: theme.app.pageBackground }]} testID="pin-screen">
       <AppBar title={title} onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text variant="titleLarge" style={styles.centred} {...headingProps(2)}>
-          {heading}
-        </Text>
-        <Text
-          variant="bodyMedium"
-          style={[
-            styles.centred,
-            styles.line,
-            { color: error != null ? theme.colors.error : theme.app.muted },
-          ]}
-        >
-          {line}
-        </Text>
-        <PinPad onComplete={creating ? create : verify} />
+      <PinLayout
+        heading={heading}
+        headingVariant="titleLarge"
+        headingLevel={2}
+        error={error}
+        hint={hint}
+        onComplete={creating ? create : verify}
+      >
         {!creating && allowForgot && (
           <AppButton mode="text" onPress={() => finish('forgot')} style={styles.forgot}>
             Forgot PIN?
           </AppButton>
         )}
-      </ScrollView>
+      </PinLayout>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  centred: { textAlign: 'center' },
-  line: { minHeight: 20, marginTop: 8, marginBottom: 28 },
   forgot: { marginTop: 12 },
 });
