@@ -28,7 +28,8 @@ const setYourPin = (idNumber: string) => ({
   mode: 'create',
   title: 'Set your PIN',
   allowForgot: false,
-  idNumber,
+  proofId: expect.any(String),
+  proof: { idNumber },
 });
 
 async function setUp(setup: LockSetup = {}) {
@@ -159,7 +160,8 @@ describe('PinFlows.change', () => {
     mode: 'create',
     title: 'New PIN',
     allowForgot: false,
-    currentPin: '1234',
+    proofId: expect.any(String),
+    proof: { currentPin: '1234' },
   };
 
   it.each([

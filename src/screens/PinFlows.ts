@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 
 import { ApiException, messageOf } from '../core/api';
 import { debugLog } from '../core/log';
@@ -7,6 +7,8 @@ import type { Session } from '../core/session';
 import { confirmDialog } from '../ui/dialogs';
 import { showMessage } from '../ui/messenger';
 import { openForResult } from '../ui/navigation';
+import { useMounted } from '../ui/useMounted';
+import { registerPinProof, type PinProof } from './PinScreen';
 
 /**
  * Where a flow runs: the session, and whether the screen that started it is still shown.
@@ -21,18 +23,22 @@ export type FlowPlace = {
 /** The calling component's place: shown from its mount until its unmount. */
 export function useFlowPlace(): FlowPlace {
   const session = useSessionRead();
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useMemo(() => ({ session, isShown: () => shown.current }), [session]);
+  const mounted = useMounted();
+  return useMemo(() => ({ session, isShown: mounted }), [session, mounted]);
 }
 
 async function verifyPage(title: string, allowForgot = false) {
   return openForResult('Pin', { mode: 'verify', title, allowForgot });
+}
+
+/** Opens the PIN page in create mode with `proof`, which it reads by key, not from its params. */
+async function createPage(title: string, proof: PinProof) {
+  const { proofId, release } = registerPinProof(proof);
+  try {
+    return await openForResult('Pin', { mode: 'create', title, allowForgot: false, proofId });
+  } finally {
+    release();
+  }
 }
 
 /** Proves the server PIN (or sets a new one with the ID number), then turns the lock on. */
@@ -58,12 +64,7 @@ async function turnOn({ session, isShown }: FlowPlace): Promise<boolean> {
 
   const idNumber = await openForResult('IdNumber', {});
   if (idNumber === undefined || !isShown()) return false;
-  const saved = await openForResult('Pin', {
-    mode: 'create',
-    title: 'Set your PIN',
-    allowForgot: false,
-    idNumber,
-  });
+  const saved = await createPage('Set your PIN', { idNumber });
   if (saved !== true || !isShown()) return false;
   await session.enableLock();
   return true;
@@ -81,12 +82,7 @@ async function turnOff({ session, isShown }: FlowPlace): Promise<boolean> {
 async function change({ isShown }: FlowPlace): Promise<boolean> {
   const current = await verifyPage('Change PIN');
   if (typeof current !== 'string' || !isShown()) return false;
-  const saved = await openForResult('Pin', {
-    mode: 'create',
-    title: 'New PIN',
-    allowForgot: false,
-    currentPin: current,
-  });
+  const saved = await createPage('New PIN', { currentPin: current });
   return saved === true;
 }
 

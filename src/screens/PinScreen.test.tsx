@@ -9,7 +9,9 @@ import {
   type FakeRequest,
 } from '../testing/fakes';
 import { filledDots, isOpen, open, openPages, renderPages, typeOnPad } from '../testing/pinPages';
-import { PinMode, registerPinCheck } from './PinScreen';
+import { navigationRef } from '../ui/navigation';
+import { PinFlows } from './PinFlows';
+import { PinMode, registerPinCheck, registerPinProof } from './PinScreen';
 
 const RIGHT_PIN = '2468';
 
@@ -26,6 +28,7 @@ async function setUp({
   save = { body: {} },
 }: PinRoutes = {}) {
   const server = fakeServer((r) => {
+    if (r.method === 'GET' && r.path === '/umoja/portal/pin') return { body: { has_pin: true } };
     if (r.method === 'POST' && r.path === '/umoja/portal/pin/verify') {
       return verify((r.body as { pin: string }).pin);
     }
@@ -140,11 +143,8 @@ describe('PinScreen in verify mode', () => {
 describe('PinScreen in create mode', () => {
   it('starts again after two different entries, without asking the server', async () => {
     const { server } = await setUp();
-    const { result } = await open('Pin', {
-      mode: PinMode.create,
-      title: 'Set your PIN',
-      idNumber: '12345678',
-    });
+    const { proofId } = registerPinProof({ idNumber: '12345678' });
+    const { result } = await open('Pin', { mode: PinMode.create, title: 'Set your PIN', proofId });
     expect(screen.getByText('Choose a 4-digit PIN')).toBeTruthy();
     expect(screen.getByText('The same PIN works on USSD and in this app.')).toBeTruthy();
 
@@ -169,7 +169,8 @@ describe('PinScreen in create mode', () => {
     const { server } = await setUp({
       save: { status: 422, body: { message: 'The current PIN is wrong.' } },
     });
-    await open('Pin', { mode: PinMode.create, title: 'New PIN', currentPin: RIGHT_PIN });
+    const { proofId } = registerPinProof({ currentPin: RIGHT_PIN });
+    await open('Pin', { mode: PinMode.create, title: 'New PIN', proofId });
 
     await typeOnPad('1111');
     await screen.findByText('Enter it again to confirm');
@@ -189,4 +190,48 @@ it.each([PinMode.verify, PinMode.create])('going back gives no result (%s mode)'
   await typeOnPad('12');
   back();
   await expect(result).resolves.toBeUndefined();
+});
+
+describe('secrets and navigation state', () => {
+  it('a PIN change and a forgotten PIN keep the PIN and the ID number out of every state', async () => {
+    const { session, server } = await setUp();
+    const states: string[] = [];
+    const stop = navigationRef.addListener('state', (e) => states.push(JSON.stringify(e.data)));
+    const place = { session, isShown: () => true };
+    try {
+      let changed!: Promise<boolean>;
+      await act(async () => {
+        changed = PinFlows.change(place);
+      });
+      await screen.findByText('Change PIN');
+      await typeOnPad(RIGHT_PIN);
+      await screen.findByText('New PIN');
+      await typeOnPad('1357');
+      await typeOnPad('1357');
+      await expect(changed).resolves.toBe(true);
+
+      let turnedOn!: Promise<boolean>;
+      await act(async () => {
+        turnedOn = PinFlows.turnOn(place);
+      });
+      fireEvent.press(await screen.findByText('Forgot PIN?'));
+      fireEvent.changeText(await screen.findByLabelText('ID number'), ' 28451736 ');
+      fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+      await screen.findByText('Set your PIN');
+      await typeOnPad('8642');
+      await typeOnPad('8642');
+      await expect(turnedOn).resolves.toBe(true);
+    } finally {
+      stop();
+    }
+    expect(sent(server.requests, '/umoja/portal/pin')).toEqual([
+      { pin: '1357', current_pin: RIGHT_PIN },
+      { pin: '8642', id_number: '28451736' },
+    ]);
+    expect(states.length).toBeGreaterThan(4);
+    for (const state of states) {
+      expect(state).not.toContain(RIGHT_PIN);
+      expect(state).not.toContain('28451736');
+    }
+  });
 });

@@ -33,6 +33,27 @@ export function registerPinCheck(check: PinCheck): { checkId: string; release():
   return { checkId, release: () => void checks.delete(checkId) };
 }
 
+/** What a new PIN is sent with: the present PIN (a change) or the ID number (a forgotten PIN). */
+export type PinProof = { currentPin?: string | null; idNumber?: string | null };
+
+const proofs = new Map<string, PinProof>();
+let lastProof = 0;
+
+/**
+ * Hands a proof to a PIN page in create mode without putting it in navigation state: pass
+ * `proofId` in the params and release once the page has given its result.
+ */
+export function registerPinProof(proof: PinProof): { proofId: string; release(): void } {
+  const proofId = `pin-proof-${++lastProof}`;
+  proofs.set(proofId, { ...proof });
+  return { proofId, release: () => void proofs.delete(proofId) };
+}
+
+/** The proof registered under `proofId`, if it has not been released. */
+export function pinProof(proofId: string): PinProof | undefined {
+  return proofs.get(proofId);
+}
+
 const NO_PIN = 'No PIN is set yet. Choose "Forgot PIN?" to set one.';
 const MISMATCH = 'The two PINs did not match. Start again.';
 
@@ -43,15 +64,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Pin'>;
  * typed twice (closing with true once the server saved it).
  */
 export default function PinScreen({ navigation, route }: Props) {
-  const {
-    requestId,
-    mode,
-    title,
-    currentPin,
-    idNumber,
-    allowForgot = false,
-    checkId,
-  } = route.params;
+  const { requestId, mode, title, proofId, allowForgot = false, checkId } = route.params;
   const session = useSessionRead();
   const theme = useAppTheme();
   usePreventCapture();
@@ -96,9 +109,13 @@ export default function PinScreen({ navigation, route }: Props) {
       setError(MISMATCH);
       return;
     }
+    const proof = proofId === undefined ? {} : pinProof(proofId);
     let message: string | null;
     try {
-      message = await session.setPin(pin, currentPin, idNumber);
+      // A released proof must not quietly turn into a PIN sent without one.
+      message = proof
+        ? await session.setPin(pin, proof.currentPin, proof.idNumber)
+        : GENERIC_MESSAGE;
     } catch (e) {
       message = messageOf(e);
     }

@@ -4,6 +4,7 @@
 import type { ReactElement } from 'react';
 
 import { SessionScope } from '../core/scope';
+import { pinProof } from '../screens/PinScreen';
 import { closeDialogs, DialogHost } from '../ui/dialogs';
 import { hideMessage, MessengerHost } from '../ui/messenger';
 import type { openForResult } from '../ui/navigation';
@@ -78,7 +79,10 @@ export function scriptPages(mock: jest.MockedFunction<OpenForResult>, results: u
   const calls: PageCall[] = [];
   const queue = [...results];
   mock.mockImplementation((async (name: string, params: Record<string, unknown>) => {
-    calls.push({ name, ...params });
+    // A proof is looked up as the page would; only its key travels in the params.
+    const proofId = params.proofId;
+    const proof = typeof proofId === 'string' ? { proof: pinProof(proofId) } : {};
+    calls.push({ name, ...params, ...proof });
     if (queue.length === 0) throw new Error(`No answer scripted for page ${name}`);
     return queue.shift();
   }) as unknown as OpenForResult);

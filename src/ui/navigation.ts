@@ -12,7 +12,8 @@ import type { SavingsDetailParams } from '../screens/SavingsDetailScreen';
 
 /**
  * Every page of the app's navigator and its arguments. Pages that give a result carry a
- * `requestId`, set by `openForResult`; arguments hold ids and small records, never callbacks.
+ * `requestId`, set by `openForResult`; arguments hold ids and small values, never callbacks
+ * or secrets (a PIN, an ID number, a code).
  */
 export type RootStackParamList = {
   Root: undefined;
@@ -22,8 +23,12 @@ export type RootStackParamList = {
     requestId: string;
     mode: 'verify' | 'create';
     title: string;
-    currentPin?: string;
-    idNumber?: string;
+    /**
+     * Key of the proof registered with `registerPinProof` (the present PIN or the ID number
+     * sent with a new PIN): secrets never travel in navigation state, which every state
+     * listener sees.
+     */
+    proofId?: string;
     allowForgot?: boolean;
     /** Key of a check registered with `registerPinCheck`, used in place of the session's. */
     checkId?: string;
