@@ -6,6 +6,7 @@ import { useSession } from '../core/scope';
 import { AppCard, AppSwitch, IconBadge } from '../ui/components';
 import { showMessage } from '../ui/messenger';
 import { useAppTheme } from '../ui/theme';
+import { useMounted } from '../ui/useMounted';
 import { PinFlows, useFlowPlace } from './PinFlows';
 
 type RowProps = {
@@ -52,15 +53,12 @@ export function LockTiles() {
   // One check for the tiles' whole life; null while it has not answered.
   const [fingerprintAvailable, setFingerprintAvailable] = useState<boolean | null>(null);
 
+  const mounted = useMounted();
   useEffect(() => {
-    let live = true;
     void session.biometrics.enrolled().then((available) => {
-      if (live) setFingerprintAvailable(available);
+      if (mounted()) setFingerprintAvailable(available);
     });
-    return () => {
-      live = false;
-    };
-  }, [session]);
+  }, [session, mounted]);
 
   // One operation at a time: the switch stays where it is until its flow has changed the
   // setting (for turning on, after a server call), so a second tap meanwhile would start a

@@ -5,6 +5,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { debugLog, errorText } from '../core/log';
 import { useAppTheme } from './theme';
 import { decorativeProps } from './a11y';
+import { useMounted } from './useMounted';
 
 export type PinPadProps = {
   /** Run with the four digits each time the fourth is typed; the pad is busy until it ends. */
@@ -74,13 +75,7 @@ export function PinPad({ onComplete, extraKey }: PinPadProps) {
   // Taps can arrive faster than renders; the refs are what the keys decide by.
   const typed = useRef('');
   const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const show = (next: string) => {
     typed.current = next;
@@ -100,7 +95,7 @@ export function PinPad({ onComplete, extraKey }: PinPadProps) {
       debugLog('Keypad completion failed: ' + errorText(e));
     } finally {
       busy.current = false;
-      if (mounted.current) show('');
+      if (mounted()) show('');
     }
   };
 

@@ -69,7 +69,7 @@ export default function OtpScreen({ navigation, route }: Props) {
       setSecondsLeft(left);
       if (left === 0) stopTimer();
     }, 1000);
-  }, []);
+  }, [mounted]);
 
   const startTimer = () => {
     setSecondsLeft(RESEND_AFTER_S);

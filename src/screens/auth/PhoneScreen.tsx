@@ -12,6 +12,7 @@ import { useAppTheme } from '../../ui/theme';
 import { GradientBadge } from './GradientBadge';
 import { SaccoChooser } from './SaccoChooser';
 import { decorativeProps, headingProps } from '../../ui/a11y';
+import { useMounted } from '../../ui/useMounted';
 
 const MIN_LENGTH = 9;
 const TOO_SHORT = 'Enter your mobile number, for example 0712 345 678.';
@@ -34,13 +35,11 @@ export default function PhoneScreen() {
 
   // A second Continue (the keyboard's done action) may come before `busy` has re-rendered.
   const running = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // Whatever this page is waiting for when it closes: an open chooser, or the code page.
   const release = useRef<(() => void) | null>(null);
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       release.current?.();
     };
   }, []);
@@ -50,13 +49,13 @@ export default function PhoneScreen() {
       new Promise<SaccoChoice | null>((resolve) => {
         const answer = (choice: SaccoChoice | null) => {
           release.current = null;
-          if (mounted.current) setChooser(null);
+          if (mounted()) setChooser(null);
           resolve(choice);
         };
         release.current = () => answer(null);
         setChooser({ choices, answer });
       }),
-    [],
+    [mounted],
   );
 
   // Resolves once this page is on top again: the member came back from the code page.
@@ -91,23 +90,23 @@ export default function PhoneScreen() {
     setError(null);
     try {
       const choices = await session.lookup(typed);
-      if (!mounted.current) return;
+      if (!mounted()) return;
       if (choices.length === 0) {
         setError(NO_ACCOUNT);
         return;
       }
       const choice = choices.length === 1 ? choices[0] : await pick(choices);
-      if (!choice || !mounted.current) return;
+      if (!choice || !mounted()) return;
       await session.requestCode(choice.slug, typed);
-      if (!mounted.current) return;
+      if (!mounted()) return;
       const back = returned();
       navigation.navigate('Otp', { team: choice.slug, login: typed, name: choice.name });
       await back;
     } catch (e) {
-      if (mounted.current) setError(messageOf(e));
+      if (mounted()) setError(messageOf(e));
     } finally {
       running.current = false;
-      if (mounted.current) setBusy(false);
+      if (mounted()) setBusy(false);
     }
   };
 

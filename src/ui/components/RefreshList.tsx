@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
 import { insetStyle, type Inset } from './inset';
+import { useMounted } from '../useMounted';
 
 export type RefreshListProps = {
   /** Runs on pull-down; the spinner stays until it settles, whether it succeeds or fails. */
@@ -36,13 +37,7 @@ export function RefreshList({
   const theme = useAppTheme();
   const [refreshing, setRefreshing] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const refresh = useCallback(async () => {
     if (running.current) return;
@@ -54,9 +49,9 @@ export function RefreshList({
       // The screen shows its own failure (the loaders turn it into an error view).
     } finally {
       running.current = false;
-      if (mounted.current) setRefreshing(false);
+      if (mounted()) setRefreshing(false);
     }
-  }, [onRefresh]);
+  }, [onRefresh, mounted]);
 
   const header =
     Platform.OS === 'web' && webRefreshButton ? (

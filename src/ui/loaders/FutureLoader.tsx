@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { messageOf } from '../../core/api';
 import { ErrorView } from '../components/ErrorView';
+import { useMounted } from '../useMounted';
 
 export type FutureLoaderProps<T> = {
   /** Runs once when the loader appears, and again on each reload. */
@@ -26,7 +27,7 @@ export function FutureLoader<T>({ load, builder }: FutureLoaderProps<T>) {
   useEffect(() => {
     loadRef.current = load;
   }, [load]);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   // Only the newest load may show its outcome; an older one that finishes late is dropped.
   const generation = useRef(0);
 
@@ -39,15 +40,11 @@ export function FutureLoader<T>({ load, builder }: FutureLoaderProps<T>) {
     } catch (e) {
       next = { kind: 'failed', message: messageOf(e) };
     }
-    if (mounted.current && mine === generation.current) setOutcome(next);
-  }, []);
+    if (mounted() && mine === generation.current) setOutcome(next);
+  }, [mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void reload();
-    return () => {
-      mounted.current = false;
-    };
   }, [reload]);
 
   switch (outcome.kind) {
