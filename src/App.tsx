@@ -1,7 +1,7 @@
 import { NavigationContainer, DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   AppState,
@@ -19,7 +19,7 @@ import { createBiometricService } from './core/biometricService';
 import { ConfigError, resolveBaseUrl } from './core/config';
 import { debugLog } from './core/log';
 import type { PushData } from './core/push';
-import { SessionScope, useSession } from './core/scope';
+import { SessionScope, shallowEqual, useSelected, useSessionSelector } from './core/scope';
 import { Session } from './core/session';
 import { createSecureStorage } from './core/storage';
 import GuaranteesScreen from './screens/GuaranteesScreen';
@@ -63,15 +63,18 @@ export function createAppSession(): Session {
 
 /** Chooses between the spinner, the sign-in page and the main page. */
 export function Root() {
-  const session = useSession();
-  if (!session.ready) {
+  const { ready, signedIn } = useSessionSelector(
+    (s) => ({ ready: s.ready, signedIn: s.signedIn }),
+    shallowEqual,
+  );
+  if (!ready) {
     return (
       <View style={styles.centred} testID="restoring">
         <ActivityIndicator size="large" accessibilityLabel="Loading" />
       </View>
     );
   }
-  return session.signedIn ? <Shell /> : <PhoneScreen />;
+  return signedIn ? <Shell /> : <PhoneScreen />;
 }
 
 /**
@@ -151,7 +154,17 @@ export function SaccoApp({ createSession = createAppSession }: { createSession?:
 }
 
 function SessionApp({ session }: { session: Session }) {
-  useSyncExternalStore(session.subscribe, session.getVersion, session.getVersion);
+  // Only what the frame shows: the theme's seed, the title and whether the cover is up. Every
+  // other session change re-renders just the components that read it.
+  const { seed, title, locked } = useSelected(
+    session,
+    (s) => ({
+      seed: s.seed,
+      title: s.sacco?.name || 'Zelavi',
+      locked: s.signedIn && s.locked,
+    }),
+    shallowEqual,
+  );
   const wasSignedIn = useRef(false);
   const pendingPush = useRef<PushData | null>(null);
 
@@ -211,11 +224,8 @@ function SessionApp({ session }: { session: Session }) {
 
   const scheme = useColorScheme();
   const dark = scheme === 'dark';
-  const seed = session.seed;
   const theme = useMemo(() => buildTheme(seed, dark ? 'dark' : 'light'), [seed, dark]);
   const navTheme = useMemo(() => navigationTheme(theme, dark), [theme, dark]);
-  const title = session.sacco?.name || 'Zelavi';
-  const locked = session.signedIn && session.locked;
   const pageModalOpen = useModalOpen('pages');
 
   return (

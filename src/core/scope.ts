@@ -67,7 +67,15 @@ export function useSessionSelector<T>(
   select: (session: Session) => T,
   isEqual: (a: T, b: T) => boolean = Object.is,
 ): T {
-  const session = useSessionRead();
+  return useSelected(useSessionRead(), select, isEqual);
+}
+
+/** `useSessionSelector` for a session at hand, such as the root's own, above `SessionScope`. */
+export function useSelected<T>(
+  session: Session,
+  select: (session: Session) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
   // The last value given, so that an equal selection keeps its identity and renders nothing.
   const last = useRef<{ value: T } | null>(null);
   const snapshot = () => {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useSession } from '../core/scope';
+import { shallowEqual, useSessionRead, useSessionSelector } from '../core/scope';
 import { AppCard, AppSwitch, IconBadge } from '../ui/components';
 import { showMessage } from '../ui/messenger';
 import { useAppTheme } from '../ui/theme';
@@ -48,7 +48,11 @@ function Row({ icon, title, subtitle, toggle, onTap, testID }: RowProps) {
 
 /** The PIN lock and fingerprint settings, as tiles; they follow the session's settings. */
 export function LockTiles() {
-  const session = useSession();
+  const session = useSessionRead();
+  const { lockOn, biometricOn } = useSessionSelector(
+    (s) => ({ lockOn: s.lockOn, biometricOn: s.biometricOn }),
+    shallowEqual,
+  );
   const place = useFlowPlace();
   // One check for the tiles' whole life; null while it has not answered.
   const [fingerprintAvailable, setFingerprintAvailable] = useState<boolean | null>(null);
@@ -101,14 +105,12 @@ export function LockTiles() {
         icon="dialpad"
         title="App PIN"
         subtitle={
-          session.lockOn
-            ? 'Same PIN as USSD. Asked when the app opens'
-            : 'Open the app with your USSD PIN'
+          lockOn ? 'Same PIN as USSD. Asked when the app opens' : 'Open the app with your USSD PIN'
         }
-        toggle={{ value: session.lockOn, onChange: (v) => void runAlone(() => togglePin(v)) }}
+        toggle={{ value: lockOn, onChange: (v) => void runAlone(() => togglePin(v)) }}
         testID="tile-app-pin"
       />
-      {session.lockOn && (
+      {lockOn && (
         <Row
           icon="form-textbox-password"
           title="Change PIN"
@@ -117,13 +119,13 @@ export function LockTiles() {
           testID="tile-change-pin"
         />
       )}
-      {session.lockOn && fingerprintAvailable === true && (
+      {lockOn && fingerprintAvailable === true && (
         <Row
           icon="fingerprint"
           title="Fingerprint"
           subtitle="Open the app with a touch"
           toggle={{
-            value: session.biometricOn,
+            value: biometricOn,
             onChange: (v) => void runAlone(() => toggleBio(v)),
           }}
           testID="tile-fingerprint"

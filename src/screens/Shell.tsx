@@ -1,6 +1,8 @@
 import {
+  memo,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ComponentProps,
@@ -90,7 +92,13 @@ function renderTab(
 // layout may lose its scroll offset) but transparent and out of reach.
 const hidden: ViewStyle = Platform.OS === 'web' ? { display: 'none' } : { opacity: 0, zIndex: 0 };
 
-function TabBody({ shown, children }: { shown: boolean; children: ReactNode }) {
+const TabBody = memo(function TabBody({
+  shown,
+  children,
+}: {
+  shown: boolean;
+  children: ReactNode;
+}) {
   return (
     <View
       style={[StyleSheet.absoluteFill, shown ? styles.shown : hidden]}
@@ -101,10 +109,14 @@ function TabBody({ shown, children }: { shown: boolean; children: ReactNode }) {
       {children}
     </View>
   );
-}
+});
 
-/** The signed-in member's main page: four tabs over a bottom navigation bar. */
-export default function Shell() {
+/**
+ * The signed-in member's main page: four tabs over a bottom navigation bar. It reads nothing
+ * of the session while rendering, so a session change re-renders only the tabs that read
+ * what changed.
+ */
+export default memo(function Shell() {
   const theme = useAppTheme();
   const { navBar, pageBackground } = theme.app;
   const insets = useSafeAreaInsets();
@@ -128,12 +140,17 @@ export default function Shell() {
     return () => cancelAnimationFrame(frame);
   }, [place]);
 
-  const screens: Record<Tab['key'], ReactNode> = {
-    home: <HomeScreen onTab={select} />,
-    savings: <SavingsScreen />,
-    loans: <LoansScreen />,
-    more: <MoreScreen />,
-  };
+  // The same elements on every render: a tab re-renders only for what it reads itself (its
+  // session selectors), never because the shell did.
+  const screens: Record<Tab['key'], ReactNode> = useMemo(
+    () => ({
+      home: <HomeScreen onTab={select} />,
+      savings: <SavingsScreen />,
+      loans: <LoansScreen />,
+      more: <MoreScreen />,
+    }),
+    [select],
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: pageBackground }]} testID="main-page">
@@ -179,7 +196,7 @@ export default function Shell() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
