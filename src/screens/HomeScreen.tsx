@@ -1,13 +1,163 @@
-import { PlaceholderPage } from '../ui/components';
+import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+
+import { cur } from '../core/format';
+import type { LoanBrief } from '../core/loans';
+import type { SavingsAccount } from '../core/savings';
+import { useSession } from '../core/scope';
+import { AppCard, ErrorView, RefreshList, SectionHeader } from '../ui/components';
+import { FutureLoader } from '../ui/loaders/FutureLoader';
+import { openPage } from '../ui/navigation';
+import { buildTheme } from '../ui/theme';
+import { Text } from 'react-native-paper';
+import { ArrearsBanner } from './home/ArrearsBanner';
+import { HeroCard } from './home/HeroCard';
+import { AccountTile, LoanTile, NeedLoanCard, NextDueCard } from './home/HomeTiles';
+import { QuickActions } from './home/QuickActions';
+import { TopBar } from './home/TopBar';
+import { payLoan, type PayParams } from './PayScreen';
 
 export type HomeScreenProps = {
   /** Selects a tab of the main screen (1 Savings, 2 Loans), for the dashboard's shortcuts. */
   onTab: (index: number) => void;
 };
 
-/** Stands in for the dashboard until it is built; its shortcuts will use `onTab`. */
-export default function HomeScreen(_props: HomeScreenProps) {
+/** One load of the dashboard; the member's figures themselves live in the session. */
+export type HomeData = { savings: SavingsAccount[]; loans: LoanBrief[] };
+
+const SHOWN = 3;
+
+/** The Pay page's arguments for `loan` (when there is one) and a suggested `amount`. */
+function payParams(loan: LoanBrief | undefined, amount?: string): PayParams {
+  const params: NonNullable<PayParams> = {};
+  if (loan) params.loan = payLoan(loan);
+  if (amount !== undefined) params.amount = amount;
+  return params;
+}
+
+/** The member's dashboard, the first tab; loads afresh whenever the member's figures change. */
+export default function HomeScreen({ onTab }: HomeScreenProps) {
+  const session = useSession();
+  // Lives as long as the screen, across reloads; never stored.
+  const [hideAmounts, setHideAmounts] = useState(false);
+
+  const load = async (): Promise<HomeData> => {
+    const [, savings, loans] = await Promise.all([
+      session.refresh(),
+      session.repo.savings(),
+      session.repo.loans(1),
+    ]);
+    return { savings, loans: loans.items };
+  };
+
+  const content = ({ savings, loans }: HomeData, reload: () => Promise<void>) => {
+    const summary = session.summary;
+    if (!summary) {
+      return (
+        <View style={styles.centred}>
+          <ErrorView message="Your details could not be loaded." onRetry={() => void reload()} />
+        </View>
+      );
+    }
+    const currency = session.currency;
+    const running = loans.filter((l) => l.isRunning);
+    const first = running[0];
+    const nextDue = summary.nextDue;
+    const payNextDue = () => {
+      const loan = running.find((l) => l.id === nextDue?.loanId);
+      openPage('Pay', payParams(loan, nextDue?.amount));
+    };
+
+    return (
+      <RefreshList onRefresh={reload} testID="home-list">
+        <TopBar
+          summary={summary}
+          saccoName={session.sacco?.name ?? ''}
+          unread={session.seenMessageId < session.latestMessageId}
+          onMessages={() => openPage('Messages')}
+        />
+        <HeroCard
+          summary={summary}
+          currency={currency}
+          hideAmounts={hideAmounts}
+          onToggleHide={() => setHideAmounts((h) => !h)}
+          brand={buildTheme(session.seed, 'light').colors.primary}
+        />
+        {summary.hasArrears && (
+          <ArrearsBanner
+            text={'You are ' + cur(currency, summary.arrearsTotal) + ' behind on your loan.'}
+            onPayNow={() => openPage('Pay', payParams(first, summary.arrearsTotal))}
+          />
+        )}
+        <QuickActions
+          items={[
+            { icon: 'cellphone', label: 'Pay', onPress: () => openPage('Pay', payParams(first)) },
+            {
+              icon: 'file-document-edit-outline',
+              label: 'Apply',
+              onPress: () => openPage('ApplyLoan'),
+            },
+            {
+              icon: 'receipt-text-outline',
+              label: 'Statement',
+              onPress: () => openPage('Statement'),
+            },
+            { icon: 'chart-pie', label: 'Shares', onPress: () => openPage('Shares') },
+          ]}
+        />
+        {nextDue && (
+          <View>
+            <SectionHeader title="Next repayment" />
+            <NextDueCard nextDue={nextDue} currency={currency} onPay={payNextDue} />
+          </View>
+        )}
+        <SectionHeader title="My savings" actionLabel="See all" onAction={() => onTab(1)} />
+        {savings.length === 0 ? (
+          <AppCard>
+            <Text variant="bodyMedium">
+              You have no savings account yet. Visit your SACCO to open one.
+            </Text>
+          </AppCard>
+        ) : (
+          savings
+            .slice(0, SHOWN)
+            .map((account) => (
+              <AccountTile
+                key={account.id}
+                account={account}
+                currency={currency}
+                hideAmounts={hideAmounts}
+                onOpen={() => openPage('SavingsDetail', { accountId: account.id })}
+              />
+            ))
+        )}
+        <SectionHeader title="My loans" actionLabel="See all" onAction={() => onTab(2)} />
+        {first == null ? (
+          <NeedLoanCard onApply={() => openPage('ApplyLoan')} />
+        ) : (
+          running
+            .slice(0, SHOWN)
+            .map((loan) => (
+              <LoanTile
+                key={loan.id}
+                loan={loan}
+                currency={currency}
+                onOpen={() => openPage('LoanDetail', { loanId: loan.id })}
+              />
+            ))
+        )}
+      </RefreshList>
+    );
+  };
+
   return (
-    <PlaceholderPage title="Home" text="Your dashboard is not ready yet." testID="home-page" />
+    <View style={styles.page} testID="home-page">
+      <FutureLoader key={session.revision} load={load} builder={content} />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,38 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../ui/theme';
+
+/** A warning that the member is behind on a loan, with a way to pay. */
+export function ArrearsBanner({ text, onPayNow }: { text: string; onPayNow: () => void }) {
+  const theme = useAppTheme();
+  const color = theme.colors.onErrorContainer;
+  return (
+    <View
+      style={[styles.box, { backgroundColor: theme.colors.errorContainer }]}
+      testID="arrears-banner"
+    >
+      <Icon source="alert-outline" size={22} color={color} />
+      <Text variant="bodyMedium" style={[styles.text, { color }]}>
+        {text}
+      </Text>
+      <Button mode="text" textColor={color} onPress={onPayNow} compact>
+        Pay now
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 16,
+    paddingLeft: 14,
+    paddingRight: 6,
+    paddingVertical: 8,
+    marginTop: 16,
+  },
+  text: { flex: 1, fontWeight: '600' },
+});

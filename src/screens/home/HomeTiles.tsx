@@ -1,0 +1,146 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { cur, longDate } from '../../core/format';
+import type { LoanBrief } from '../../core/loans';
+import type { NextDue } from '../../core/models';
+import type { SavingsAccount } from '../../core/savings';
+import { AppButton, AppCard, IconBadge, loanStatusColor, StatusPill } from '../../ui/components';
+import { useAppTheme } from '../../ui/theme';
+
+/** What an account balance shows as while amounts are hidden. */
+export const HIDDEN_BALANCE = '••••';
+
+export function NextDueCard({
+  nextDue,
+  currency,
+  onPay,
+}: {
+  nextDue: NextDue;
+  currency: string;
+  onPay: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <AppCard testID="next-due">
+      <View style={styles.row}>
+        <IconBadge icon="calendar-check" size={44} />
+        <View style={styles.texts}>
+          <Text variant="titleLarge" style={styles.bold}>
+            {cur(currency, nextDue.amount)}
+          </Text>
+          <Text variant="bodySmall" style={{ color: theme.app.muted }}>
+            {nextDue.loanNumber + ' · due ' + longDate(nextDue.date)}
+          </Text>
+        </View>
+        <AppButton onPress={onPay} height={40} style={styles.pay} labelStyle={styles.payLabel}>
+          Pay
+        </AppButton>
+      </View>
+    </AppCard>
+  );
+}
+
+export function AccountTile({
+  account,
+  currency,
+  hideAmounts,
+  onOpen,
+}: {
+  account: SavingsAccount;
+  currency: string;
+  hideAmounts: boolean;
+  onOpen: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <AppCard
+      onTap={onOpen}
+      style={styles.tile}
+      accessibilityLabel={`${account.productName}, ${account.accountNumber}`}
+      testID={`account-tile-${account.id}`}
+    >
+      <View style={styles.row}>
+        <IconBadge icon="piggy-bank-outline" size={44} />
+        <View style={styles.texts}>
+          <Text variant="bodyLarge" style={styles.bold}>
+            {account.productName}
+          </Text>
+          <Text variant="bodySmall" style={{ color: theme.app.muted }}>
+            {account.accountNumber}
+          </Text>
+        </View>
+        <Text variant="bodyLarge" style={[styles.bold, styles.end]}>
+          {hideAmounts ? HIDDEN_BALANCE : cur(currency, account.balance)}
+        </Text>
+      </View>
+    </AppCard>
+  );
+}
+
+export function LoanTile({
+  loan,
+  currency,
+  onOpen,
+}: {
+  loan: LoanBrief;
+  currency: string;
+  onOpen: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <AppCard
+      onTap={onOpen}
+      style={styles.tile}
+      accessibilityLabel={`${loan.productName}, ${loan.loanNumber}, ${loan.statusLabel}`}
+      testID={`home-loan-${loan.id}`}
+    >
+      <View style={styles.row}>
+        <IconBadge icon="cash-multiple" size={44} />
+        <View style={styles.texts}>
+          <Text variant="bodyLarge" style={styles.bold}>
+            {loan.productName}
+          </Text>
+          <Text variant="bodySmall" style={{ color: theme.app.muted }}>
+            {loan.loanNumber + ' · ' + cur(currency, loan.amount)}
+          </Text>
+        </View>
+        <StatusPill label={loan.statusLabel} color={loanStatusColor(loan.status)} />
+      </View>
+    </AppCard>
+  );
+}
+
+export function NeedLoanCard({ onApply }: { onApply: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <AppCard
+      onTap={onApply}
+      accessibilityLabel="Need a loan? Apply in a few taps."
+      testID="need-loan"
+    >
+      <View style={styles.row}>
+        <IconBadge icon="credit-card-plus-outline" size={44} />
+        <View style={styles.texts}>
+          <Text variant="bodyLarge" style={styles.bold}>
+            Need a loan?
+          </Text>
+          <Text variant="bodySmall" style={{ color: theme.app.muted }}>
+            Apply in a few taps.
+          </Text>
+        </View>
+        <Icon source="chevron-right" size={24} color={theme.app.muted} />
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  texts: { flex: 1, gap: 2 },
+  bold: { fontWeight: '700' },
+  end: { textAlign: 'right', flexShrink: 1 },
+  tile: { marginBottom: 10 },
+  pay: { alignSelf: 'auto', minWidth: 72 },
+  payLabel: { fontSize: 14, marginHorizontal: 14 },
+});

@@ -1,0 +1,66 @@
+import { StyleSheet, View } from 'react-native';
+import { Badge, IconButton, Text } from 'react-native-paper';
+
+import { firstName, greeting } from '../../core/format';
+import type { Summary } from '../../core/models';
+import { Avatar } from '../../ui/components';
+import { useAppTheme } from '../../ui/theme';
+
+export type TopBarProps = {
+  summary: Summary;
+  saccoName: string;
+  /** The member has messages they have not seen. */
+  unread: boolean;
+  onMessages: () => void;
+};
+
+/** The greeting with the member's first name, the SACCO's name and the messages bell. */
+export function TopBar({ summary, saccoName, unread, onMessages }: TopBarProps) {
+  const theme = useAppTheme();
+  const name = summary.member.fullName;
+  return (
+    <View style={styles.row} testID="home-top-bar">
+      <Avatar name={name} radius={22} />
+      <View style={styles.hello}>
+        <Text variant="bodySmall" style={{ color: theme.app.muted }}>
+          {greeting() + ','}
+        </Text>
+        <Text variant="titleLarge" accessibilityRole="header" numberOfLines={2}>
+          {firstName(name)}
+        </Text>
+      </View>
+      {saccoName !== '' && (
+        <Text
+          variant="bodySmall"
+          style={[styles.sacco, { color: theme.app.muted }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {saccoName}
+        </Text>
+      )}
+      <View>
+        <IconButton
+          icon="bell-outline"
+          onPress={onMessages}
+          accessibilityLabel="Messages"
+          accessibilityHint={unread ? 'You have unread messages' : undefined}
+        />
+        {unread && (
+          <Badge
+            size={9}
+            style={[styles.dot, { backgroundColor: theme.colors.error }]}
+            testID="messages-dot"
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
+  hello: { flex: 1 },
+  sacco: { fontWeight: '600', textAlign: 'right', flexShrink: 1, maxWidth: '40%' },
+  dot: { position: 'absolute', top: 12, right: 12 },
+});
