@@ -209,7 +209,8 @@ describe('StatementScreen', () => {
     await s.answer(page(['Deposit']));
     const picker = () =>
       screen.UNSAFE_root.findAll(
-        (n) => n.props.mode === 'range' && typeof n.props.onConfirm === 'function',
+        (n: { props: Record<string, unknown> }) =>
+          n.props.mode === 'range' && typeof n.props.onConfirm === 'function',
       )[0].props as DatePickerProps;
     expect(picker().visible).toBe(false);
     await choosePeriod('Pick dates…');
