@@ -20,6 +20,11 @@ type DatePickerProps = {
   onConfirm: (range: { startDate?: Date; endDate?: Date }) => void;
 };
 
+/** Lets the list render its next batch of rows (it batches them on a short timer). */
+const listSettles = () => new Promise((resolve) => setTimeout(resolve, 60));
+/** Lets the menu finish its closing animation. */
+const menuCloses = () => new Promise((resolve) => setTimeout(resolve, 300));
+
 type Deferred = { resolve: (a: FakeAnswer) => void; promise: Promise<FakeAnswer> };
 
 /** A statement server whose every request waits until the test answers it. */
@@ -37,9 +42,15 @@ function statementServer() {
     queries: () => pending.map((p) => p.query),
     /** Answers the newest request, or the one given. */
     answer: (body: unknown, which = pending[pending.length - 1]) =>
-      act(async () => which.answer.resolve({ body })),
+      act(async () => {
+        which.answer.resolve({ body });
+        await listSettles();
+      }),
     fail: (message: string, which = pending[pending.length - 1]) =>
-      act(async () => which.answer.resolve({ status: 503, body: { message } })),
+      act(async () => {
+        which.answer.resolve({ status: 503, body: { message } });
+        await listSettles();
+      }),
     pending,
   };
 }
@@ -89,6 +100,7 @@ const titles = () =>
 async function choosePeriod(label: string) {
   fireEvent.press(screen.getByLabelText('Dates'));
   fireEvent.press(await screen.findByText(label));
+  await act(menuCloses);
 }
 
 const reachEnd = () =>
