@@ -84,7 +84,7 @@ describe('SharesScreen', () => {
     expect(screen.getByText('-5 shares')).toBeTruthy();
     expect(screen.getByText('KES 500.00')).toBeTruthy();
     expect(screen.getAllByText('5 Mar 2025')).toHaveLength(2);
-    const icons = screen.getAllByText(/^icon:(plus|minus)$/);
+    const icons = screen.getAllByText(/^icon:(plus|minus)$/, { includeHiddenElements: true });
     expect(icons.map((i) => i.props.children)).toEqual(['icon:plus', 'icon:minus']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Load more' }));
@@ -96,7 +96,7 @@ describe('SharesScreen', () => {
     expect(holding.getByText('KES 26,000.00')).toBeTruthy();
     expect(holding.getByText('260')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
-    expect(screen.getAllByText('icon:minus')).toHaveLength(2);
+    expect(screen.getAllByText('icon:minus', { includeHiddenElements: true })).toHaveLength(2);
   });
 });
 

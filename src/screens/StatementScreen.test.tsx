@@ -127,7 +127,9 @@ describe('StatementScreen', () => {
     const totals = within(screen.getByTestId('statement-totals'));
     expect(totals.getByText('KES 1,234,567.50')).toBeTruthy();
     expect(totals.getByText('KES 12,000.00')).toBeTruthy();
-    expect(screen.getAllByText(/^icon:/).map((i) => i.props.children)).toEqual(
+    expect(
+      screen.getAllByText(/^icon:/, { includeHiddenElements: true }).map((i) => i.props.children),
+    ).toEqual(
       expect.arrayContaining([
         'icon:chart-pie',
         'icon:cash-multiple',
