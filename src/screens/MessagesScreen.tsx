@@ -1,16 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { memo, useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { longDate } from '../core/format';
 import type { MessageItem } from '../core/models';
 import { useSessionRead } from '../core/scope';
-import { AppBar, AppCard, EmptyView } from '../ui/components';
+import { AppBar, AppCard, EmptyView, PagedList } from '../ui/components';
 import { PagedLoader } from '../ui/loaders/PagedLoader';
 import type { RootStackParamList } from '../ui/navigation';
 import { useAppTheme } from '../ui/theme';
-import { useMounted } from '../ui/useMounted';
 
 const MessageCard = memo(function MessageCard({ message }: { message: MessageItem }) {
   const { muted } = useAppTheme().app;
@@ -37,20 +36,8 @@ type ListProps = {
 
 /** The loaded messages, virtualised, with the loader's footer after the last one. */
 function MessageList({ items, footer, reload }: ListProps) {
-  const theme = useAppTheme();
-  const mounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await reload();
-    } finally {
-      if (mounted()) setRefreshing(false);
-    }
-  }, [reload, mounted]);
-
   return (
-    <FlatList
+    <PagedList
       data={items}
       keyExtractor={(m, index) => `${m.id}-${index}`}
       renderItem={({ item }) => <MessageCard message={item} />}
@@ -66,16 +53,8 @@ function MessageList({ items, footer, reload }: ListProps) {
       }
       ListFooterComponent={<>{footer}</>}
       contentContainerStyle={styles.content}
+      onRefresh={reload}
       testID="messages-list"
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          colors={[theme.colors.primary]}
-          tintColor={theme.colors.primary}
-          progressBackgroundColor={theme.colors.surfaceContainerHigh}
-        />
-      }
     />
   );
 }
@@ -90,8 +69,6 @@ export default function MessagesScreen({
 }: NativeStackScreenProps<RootStackParamList, 'Messages'>) {
   const session = useSessionRead();
   const theme = useAppTheme();
-  // Browsers cannot pull a list down: the web preview reloads from the app bar instead.
-  const [generation, setGeneration] = useState(0);
 
   useEffect(() => {
     // Marks what the session knows as the newest message; storage failures stay in the session.
@@ -100,18 +77,9 @@ export default function MessagesScreen({
 
   return (
     <View style={[styles.page, { backgroundColor: theme.app.pageBackground }]}>
-      <AppBar title="Messages" onBack={() => navigation.goBack()}>
-        {Platform.OS === 'web' && (
-          <Appbar.Action
-            icon="refresh"
-            accessibilityLabel="Refresh"
-            onPress={() => setGeneration((g) => g + 1)}
-          />
-        )}
-      </AppBar>
+      <AppBar title="Messages" onBack={() => navigation.goBack()} />
       <View style={styles.page} testID="messages-screen">
         <PagedLoader
-          key={generation}
           load={(page) => session.repo.messages(page)}
           builder={(items, footer, reload) => (
             <MessageList items={items} footer={footer} reload={reload} />
@@ -124,7 +92,7 @@ export default function MessagesScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  content: { paddingBottom: 32 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 6 },
   title: { flex: 1, fontWeight: '700' },
   gap: { height: 10 },

@@ -1,14 +1,15 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, List, Modal, Portal, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Icon, Text } from 'react-native-paper';
 
 import { initials } from '../core/format';
 import type { Sacco } from '../core/models';
 import { useSession, useSessionRead } from '../core/scope';
 import { AppCard, Avatar, IconBadge, SectionHeader } from '../ui/components';
+import { decorativeProps, headingProps } from '../ui/a11y';
 import { confirmDialog } from '../ui/dialogs';
 import { navigationRef } from '../ui/navigation';
+import { AppSheet, SHEET_INSET } from '../ui/sheet';
 import { useAppTheme } from '../ui/theme';
 import { LockTiles } from './LockTiles';
 
@@ -59,7 +60,7 @@ function Item({ icon, title, subtitle, onTap, color, testID }: ItemProps) {
 function Chevron() {
   const { muted } = useAppTheme().app;
   return (
-    <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+    <View {...decorativeProps}>
       <Icon source="chevron-right" size={24} color={muted} />
     </View>
   );
@@ -88,52 +89,41 @@ function MemberCard({ name, number, onTap }: { name: string; number: string; onT
   );
 }
 
+/** A detail in the contact sheet: shown, not tappable. */
+function ContactRow({ icon, text, testID }: { icon: string; text: string; testID: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.contactRow} testID={testID}>
+      <View {...decorativeProps}>
+        <Icon source={icon} size={24} color={theme.colors.onSurfaceVariant} />
+      </View>
+      <Text variant="bodyLarge" style={styles.texts} selectable>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 /** The SACCO's phone and e-mail, as they were when the sheet opened. */
 function ContactSheet({ sacco, onClose }: { sacco: Sacco | null; onClose: () => void }) {
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
+  const { muted } = useAppTheme().app;
   const phone = sacco?.phone?.trim() ? sacco.phone : null;
   const email = sacco?.email?.trim() ? sacco.email : null;
-  const rowIcon = (icon: string) =>
-    function RowIcon() {
-      return (
-        <View style={styles.rowIcon} importantForAccessibility="no-hide-descendants">
-          <Icon source={icon} size={24} color={theme.colors.onSurfaceVariant} />
-        </View>
-      );
-    };
   return (
-    <Portal>
-      <Modal
-        visible
-        onDismiss={onClose}
-        style={styles.sheetFrame}
-        contentContainerStyle={[
-          styles.sheet,
-          {
-            backgroundColor: theme.colors.surfaceContainerLow,
-            paddingBottom: 24 + insets.bottom,
-            marginLeft: insets.left,
-            marginRight: insets.right,
-          },
-        ]}
-        testID="contact-sheet"
-      >
-        <View accessibilityViewIsModal aria-modal>
-          <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
-          <Text variant="titleLarge" accessibilityRole="header" style={styles.sheetTitle}>
-            {sacco ? sacco.name : 'Your SACCO'}
-          </Text>
-          {phone && <List.Item title={phone} left={rowIcon('phone')} testID="contact-phone" />}
-          {email && <List.Item title={email} left={rowIcon('email')} testID="contact-email" />}
-          {!phone && !email && (
-            <Text variant="bodyMedium" style={[styles.sheetText, { color: theme.app.muted }]}>
-              Your SACCO has not added contact details yet.
-            </Text>
-          )}
-        </View>
-      </Modal>
-    </Portal>
+    <AppSheet
+      visible
+      title={sacco ? sacco.name : 'Your SACCO'}
+      onDismiss={onClose}
+      testID="contact-sheet"
+    >
+      {phone && <ContactRow icon="phone" text={phone} testID="contact-phone" />}
+      {email && <ContactRow icon="email" text={email} testID="contact-email" />}
+      {!phone && !email && (
+        <Text variant="bodyMedium" style={[styles.sheetText, { color: muted }]}>
+          Your SACCO has not added contact details yet.
+        </Text>
+      )}
+    </AppSheet>
   );
 }
 
@@ -183,7 +173,7 @@ export default function MoreScreen() {
         contentContainerStyle={styles.content}
         testID="more-page"
       >
-        <Text variant="headlineSmall" accessibilityRole="header" style={styles.heading}>
+        <Text variant="headlineSmall" {...headingProps(1)} style={styles.heading}>
           More
         </Text>
         {member && (
@@ -277,16 +267,13 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   bold: { fontWeight: '700' },
   version: { textAlign: 'center', marginTop: 14 },
-  sheetFrame: { justifyContent: 'flex-end', margin: 0 },
-  sheet: {
-    marginTop: 'auto',
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    paddingTop: 10,
-    paddingHorizontal: 8,
+  contactRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: SHEET_INSET,
+    paddingVertical: 12,
+    minHeight: 56,
   },
-  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, marginBottom: 14 },
-  sheetTitle: { paddingHorizontal: 16, marginBottom: 6 },
-  sheetText: { paddingHorizontal: 16, paddingVertical: 12 },
-  rowIcon: { justifyContent: 'center', paddingLeft: 8 },
+  sheetText: { paddingHorizontal: SHEET_INSET, paddingVertical: 12 },
 });

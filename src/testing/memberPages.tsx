@@ -42,14 +42,14 @@ const STAND_INS = Object.fromEntries(ROUTES.map((name) => [name, standIn(name)])
 
 export function renderPages(
   session: Session,
-  first: ComponentType,
+  first: ComponentType<never>,
   pages: Partial<Record<RouteName, ComponentType<never>>> = {},
 ) {
   return renderWithProviders(
     <SessionScope session={session}>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Root" component={first} />
+          <Stack.Screen name="Root" component={first as ComponentType} />
           {ROUTES.map((name) => (
             <Stack.Screen
               key={name}
