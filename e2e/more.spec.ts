@@ -70,12 +70,21 @@ test('the contact sheet shows the SACCO’s details, or says there are none', as
   await expect(sheet.getByText('Your SACCO has not added contact details yet.')).toBeVisible();
 });
 
-test('opening the messages marks them read; further pages come on request', async ({ page }) => {
-  const more = await openMore(page);
+test('opening the messages from More takes the bell’s dot away; further pages come on request', async ({
+  page,
+}) => {
+  await signIn(page, DEMO_PHONE_ONE_SACCO);
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Not now' }).click();
+  const dot = page.getByTestId('messages-dot');
+  await expect(dot).toBeVisible();
   const newest = await newestMessageId(page);
   expect(await storedValue(page, 'messages_seen')).toBeNull();
 
-  await more.getByRole('button', { name: /^Messages, / }).click();
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page
+    .getByTestId('more-page')
+    .getByRole('button', { name: /^Messages, / })
+    .click();
   const list = page.getByTestId('messages-list');
   await expect(list.getByTestId('message-card').first()).toBeVisible();
   await expect.poll(() => storedValue(page, 'messages_seen')).toBe(String(newest));
@@ -87,10 +96,14 @@ test('opening the messages marks them read; further pages come on request', asyn
   await expect(list.getByText('Message', { exact: true })).toBeVisible();
   await expect(list.getByRole('button', { name: 'Load more' })).toHaveCount(0);
 
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByRole('button', { name: 'Messages' })).toBeVisible();
+  await expect(dot).toHaveCount(0);
   // Seen stays seen after the app starts again.
   await page.reload();
-  await expect(page.getByTestId('main-page')).toBeVisible();
-  expect(await storedValue(page, 'messages_seen')).toBe(String(newest));
+  await expect(page.getByRole('button', { name: 'Messages' })).toBeVisible();
+  await expect(dot).toHaveCount(0);
 });
 
 test('a document downloads under its id and safe name; a gone one says so', async ({ page }) => {
