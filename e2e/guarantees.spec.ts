@@ -4,7 +4,7 @@ import { DEMO_PHONE_ONE_SACCO, DEMO_PHONE_TWO_SACCOS, resetDemo, signIn, typePin
 
 // Demo data (server/resources/guaranteeRequests.ts): Grace (PIN 1234) is asked by Peter, a demo
 // member at Umoja too, to guarantee 20,000 of his application LN-2025-0231, and by Joseph;
-// she can guarantee 100,400.50.
+// she can guarantee 125,400.50.
 const PETERS_REQUEST = 'guarantee-request-501';
 const JOSEPHS_REQUEST = 'guarantee-request-502';
 
@@ -25,7 +25,7 @@ async function openRequests(page: Page, phone: string, sacco?: string) {
 test('a guarantor accepts one request with the PIN and declines another', async ({ page }) => {
   const screen = await openRequests(page, DEMO_PHONE_ONE_SACCO);
   const capacity = screen.getByTestId('guarantee-capacity');
-  await expect(capacity.getByText('KES 100,400.50')).toBeVisible();
+  await expect(capacity.getByText('KES 125,400.50')).toBeVisible();
 
   const peters = screen.getByTestId(PETERS_REQUEST);
   await expect(peters.getByText('Peter Otieno Ochieng')).toBeVisible();
@@ -43,7 +43,7 @@ test('a guarantor accepts one request with the PIN and declines another', async 
 
   await expect(page.getByText('You accepted. Thank you.')).toBeVisible();
   // The reloaded list: the guarantee is used up from the capacity and cannot be answered again.
-  await expect(capacity.getByText('KES 80,400.50')).toBeVisible();
+  await expect(capacity.getByText('KES 105,400.50')).toBeVisible();
   await expect(peters.getByText('Accepted')).toBeVisible();
   await expect(peters.getByRole('button')).toHaveCount(0);
 
@@ -61,7 +61,7 @@ test('a guarantor accepts one request with the PIN and declines another', async 
   await dialog.getByRole('button', { name: 'Decline' }).click();
   await expect(josephs.getByText('Declined')).toBeVisible();
   await expect(josephs.getByRole('button')).toHaveCount(0);
-  await expect(capacity.getByText('KES 80,400.50')).toBeVisible();
+  await expect(capacity.getByText('KES 105,400.50')).toBeVisible();
 });
 
 test('the borrower sees the guarantor’s answer on the application', async ({ page, browser }) => {

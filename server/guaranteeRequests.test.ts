@@ -49,8 +49,8 @@ const respond = (team: string, id: number, body: unknown, token: string) =>
 it('lists the requests to the member, newest first, with what they can still guarantee', async () => {
   const token = await grace();
   const { capacity, data } = await list('umoja', token);
-  // Savings of 125,400.50 less the 25,000.00 she already stands behind.
-  expect(capacity).toBe('100400.50');
+  // Savings of 125,400.50 and shares of 25,000.00, less the 25,000.00 she already stands behind.
+  expect(capacity).toBe('125400.50');
   expect(data.map((r) => [r.loan.applicant, r.status.value, r.can_respond])).toEqual([
     ['Peter Otieno Ochieng', 'pending', true],
     ['Joseph Kiprono Mutai', 'pending', true],
@@ -76,7 +76,7 @@ it('accepts only with the member’s PIN, and the guarantee then counts against 
   const right = await respond('umoja', first.id, { accept: true, pin: '1234' }, token);
   expect(right.status).toBe(200);
   const after = await list('umoja', token);
-  expect(after.capacity).toBe('80400.50');
+  expect(after.capacity).toBe('105400.50');
   expect(after.data[0]).toMatchObject({ status: { value: 'accepted' }, can_respond: false });
 
   const again = await respond('umoja', first.id, { accept: false }, token);
@@ -95,9 +95,9 @@ it('refuses a guarantee beyond what is left once an earlier one used it up', asy
   const over = await respond('mavuno', samuels.id, { accept: true, pin: '4321' }, token);
   expect([over.status, over.json.message]).toEqual([
     422,
-    'You can guarantee up to KES 5,730.25 at the moment.',
+    'You can guarantee up to KES 15,730.25 at the moment.',
   ]);
-  expect((await list('mavuno', token)).capacity).toBe('5730.25');
+  expect((await list('mavuno', token)).capacity).toBe('15730.25');
 });
 
 it('declines without a PIN, and the capacity stays', async () => {
@@ -105,7 +105,7 @@ it('declines without a PIN, and the capacity stays', async () => {
   const { data } = await list('umoja', token);
   expect((await respond('umoja', data[1].id, { accept: false }, token)).status).toBe(200);
   const after = await list('umoja', token);
-  expect(after.capacity).toBe('100400.50');
+  expect(after.capacity).toBe('125400.50');
   expect(after.data[1]).toMatchObject({ status: { value: 'declined' }, can_respond: false });
 });
 

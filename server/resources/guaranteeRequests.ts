@@ -3,6 +3,7 @@ import { portal, sameSecret } from '../guard';
 import { labelled, money } from '../present';
 import { fail, invalid, type JsonObject, type Router, type ServerContext } from '../router';
 import { featureData, state, type Labelled, type Member } from '../state';
+import { SHARE_PRICE_CENTS, sharesHeld } from './shares';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -79,7 +80,7 @@ function drafts(): Draft[] {
       daysAgo: 41,
       status: ACCEPTED,
     },
-    // Peter at Mavuno: Wambui (a demo member there) asks him; his savings cover one of his two
+    // Peter at Mavuno: Wambui (a demo member there) asks him; his savings and shares cover one of his two
     // requests, so accepting the first leaves too little for the second.
     {
       team: 'mavuno',
@@ -102,7 +103,7 @@ function drafts(): Draft[] {
       product: 'Dairy Cow Loan',
       loanCents: 8_000_000,
       term: 18,
-      amountCents: 1_200_000,
+      amountCents: 1_800_000,
       daysAgo: 6,
     },
     // Wambui at Mavuno: Peter asks her; one older request of his she declined.
@@ -175,14 +176,15 @@ export function addGuaranteeRequest(
 }
 
 /**
- * What `member` can still guarantee: their savings less what they already stand behind,
- * never below zero.
+ * What `member` can still guarantee: their savings and share capital less what they already
+ * stand behind, never below zero.
  */
 export function capacityCents(member: Member): number {
   const taken = requestsTo(member)
     .filter((r) => r.status.value === ACCEPTED.value)
     .reduce((total, r) => total + r.amountCents, 0);
-  return Math.max(0, savingsTotalCents(member.id) - taken);
+  const capital = sharesHeld(member.id) * SHARE_PRICE_CENTS;
+  return Math.max(0, savingsTotalCents(member.id) + capital - taken);
 }
 
 function present(r: GuaranteeRequestRecord): JsonObject {
