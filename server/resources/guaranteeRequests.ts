@@ -80,8 +80,8 @@ function drafts(): Draft[] {
       daysAgo: 41,
       status: ACCEPTED,
     },
-    // Peter at Mavuno: Wambui (a demo member there) asks him; his savings and shares cover one of his two
-    // requests, so accepting the first leaves too little for the second.
+    // Peter at Mavuno: Wambui (a demo member there) asks him; his savings and shares cover one
+    // of his two requests, so accepting the first leaves too little for the second.
     {
       team: 'mavuno',
       guarantorId: 3,
