@@ -16,7 +16,17 @@ function mockCountingTab(name: string) {
     return null;
   };
 }
-jest.mock('./screens/HomeScreen', () => mockCountingTab('home'));
+// Home holds a native modal open, as a page with a date-range picker would.
+jest.mock('./screens/HomeScreen', () => {
+  const { createElement: h } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  const { PageModal } = jest.requireActual('./ui/cover');
+  const count = mockCountingTab('home');
+  return function Home() {
+    count();
+    return h(PageModal, { visible: true, transparent: true }, h(Text, null, 'Choose the dates'));
+  };
+});
 jest.mock('./screens/SavingsScreen', () => mockCountingTab('savings'));
 jest.mock('./screens/LoansScreen', () => mockCountingTab('loans'));
 jest.mock('./screens/MoreScreen', () => mockCountingTab('more'));
@@ -38,4 +48,27 @@ it('a session change re-renders no tab that does not read it', async () => {
   await act(() => session.enableLock()); // the lock turned on
   await act(() => session.changed()); // a new revision
   expect(mockRenders).toEqual(before);
+});
+
+it("a page's native modal hides under the lock cover and is there again after unlocking", async () => {
+  const { session } = createTestSession({
+    storage: signedInStorage({ biometric_asked: '1', lock: '1' }),
+  });
+  render(<SaccoApp createSession={() => session} />);
+  expect(await screen.findByTestId('lock-cover')).toBeTruthy();
+  expect(screen.queryByText('Choose the dates', { includeHiddenElements: true })).toBeNull();
+  await act(async () => {
+    await session.unlockWithPin('1234');
+  });
+  expect(screen.getByText('Choose the dates')).toBeTruthy();
+  act(() => {
+    session.locked = true;
+    (session as unknown as { notify(): void }).notify();
+  });
+  expect(screen.getByTestId('lock-cover')).toBeTruthy();
+  expect(screen.queryByText('Choose the dates', { includeHiddenElements: true })).toBeNull();
+  await act(async () => {
+    await session.unlockWithPin('1234');
+  });
+  expect(screen.getByText('Choose the dates')).toBeTruthy();
 });

@@ -42,6 +42,7 @@ import SharesScreen from './screens/SharesScreen';
 import StatementScreen from './screens/StatementScreen';
 import OtpScreen from './screens/auth/OtpScreen';
 import PhoneScreen from './screens/auth/PhoneScreen';
+import { CoverProvider } from './ui/cover';
 import { closeDialogs, DialogHost } from './ui/dialogs';
 import { hideBanner, MessengerHost, showBanner } from './ui/messenger';
 import { InertView, ModalLayerProvider, useModalFocus, useModalOpen } from './ui/modal';
@@ -236,34 +237,36 @@ function SessionApp({ session }: { session: Session }) {
           {/* Nothing under the lock cover, or under a page's dialog or sheet, takes focus or is read. */}
           <InertView inert={locked} style={styles.fill}>
             <PagesHost>
-              <InertView inert={pageModalOpen} style={styles.fill}>
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={navTheme}
-                  documentTitle={{ formatter: () => title }}
-                >
-                  <Stack.Navigator screenOptions={{ headerShown: false }}>
-                    <Stack.Screen name="Root" component={Root} />
-                    <Stack.Screen name="Otp" component={OtpScreen} />
-                    <Stack.Screen name="Pin" component={PinScreen} />
-                    <Stack.Screen name="IdNumber" component={IdNumberScreen} />
-                    <Stack.Screen name="Guarantees" component={GuaranteesScreen} />
-                    <Stack.Screen name="Messages" component={MessagesScreen} />
-                    <Stack.Screen name="Pay" component={PayScreen} />
-                    <Stack.Screen name="SavingsDetail" component={SavingsDetailScreen} />
-                    <Stack.Screen name="LoanDetail" component={LoanDetailScreen} />
-                    <Stack.Screen name="ApplyLoan" component={ApplyLoanScreen} />
-                    <Stack.Screen name="Statement" component={StatementScreen} />
-                    <Stack.Screen name="Shares" component={SharesScreen} />
-                    <Stack.Screen name="Dividends" component={DividendsScreen} />
-                    <Stack.Screen name="Rotating" component={RotatingScreen} />
-                    <Stack.Screen name="RotatingDetail" component={RotatingDetailScreen} />
-                    <Stack.Screen name="Documents" component={DocumentsScreen} />
-                    <Stack.Screen name="Profile" component={ProfileScreen} />
-                    <Stack.Screen name="EditProfile" component={EditProfileScreen} />
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </InertView>
+              <CoverProvider covered={locked}>
+                <InertView inert={pageModalOpen} style={styles.fill}>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    theme={navTheme}
+                    documentTitle={{ formatter: () => title }}
+                  >
+                    <Stack.Navigator screenOptions={{ headerShown: false }}>
+                      <Stack.Screen name="Root" component={Root} />
+                      <Stack.Screen name="Otp" component={OtpScreen} />
+                      <Stack.Screen name="Pin" component={PinScreen} />
+                      <Stack.Screen name="IdNumber" component={IdNumberScreen} />
+                      <Stack.Screen name="Guarantees" component={GuaranteesScreen} />
+                      <Stack.Screen name="Messages" component={MessagesScreen} />
+                      <Stack.Screen name="Pay" component={PayScreen} />
+                      <Stack.Screen name="SavingsDetail" component={SavingsDetailScreen} />
+                      <Stack.Screen name="LoanDetail" component={LoanDetailScreen} />
+                      <Stack.Screen name="ApplyLoan" component={ApplyLoanScreen} />
+                      <Stack.Screen name="Statement" component={StatementScreen} />
+                      <Stack.Screen name="Shares" component={SharesScreen} />
+                      <Stack.Screen name="Dividends" component={DividendsScreen} />
+                      <Stack.Screen name="Rotating" component={RotatingScreen} />
+                      <Stack.Screen name="RotatingDetail" component={RotatingDetailScreen} />
+                      <Stack.Screen name="Documents" component={DocumentsScreen} />
+                      <Stack.Screen name="Profile" component={ProfileScreen} />
+                      <Stack.Screen name="EditProfile" component={EditProfileScreen} />
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </InertView>
+              </CoverProvider>
               <DialogHost layer="pages" />
               <MessengerHost />
             </PagesHost>
