@@ -67,7 +67,7 @@ export function createDemoServer(options: DemoServerOptions = {}): http.Server {
     }
   }
 
-  return http.createServer((req, res) => {
+  const server = http.createServer((req, res) => {
     const started = performance.now();
     const path = (req.url ?? '/').split('?')[0];
     // Method, path, status and time only: bodies, queries and headers carry codes, PINs, tokens.
@@ -75,9 +75,33 @@ export function createDemoServer(options: DemoServerOptions = {}): http.Server {
       log(`${req.method} ${path} ${res.statusCode} ${Math.round(performance.now() - started)}ms`);
     });
     answer(req, res).catch((e: unknown) => {
+      if (res.destroyed || req.socket.destroyed) return; // the client went away; nothing to answer
       console.error(e);
       if (res.headersSent) res.destroy();
       else sendJson(res, 500, { message: 'Server Error' });
     });
   });
+  // Requests that Node cannot parse get the server's error shape too, not Node's bare answer.
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (error.code === 'ECONNRESET' || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    const [status, message] =
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'The request headers are too large.']
+        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? [408, 'The request took too long to arrive.']
+          : [400, 'The request could not be read.'];
+    const body = JSON.stringify({ message });
+    socket.end(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n` +
+        'Content-Type: application/json\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        'Cache-Control: no-store\r\n' +
+        'Connection: close\r\n\r\n' +
+        body,
+    );
+  });
+  return server;
 }

@@ -143,6 +143,47 @@ describe('sign-in code', () => {
     expect((await verify('222222')).status).toBe(200);
   });
 
+  it('keeps the wrong tries across a resend', async () => {
+    await requestCode('111111');
+    for (let i = 0; i < 3; i++) await verify('999999');
+    await requestCode('222222');
+    expect((await verify('999999')).json.message).toBe('The code is not correct.');
+    expect((await verify('999999')).json.message).toBe('Too many wrong codes. Ask for a new one.');
+    expect((await verify('222222')).json.message).toBe(
+      'This code is no longer valid. Ask for a new one.',
+    );
+    // A new code after a voided one starts a fresh count.
+    await requestCode('333333');
+    expect((await verify('333333')).status).toBe(200);
+  });
+
+  it('sends at most five codes per number in fifteen minutes', async () => {
+    for (let i = 0; i < 5; i++) await requestCode(`11111${i}`);
+    codes.push('999999');
+    const refused = await server.api('POST', '/auth/otp/request', GRACE);
+    expect([refused.status, refused.json]).toEqual([
+      429,
+      { message: 'Too many code requests. Try again in 15 minutes.' },
+    ]);
+    expect(lines.some((l) => l.includes('999999'))).toBe(false);
+    // The same number at another SACCO counts too; another number does not.
+    const other = await server.api('POST', '/auth/otp/request', {
+      team: 'umoja',
+      login: '0722 100 200',
+      channel: 'sms',
+    });
+    expect(other.status).toBe(200);
+    expect((await verify('111114')).status).toBe(200); // the last code sent still works
+    clock += 15 * 60 * 1000;
+    await requestCode('222222');
+  });
+
+  it('forgets the code requests on a reset', async () => {
+    for (let i = 0; i < 5; i++) await requestCode(`11111${i}`);
+    resetState(clock);
+    await requestCode('222222');
+  });
+
   it('keeps codes apart per SACCO for a number held by two', async () => {
     const peter = { team: 'umoja', login: '0722 100 200', channel: 'sms' };
     await requestCode('111111', peter);

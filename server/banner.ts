@@ -1,6 +1,8 @@
 import { isoDay } from './data/calendar';
 import { memberTotals } from './data/totals';
 import { money } from './present';
+import { CODE_REQUESTS, CODE_WINDOW_MS } from './resources/auth';
+import { ID_TRIES } from './resources/pin';
 import { LONG_STATEMENT_LINES, LONG_STATEMENT_MEMBER } from './resources/statement';
 import { guaranteeBannerLines } from './resources/guaranteeRequests';
 import { guarantorBannerLines } from './resources/guarantees';
@@ -72,6 +74,12 @@ export function demoBanner(): string {
     );
   }
   lines.push('Any other number belongs to no SACCO.');
+  lines.push(
+    `Sign-in limits: at most ${CODE_REQUESTS} code requests per number in ${CODE_WINDOW_MS / 60_000} ` +
+      'minutes; wrong codes count across resends (5 void the code); ' +
+      `${ID_TRIES} wrong ID numbers in a row on a PIN reset block ID proofs for 15 minutes. ` +
+      'A restart (or POST /api/v1/__test/reset with DEMO_TEST_HOOKS=1) clears them.',
+  );
   lines.push(...guaranteeBannerLines());
   lines.push(...guarantorBannerLines());
   lines.push(

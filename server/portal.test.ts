@@ -261,6 +261,33 @@ describe('PIN', () => {
     expect((await verifyPin(token, '4455')).status).toBe(200);
   });
 
+  it('counts wrong ID numbers: five in a row block ID proofs, the right one too, and keep the PIN blocked', async () => {
+    const token = await grace();
+    for (let i = 0; i < 5; i++) await verifyPin(token, '0000'); // the PIN is blocked
+    const guesses = [];
+    for (let i = 0; i < 5; i++) {
+      guesses.push((await savePin(token, { pin: '7777', id_number: `1111111${i}` })).status);
+    }
+    expect(guesses).toEqual([422, 422, 422, 422, 429]);
+    const right = await savePin(token, { pin: '7777', id_number: '28451736' });
+    expect([right.status, right.json.message]).toEqual([
+      429,
+      'Too many wrong ID numbers. Try again in 15 minutes.',
+    ]);
+    expect((await verifyPin(token, '1234')).status).toBe(429);
+    clock += 15 * 60 * 1000;
+    expect((await savePin(token, { pin: '7777', id_number: '28451736' })).status).toBe(200);
+  });
+
+  it('a right ID number clears the count of wrong ones', async () => {
+    const token = await grace();
+    for (let i = 0; i < 4; i++) await savePin(token, { pin: '7777', id_number: '11111111' });
+    expect((await savePin(token, { pin: '7777', id_number: '28451736' })).status).toBe(200);
+    for (let i = 0; i < 4; i++) {
+      expect((await savePin(token, { pin: '6666', id_number: '11111111' })).status).toBe(422);
+    }
+  });
+
   it('unblocks a PIN through the ID number', async () => {
     const token = await grace();
     for (let i = 0; i < 5; i++) await verifyPin(token, '0000');

@@ -130,6 +130,7 @@ export class Router {
         if (found) fail(405, 'This method is not supported here.');
         fail(404, 'Not found.');
       }
+      refuseOtherContent(req);
       const body = await readBody(req);
       const answer = await found.handler(
         {
@@ -146,7 +147,11 @@ export class Router {
       else if (answer instanceof Answer) sendJson(res, answer.status, answer.body);
       else sendJson(res, 200, answer);
     } catch (e) {
-      if (e instanceof ApiError) {
+      if (e instanceof ClientGone) {
+        // The caller hung up mid-request (a dropped upload): nobody is left to answer.
+        ctx.notice(`${method} ${path}: the client went away before its request had arrived`);
+        res.destroy();
+      } else if (e instanceof ApiError) {
         sendJson(res, e.status, e.body);
       } else {
         // The stack helps whoever runs the demo; the request's body never reaches the log.
@@ -192,13 +197,35 @@ function matchSegments(pattern: string[], parts: string[]): Record<string, strin
   return params;
 }
 
+/** The connection closed before the whole request body had arrived. */
+class ClientGone extends Error {}
+
+/**
+ * A request with a body must say it is JSON ("application/json", any charset), or it is
+ * refused with 415 before anything of it is read.
+ */
+function refuseOtherContent(req: IncomingMessage): void {
+  const length = Number(req.headers['content-length'] ?? 0);
+  const hasBody = length > 0 || req.headers['transfer-encoding'] !== undefined;
+  if (!hasBody) return;
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (type === 'application/json') return;
+  req.resume();
+  fail(415, 'The request body must be sent as JSON (Content-Type: application/json).');
+}
+
 async function readBody(req: IncomingMessage): Promise<JsonObject> {
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size <= BODY_LIMIT) chunks.push(chunk);
+  try {
+    for await (const chunk of req as AsyncIterable<Buffer>) {
+      size += chunk.length;
+      if (size <= BODY_LIMIT) chunks.push(chunk);
+    }
+  } catch {
+    throw new ClientGone();
   }
+  if (!req.complete) throw new ClientGone();
   if (size > BODY_LIMIT) fail(413, 'The request is too large.');
   const raw = Buffer.concat(chunks).toString('utf8').trim();
   if (raw === '') return {};

@@ -1,12 +1,34 @@
 import { randomBytes } from 'node:crypto';
 
 import { sameSecret, signIn } from '../guard';
-import { invalid, text, type JsonObject, type Router } from '../router';
-import { codeKey, findMember, findSacco, phoneKey, state } from '../state';
+import { fail, invalid, text, type JsonObject, type Router } from '../router';
+import { codeKey, featureData, findMember, findSacco, phoneKey, state } from '../state';
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
 /** Wrong tries after which a code is void, so six digits cannot be guessed through one SMS. */
 const CODE_TRIES = 5;
+
+/** Code requests a number may make in one window; the banner prints them, the test hook resets. */
+export const CODE_REQUESTS = 5;
+export const CODE_WINDOW_MS = 15 * 60 * 1000;
+
+// Per number (any SACCO): when its window began and how many codes were sent in it.
+const codeRequests = featureData(() => new Map<string, { since: number; count: number }>());
+
+/** Counts a code request for `phone`, or refuses it once the window's allowance is spent. */
+function countCodeRequest(phone: string, now: number): void {
+  const requests = codeRequests();
+  let entry = requests.get(phone);
+  if (!entry || now - entry.since >= CODE_WINDOW_MS) {
+    entry = { since: now, count: 0 };
+    requests.set(phone, entry);
+  }
+  if (entry.count >= CODE_REQUESTS) {
+    const minutes = Math.max(1, Math.ceil((entry.since + CODE_WINDOW_MS - now) / 60_000));
+    fail(429, `Too many code requests. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
+  }
+  entry.count += 1;
+}
 
 const NOT_FOUND = 'We could not find that number at this SACCO. Check it or contact your SACCO.';
 
@@ -51,13 +73,18 @@ export function registerAuth(router: Router): void {
     const member = sacco && findMember(team, login);
     if (!sacco || !member) invalid({ login: NOT_FOUND });
 
+    const phone = phoneKey(login) as string;
+    countCodeRequest(phone, ctx.now());
     const code = ctx.newCode();
     if (!/^\d{6}$/.test(code)) throw new Error('The code generator must give six digits.');
-    // A resend replaces the code before it, and with it the wrong tries counted so far.
-    state().codes.set(codeKey(team, phoneKey(login) as string), {
+    // A resend replaces the code before it but keeps the wrong tries counted so far, so that
+    // asking again does not buy fresh guesses.
+    const key = codeKey(team, phone);
+    const earlier = state().codes.get(key);
+    state().codes.set(key, {
       code,
       expiresAt: ctx.now() + CODE_LIFETIME_MS,
-      wrongTries: 0,
+      wrongTries: earlier?.wrongTries ?? 0,
     });
     ctx.notice(`Demo code for ${member.phone} at ${sacco.name}: ${code}`);
     return { message: 'We have sent a 6-digit code by SMS.' };

@@ -1,6 +1,6 @@
 import { portal, sameSecret } from '../guard';
 import { fail, invalid, text, type Json, type Router, type ServerContext } from '../router';
-import type { Member } from '../state';
+import { featureData, type Member } from '../state';
 
 /** Wrong PINs in a row, counted across checks and changes, after which the PIN is blocked. */
 const PIN_TRIES = 5;
@@ -12,6 +12,51 @@ const ID_MISMATCH = 'The ID number does not match our records.';
 function fourDigits(value: Json | undefined): value is string {
   // Numbers are refused: a JSON number cannot keep the leading zero of "0420".
   return typeof value === 'string' && /^\d{4}$/.test(value);
+}
+
+/** Wrong ID numbers in a row on a PIN reset, after which ID proofs are refused for a while. */
+export const ID_TRIES = 5;
+const ID_BLOCK_MS = 15 * 60 * 1000;
+
+// Per member: wrong ID numbers in a row, and until when ID proofs are refused.
+const idGuesses = featureData(
+  () => new Map<number, { failures: number; lockedUntil: number | null }>(),
+);
+
+function idGuessesOf(member: Member) {
+  const all = idGuesses();
+  let entry = all.get(member.id);
+  if (!entry) {
+    entry = { failures: 0, lockedUntil: null };
+    all.set(member.id, entry);
+  }
+  return entry;
+}
+
+function refuseIdWhileBlocked(member: Member, ctx: ServerContext): void {
+  const entry = idGuessesOf(member);
+  if (entry.lockedUntil === null) return;
+  const left = entry.lockedUntil - ctx.now();
+  if (left <= 0) {
+    entry.lockedUntil = null;
+    entry.failures = 0;
+    return;
+  }
+  const minutes = Math.ceil(left / 60_000);
+  fail(
+    429,
+    `Too many wrong ID numbers. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+  );
+}
+
+/** Counts a wrong ID number; the fifth in a row blocks ID proofs for fifteen minutes. */
+function countWrongId(member: Member, ctx: ServerContext): void {
+  const entry = idGuessesOf(member);
+  entry.failures += 1;
+  if (entry.failures >= ID_TRIES) {
+    entry.lockedUntil = ctx.now() + ID_BLOCK_MS;
+    refuseIdWhileBlocked(member, ctx);
+  }
 }
 
 function sameId(given: string, nationalId: string): boolean {
@@ -80,7 +125,13 @@ export function registerPin(router: Router): void {
       const pin = req.body.pin;
       if (!fourDigits(pin)) invalid({ pin: NOT_FOUR_DIGITS });
       const idNumber = text(req.body, 'id_number');
+      // ID numbers can be guessed too: while too many were wrong, none is checked at all.
+      if (idNumber !== undefined) refuseIdWhileBlocked(member, ctx);
       const idProven = idNumber !== undefined && sameId(idNumber, member.nationalId);
+      if (idNumber !== undefined) {
+        if (idProven) idGuessesOf(member).failures = 0;
+        else countWrongId(member, ctx);
+      }
 
       if (!idProven) {
         if (!hasPin(member)) {
