@@ -1,6 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, TextInput as NativeTextInput, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Keyboard,
+  TextInput as NativeTextInput,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import {
   ActivityIndicator,
   Chip,
@@ -378,29 +385,31 @@ function LoanDropdown({
   onChoose: (loan: PayLoan) => void;
 }) {
   const [open, setOpen] = useState(false);
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
+  const field = (
+    // The whole field opens the menu; the field itself only shows the choice.
+    <Pressable
+      onPress={() => setOpen(true)}
+      accessibilityRole="button"
+      accessibilityLabel={'Loan: ' + loanEntry(chosen)}
+      accessibilityHint="Choose the loan"
+      testID="loan-dropdown"
+    >
+      <View pointerEvents="none">
         <AppTextField
           label="Loan"
           value={loanEntry(chosen)}
           editable={false}
-          showSoftInputOnFocus={false}
-          onPressIn={() => setOpen(true)}
-          right={
-            <TextInput.Icon
-              icon="menu-down"
-              accessibilityLabel="Choose the loan"
-              onPress={() => setOpen(true)}
-            />
-          }
-          testID="loan-dropdown"
+          right={<TextInput.Icon icon="menu-down" />}
+          testID="loan-dropdown-field"
         />
-      }
-    >
+      </View>
+    </Pressable>
+  );
+  // The menu is there only while open: one that has just appeared closed is still running
+  // its closing animation, whose end would hide a menu opened meanwhile.
+  if (!open) return field;
+  return (
+    <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={field}>
       {loans.map((loan) => (
         <Menu.Item
           key={loan.id}

@@ -198,7 +198,10 @@ function RoundRow({ round, currency }: { round: RotatingRoundItem; currency: str
         </Text>
       </View>
       <View style={styles.end}>
-        <StatusPill label={round.statusLabel} color={groupStatusColor(round.status)} />
+        {/* The pill keeps to its own width; the wrapper puts it at the end of the row. */}
+        <View>
+          <StatusPill label={round.statusLabel} color={groupStatusColor(round.status)} />
+        </View>
         {owes && <Text style={styles.owing}>{`Owing ${currency} ${money(round.myOwing)}`}</Text>}
       </View>
     </View>
