@@ -25,6 +25,7 @@ import { useSessionRead, useSessionSelector } from '../core/scope';
 import type { Session } from '../core/session';
 import { AppBar, AppButton, AppCard, AppTextField, IconBadge, InfoRow } from '../ui/components';
 import type { RootStackParamList } from '../ui/navigation';
+import { decorativeProps, headingProps } from '../ui/a11y';
 import { useAppTheme } from '../ui/theme';
 import { useMounted } from '../ui/useMounted';
 import { wait } from '../ui/wait';
@@ -310,7 +311,9 @@ function MpesaOffCard() {
   return (
     <AppCard testID="mpesa-off">
       <View style={styles.row}>
-        <Icon source="information" size={24} color={theme.colors.error} />
+        <View {...decorativeProps}>
+          <Icon source="information" size={24} color={theme.colors.error} />
+        </View>
         <Text variant="bodyMedium" style={styles.grow}>
           M-Pesa payments are not switched on for your SACCO yet.
         </Text>
@@ -399,7 +402,7 @@ function LoanDropdown({
           label="Loan"
           value={loanEntry(chosen)}
           editable={false}
-          right={<TextInput.Icon icon="menu-down" />}
+          right={<TextInput.Icon icon="menu-down" focusable={false} {...decorativeProps} />}
           testID="loan-dropdown-field"
         />
       </View>
@@ -484,7 +487,7 @@ function PhoneField({ value, onChange }: { value: string; onChange: (text: strin
         inputMode="tel"
         placeholder="0712 345 678"
         accessibilityLabel="M-Pesa number"
-        left={<TextInput.Icon icon="phone" accessibilityElementsHidden />}
+        left={<TextInput.Icon icon="phone" focusable={false} {...decorativeProps} />}
         testID="phone-field"
       />
       <Text variant="bodySmall" style={[styles.hint, { color: muted }]}>
@@ -499,7 +502,7 @@ function WaitingView({ currency, amount }: { currency: string; amount: string })
   return (
     <ScrollView contentContainerStyle={styles.centred} testID="pay-waiting">
       <ActivityIndicator size={64} accessibilityLabel="Waiting for the payment" />
-      <Text variant="headlineSmall" accessibilityRole="header" style={styles.centredText}>
+      <Text variant="headlineSmall" {...headingProps(2)} style={styles.centredText}>
         Check your phone
       </Text>
       <Text variant="bodyLarge" style={[styles.centredText, { color: muted }]}>
@@ -553,10 +556,10 @@ function ResultView({
   const receipt = succeeded ? request?.receipt : null;
   return (
     <ScrollView contentContainerStyle={styles.centred} testID="pay-result">
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View {...decorativeProps}>
         <Icon source={icon} size={88} color={color} />
       </View>
-      <Text variant="headlineSmall" accessibilityRole="header" style={styles.centredText}>
+      <Text variant="headlineSmall" {...headingProps(2)} style={styles.centredText}>
         {heading}
       </Text>
       <Text variant="bodyLarge" style={[styles.centredText, { color: theme.app.muted }]}>

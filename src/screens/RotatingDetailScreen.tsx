@@ -220,9 +220,11 @@ const styles = StyleSheet.create({
   caption: { fontSize: 12.5 },
   figure: { fontWeight: '800', textAlign: 'right', flexShrink: 1 },
   round: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  // Grows with the text size rather than cutting the number off.
   badge: {
-    width: 36,
-    height: 36,
+    minWidth: 36,
+    minHeight: 36,
+    paddingHorizontal: 4,
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',

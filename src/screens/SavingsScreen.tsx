@@ -15,6 +15,7 @@ import {
 } from '../ui/components';
 import { FutureLoader } from '../ui/loaders/FutureLoader';
 import { openPage } from '../ui/navigation';
+import { headingProps } from '../ui/a11y';
 import { useAppTheme } from '../ui/theme';
 
 /** The Savings tab: every account with the total balance. */
@@ -42,7 +43,7 @@ function SavingsBody({ accounts, currency }: { accounts: SavingsAccount[]; curre
   const { muted } = useAppTheme().app;
   return (
     <View style={styles.body}>
-      <Text variant="headlineSmall" accessibilityRole="header">
+      <Text variant="headlineSmall" {...headingProps(1)}>
         Savings
       </Text>
       <Text variant="bodyMedium" style={{ color: muted }}>
