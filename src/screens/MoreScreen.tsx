@@ -4,7 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { initials } from '../core/format';
 import type { Sacco } from '../core/models';
-import { useSession, useSessionRead } from '../core/scope';
+import { useSessionRead, useSessionSelector } from '../core/scope';
 import { AppCard, Avatar, IconBadge, SectionHeader } from '../ui/components';
 import { decorativeProps, headingProps } from '../ui/a11y';
 import { confirmDialog } from '../ui/dialogs';
@@ -129,11 +129,14 @@ function ContactSheet({ sacco, onClose }: { sacco: Sacco | null; onClose: () => 
 
 /**
  * The More tab: the member's card, the SACCO's further services, its contact details, the
- * lock settings and sign-out. It follows the session, so a new summary or a lock change shows.
+ * lock settings and sign-out. It follows the summary and the SACCO record; the lock tiles
+ * follow the lock settings themselves.
  */
 export default function MoreScreen() {
-  const session = useSession();
   const read = useSessionRead();
+  // The tab follows what it shows: the member's summary and the SACCO record.
+  const summary = useSessionSelector((s) => s.summary);
+  const sacco = useSessionSelector((s) => s.sacco);
   const theme = useAppTheme();
   // The SACCO record as it was when the sheet was asked for; null while it is closed.
   const [contact, setContact] = useState<{ sacco: Sacco | null } | null>(null);
@@ -162,8 +165,7 @@ export default function MoreScreen() {
     }
   };
 
-  const member = session.summary?.member ?? null;
-  const sacco = session.sacco;
+  const member = summary?.member ?? null;
   const name = member?.fullName ?? '';
 
   return (

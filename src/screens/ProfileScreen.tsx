@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { longDate } from '../core/format';
 import { masked } from '../core/models';
-import { useSession } from '../core/scope';
+import { useSessionSelector } from '../core/scope';
 import { AppBar, AppCard, Avatar, EmptyView, InfoRow } from '../ui/components';
 import type { RootStackParamList } from '../ui/navigation';
 import { useAppTheme } from '../ui/theme';
@@ -15,9 +15,10 @@ const orDash = (value: string | null) => (value == null || value === '' ? '—' 
 export default function ProfileScreen({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'Profile'>) {
-  const session = useSession();
+  const summary = useSessionSelector((s) => s.summary);
+  const saccoName = useSessionSelector((s) => s.sacco?.name ?? '');
   const theme = useAppTheme();
-  const member = session.summary?.member ?? null;
+  const member = summary?.member ?? null;
 
   return (
     <View style={[styles.page, { backgroundColor: theme.app.pageBackground }]}>
@@ -42,7 +43,7 @@ export default function ProfileScreen({
             {member.fullName}
           </Text>
           <Text variant="bodyMedium" style={[styles.centredText, { color: theme.app.muted }]}>
-            {session.sacco?.name ?? ''}
+            {saccoName}
           </Text>
           <AppCard style={styles.card} testID="profile-details">
             <InfoRow label="Member number" value={member.memberNumber} strong />
