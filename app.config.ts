@@ -73,6 +73,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     ...(hasFirebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    // OkHttp on Android follows redirects whatever a request says; this client does not.
+    './plugins/withOkHttpNoRedirects.js',
     ['expo-secure-store', { configureAndroidBackup: true }],
     ['expo-local-authentication', { faceIDPermission: false }],
     [

@@ -240,6 +240,31 @@ async function checkVariant(
     at('R8 keeps React Native Firebase'),
     read('app/proguard-rules.pro').includes('-keep class io.invertase.firebase.** { *; }'),
   );
+
+  // OkHttp follows redirects on its own; the app's client factory turns that off, and it must be
+  // in place before React Native builds its first client.
+  const sources = `app/src/main/java/${APP_PACKAGE.replace(/\./g, '/')}`;
+  const factoryFile = path.join(android, sources, 'NoRedirectOkHttpClientFactory.kt');
+  const factory = fs.existsSync(factoryFile) ? fs.readFileSync(factoryFile, 'utf8') : '';
+  check(
+    at('redirects: the OkHttp client factory follows none'),
+    factory.includes(`package ${APP_PACKAGE}`) &&
+      factory.includes('.followRedirects(false)') &&
+      factory.includes('.followSslRedirects(false)'),
+    factory ? factory : `${factoryFile} is missing`,
+  );
+  const main = read(`${sources}/MainApplication.kt`);
+  const registered = main.indexOf(
+    'OkHttpClientProvider.setOkHttpClientFactory(NoRedirectOkHttpClientFactory())',
+  );
+  const loaded = main.search(/loadReactNative\(|SoLoader\.init\(/);
+  check(
+    at('redirects: MainApplication registers the factory before React Native loads'),
+    registered > 0 &&
+      (loaded < 0 || registered < loaded) &&
+      main.includes('import com.facebook.react.modules.network.OkHttpClientProvider'),
+    main,
+  );
 }
 
 async function main(): Promise<void> {
