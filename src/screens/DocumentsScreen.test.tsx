@@ -66,15 +66,23 @@ const tap = (id: number) => act(async () => fireEvent.press(within(card(id)).get
 describe('DocumentsScreen', () => {
   it('shows each document with the icon of its type, category, size and date', async () => {
     await showDocuments();
-    expect(within(card(12)).getByText('icon:file-pdf-box')).toBeTruthy();
+    expect(
+      within(card(12)).getByText('icon:file-pdf-box', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(within(card(12)).getByText('Forms · 20 KB · 5 Mar 2024')).toBeTruthy();
-    expect(within(card(13)).getByText('icon:file-pdf-box')).toBeTruthy();
+    expect(
+      within(card(13)).getByText('icon:file-pdf-box', { includeHiddenElements: true }),
+    ).toBeTruthy();
     // No category: the line starts with " · "; a date that is none is "—".
     expect(
       within(card(13)).getByText(' · 900 B · —', { exact: true, normalizer: (t) => t }),
     ).toBeTruthy();
-    expect(within(card(14)).getByText('icon:file-table-outline')).toBeTruthy();
-    expect(within(card(15)).getByText('icon:file-document-outline')).toBeTruthy();
+    expect(
+      within(card(14)).getByText('icon:file-table-outline', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(
+      within(card(15)).getByText('icon:file-document-outline', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(within(card(16)).getByText(' · 2.3 MB · —', { normalizer: (t) => t })).toBeTruthy();
   });
 
