@@ -22,25 +22,28 @@ import type { PushData } from './core/push';
 import { SessionScope, shallowEqual, useSelected, useSessionSelector } from './core/scope';
 import { Session } from './core/session';
 import { createSecureStorage } from './core/storage';
-import GuaranteesScreen from './screens/GuaranteesScreen';
 import IdNumberScreen from './screens/IdNumberScreen';
 import LockScreen from './screens/LockScreen';
-import MessagesScreen from './screens/MessagesScreen';
 import PinScreen from './screens/PinScreen';
-import Shell from './screens/Shell';
-import ApplyLoanScreen from './screens/ApplyLoanScreen';
-import DividendsScreen from './screens/DividendsScreen';
-import DocumentsScreen from './screens/DocumentsScreen';
-import EditProfileScreen from './screens/EditProfileScreen';
-import LoanDetailScreen from './screens/LoanDetailScreen';
-import PayScreen from './screens/PayScreen';
-import ProfileScreen from './screens/ProfileScreen';
-import RotatingScreen from './screens/RotatingScreen';
-import RotatingDetailScreen from './screens/RotatingDetailScreen';
-import SavingsDetailScreen from './screens/SavingsDetailScreen';
-import SharesScreen from './screens/SharesScreen';
-import StatementScreen from './screens/StatementScreen';
 import OtpScreen from './screens/auth/OtpScreen';
+import {
+  ApplyLoanScreen,
+  DividendsScreen,
+  DocumentsScreen,
+  EditProfileScreen,
+  GuaranteesScreen,
+  LoanDetailScreen,
+  MessagesScreen,
+  PayScreen,
+  ProfileScreen,
+  RotatingDetailScreen,
+  RotatingScreen,
+  SavingsDetailScreen,
+  SharesScreen,
+  Shell,
+  StatementScreen,
+  preloadPages,
+} from './screens/pages';
 import PhoneScreen from './screens/auth/PhoneScreen';
 import { CoverProvider } from './ui/cover';
 import { closeDialogs, DialogHost } from './ui/dialogs';
@@ -68,6 +71,12 @@ export function Root() {
     (s) => ({ ready: s.ready, signedIn: s.signedIn }),
     shallowEqual,
   );
+  useEffect(() => {
+    if (!ready || !signedIn) return;
+    // After the first signed-in frame, so that it does not wait for pages not yet opened.
+    const timer = setTimeout(preloadPages, 0);
+    return () => clearTimeout(timer);
+  }, [ready, signedIn]);
   if (!ready) {
     return (
       <View style={styles.centred} testID="restoring">
