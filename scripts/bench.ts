@@ -79,6 +79,14 @@ function files(dir: string, pattern: RegExp): string[] {
   return out;
 }
 
+/** The scripts that the exported page loads before anything shows. */
+function startScripts(dir: string): string[] {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) =>
+    path.join(dir, decodeURIComponent(m[1]).replace(/^\//, '')),
+  );
+}
+
 function totalSize(paths: string[], transform: (b: Buffer) => Buffer = (b) => b): number {
   return paths.reduce((n, p) => n + transform(fs.readFileSync(p)).length, 0);
 }
@@ -413,25 +421,21 @@ async function main(): Promise<void> {
   const js = (dir: string) => files(path.join(dir, '_expo/static/js/web'), /\.js$/);
   const brotli = (b: Buffer) =>
     zlib.brotliCompressSync(b, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } });
+  const gzip = (b: Buffer) => zlib.gzipSync(b, { level: 9 });
   const blankWeb = path.join(blank, 'dist-web');
-  rows.push([
-    'Web JavaScript, raw',
-    kb(totalSize(js(appWeb))),
-    kb(totalSize(js(blankWeb))),
-    ratio(totalSize(js(appWeb)), totalSize(js(blankWeb))),
-  ]);
-  rows.push([
-    'Web JavaScript, gzip',
-    kb(totalSize(js(appWeb), (b) => zlib.gzipSync(b, { level: 9 }))),
-    kb(totalSize(js(blankWeb), (b) => zlib.gzipSync(b, { level: 9 }))),
-    '',
-  ]);
-  rows.push([
-    'Web JavaScript, brotli (as the demo server sends it)',
-    kb(totalSize(js(appWeb), brotli)),
-    kb(totalSize(js(blankWeb), brotli)),
-    ratio(totalSize(js(appWeb), brotli), totalSize(js(blankWeb), brotli)),
-  ]);
+  const sizes = (label: string, app: string[], base: string[]) => {
+    for (const [how, transform] of [
+      ['raw', undefined],
+      ['gzip', gzip],
+      ['brotli, as the demo server sends it', brotli],
+    ] as const) {
+      const a = totalSize(app, transform);
+      const b = totalSize(base, transform);
+      rows.push([`${label}, ${how}`, kb(a), kb(b), ratio(a, b)]);
+    }
+  };
+  sizes('Web JavaScript loaded at start', startScripts(appWeb), startScripts(blankWeb));
+  sizes('Web JavaScript, every chunk', js(appWeb), js(blankWeb));
   const fonts = files(appWeb, /\.(ttf|otf|woff2?)$/);
   rows.push(['Web fonts, raw', kb(totalSize(fonts)), '—', '—']);
 
