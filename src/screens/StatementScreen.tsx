@@ -383,7 +383,11 @@ const StatementRow = memo(function StatementRow({ line, currency, first }: RowPr
           >
             {title}
           </Text>
-          <Text numberOfLines={1} style={[styles.product, { color: muted }]}>
+          <Text
+            testID="statement-line-product"
+            numberOfLines={1}
+            style={[styles.product, { color: muted }]}
+          >
             {line.product}
           </Text>
           <Text numberOfLines={1} style={[styles.when, { color: muted }]}>
