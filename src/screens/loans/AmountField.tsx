@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppTextField } from '../../ui/components';
+import { decorativeProps } from '../../ui/a11y';
 import { useAppTheme } from '../../ui/theme';
 
 export type AmountFieldProps = {
@@ -29,13 +30,12 @@ export function AmountField({ value, onChangeText, currency }: AmountFieldProps)
         keyboardType="number-pad"
         inputMode="numeric"
         placeholder="0"
-        accessibilityLabel="Amount"
-        accessibilityHint={`In ${currency}`}
+        accessibilityLabel={`Amount in ${currency}`}
         testID="amount-field"
         style={styles.digits}
         contentStyle={{ paddingLeft: INSET + prefixWidth }}
       />
-      <View style={styles.prefixBox} pointerEvents="none" aria-hidden>
+      <View style={styles.prefixBox} pointerEvents="none" {...decorativeProps}>
         <Text
           style={[styles.prefix, { color: app.muted }]}
           onLayout={(e) => setPrefixWidth(Math.ceil(e.nativeEvent.layout.width))}

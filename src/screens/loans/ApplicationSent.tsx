@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { AppButton, statusColors } from '../../ui/components';
+import { decorativeProps, headingProps } from '../../ui/a11y';
 import { useAppTheme } from '../../ui/theme';
 
 export type ApplicationSentProps = {
@@ -15,8 +16,10 @@ export function ApplicationSent({ loanNumber, onView, onDone }: ApplicationSentP
   const { app } = useAppTheme();
   return (
     <ScrollView contentContainerStyle={styles.column} testID="application-sent">
-      <Icon source="check-circle" size={88} color={statusColors.green} />
-      <Text variant="headlineSmall" accessibilityRole="header" style={styles.centred}>
+      <View {...decorativeProps}>
+        <Icon source="check-circle" size={88} color={statusColors.green} />
+      </View>
+      <Text variant="headlineSmall" {...headingProps(2)} style={styles.centred}>
         Application sent
       </Text>
       <Text style={[styles.text, { color: app.muted }]}>

@@ -8,6 +8,7 @@ import type { LoanDetail, LoanProduct, SchedulePreview } from '../../core/loans'
 import { debugLog } from '../../core/log';
 import { useSession } from '../../core/scope';
 import { AppButton, AppCard, AppTextField } from '../../ui/components';
+import { decorativeProps, headingProps } from '../../ui/a11y';
 import { useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 import { AmountField } from './AmountField';
@@ -302,7 +303,7 @@ export function ApplyForm({ products, onViewApplication, onDone }: ApplyFormProp
 
 function StepHeading({ children }: { children: string }) {
   return (
-    <Text variant="titleMedium" accessibilityRole="header" style={styles.heading}>
+    <Text variant="titleMedium" {...headingProps(2)} style={styles.heading}>
       {children}
     </Text>
   );
@@ -317,7 +318,9 @@ function ErrorBox({ message }: { message: string }) {
       accessibilityLiveRegion="polite"
       testID="apply-error"
     >
-      <Icon source="alert-circle-outline" size={22} color={colors.onErrorContainer} />
+      <View {...decorativeProps}>
+        <Icon source="alert-circle-outline" size={22} color={colors.onErrorContainer} />
+      </View>
       <Text style={[styles.errorText, { color: colors.onErrorContainer }]}>{message}</Text>
     </View>
   );

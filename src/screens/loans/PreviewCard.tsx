@@ -5,6 +5,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { cur, longDate, money } from '../../core/format';
 import type { ScheduleRow, SchedulePreview } from '../../core/loans';
 import { AppCard, AppDivider, InfoRow } from '../../ui/components';
+import { decorativeProps } from '../../ui/a11y';
 import { useAppTheme } from '../../ui/theme';
 
 export type PreviewCardProps = {
@@ -49,7 +50,13 @@ function Schedule({ rows }: { rows: readonly ScheduleRow[] }) {
           <Text variant="bodyLarge" style={styles.bold}>
             Payment schedule
           </Text>
-          <Icon source={open ? 'chevron-up' : 'chevron-down'} size={24} color={colors.onSurface} />
+          <View {...decorativeProps}>
+            <Icon
+              source={open ? 'chevron-up' : 'chevron-down'}
+              size={24}
+              color={colors.onSurface}
+            />
+          </View>
         </View>
       </TouchableRipple>
       {open &&

@@ -3,6 +3,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { money } from '../../core/format';
 import type { LoanProduct } from '../../core/loans';
+import { decorativeProps } from '../../ui/a11y';
 import { useAppTheme, withAlpha } from '../../ui/theme';
 
 export type ProductCardProps = {
@@ -47,11 +48,14 @@ export function ProductCard({ product, selected, onTap }: ProductCardProps) {
         testID={`product-${product.id}`}
       >
         <View style={styles.row}>
-          <Icon
-            source={selected ? 'radiobox-marked' : 'radiobox-blank'}
-            size={24}
-            color={selected ? colors.primary : app.muted}
-          />
+          {/* The radio role carries the choice; the mark only shows it. */}
+          <View {...decorativeProps}>
+            <Icon
+              source={selected ? 'radiobox-marked' : 'radiobox-blank'}
+              size={24}
+              color={selected ? colors.primary : app.muted}
+            />
+          </View>
           <View style={styles.column}>
             <Text style={styles.name}>{product.name}</Text>
             <Text style={[styles.detail, { color: app.muted }]}>
