@@ -37,7 +37,7 @@ const MARYS = {
 
 type Setup = {
   list?: () => FakeAnswer;
-  respond?: (body: { accept: boolean; pin?: string }) => FakeAnswer;
+  respond?: (body: { accept: boolean; pin?: string }) => FakeAnswer | Promise<FakeAnswer>;
 };
 
 async function setUp({
@@ -119,8 +119,8 @@ describe('GuaranteesScreen shows', () => {
 });
 
 describe('accepting', () => {
-  async function openPinPage() {
-    const made = await setUp();
+  async function openPinPage(respond?: Setup['respond']) {
+    const made = await setUp({ respond });
     await act(async () => fireEvent.press(card(501).getByRole('button', { name: 'Accept' })));
     const pin = await screen.findByTestId('pin-screen');
     expect(within(pin).getByText('Confirm with your PIN')).toBeTruthy();
@@ -155,6 +155,17 @@ describe('accepting', () => {
     expect(answers(server.requests)).toEqual([]);
     expect(loads(server.requests)).toBe(1);
     expect(screen.queryByText('You accepted. Thank you.')).toBeNull();
+  });
+
+  it('shows an acceptance that the server took after the member left the PIN page', async () => {
+    let answer!: (a: FakeAnswer) => void;
+    const { server } = await openPinPage(() => new Promise((resolve) => (answer = resolve)));
+    await typeOnPad('1234');
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    expect(openPages()).toEqual(['Root', 'Guarantees']);
+    await act(async () => answer({ body: {} }));
+    expect(await screen.findByText('You accepted. Thank you.')).toBeTruthy();
+    expect(loads(server.requests)).toBe(2);
   });
 });
 

@@ -52,24 +52,31 @@ export default function GuaranteesScreen({ navigation }: Props) {
   const accept = async (request: GuaranteeRequest) => {
     if (answering.current) return;
     answering.current = true;
-    const { checkId, release } = registerPinCheck(async (pin) => {
+    // Set once the server took the acceptance, even if the member left the PIN page while
+    // it was on its way: the list must then show the answer all the same.
+    let accepted = false;
+    let sending: Promise<string | null> | null = null;
+    const send = async (pin: string): Promise<string | null> => {
       try {
         await session.repo.respondToGuarantee(request.id, true, pin);
+        accepted = true;
         return null;
       } catch (e) {
         if (!(e instanceof ApiException)) debugLog('Accepting a guarantee failed: ', e);
         return messageOf(e);
       }
-    });
+    };
+    const { checkId, release } = registerPinCheck((pin) => (sending = send(pin)));
     try {
-      const result = await openForResult('Pin', {
+      await openForResult('Pin', {
         mode: 'verify',
         title: 'Confirm with your PIN',
         allowForgot: false,
         checkId,
       });
-      // Back from the PIN page answers nothing: the request stays as it was.
-      if (typeof result === 'string' && mounted()) {
+      await sending;
+      // Back from the PIN page before a PIN was accepted answers nothing.
+      if (accepted && mounted()) {
         setReloadKey((k) => k + 1);
         showMessage('You accepted. Thank you.');
       }
