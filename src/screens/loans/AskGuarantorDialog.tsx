@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { messageOf } from '../../core/api';
 import { useSessionRead } from '../../core/scope';
 import { AppButton, AppTextField } from '../../ui/components';
+import { AppDialog } from '../../ui/dialogs';
 import { useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 
@@ -48,39 +49,16 @@ export function AskGuarantorDialog({ loanId, currency, onClose }: AskGuarantorDi
   };
 
   return (
-    <Portal>
-      {/* A tap outside closes it, except while the request is out: its answer decides. */}
-      <Dialog visible dismissable={!busy} onDismiss={() => onClose(false)} testID="ask-guarantor">
-        <Dialog.Title accessibilityRole="header">Ask a guarantor</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <AppTextField
-            label="Their member number"
-            value={memberNumber}
-            onChangeText={setMemberNumber}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            disabled={busy}
-            testID="guarantor-member-number"
-          />
-          <AppTextField
-            label={`Amount they guarantee (${currency})`}
-            value={amount}
-            onChangeText={setAmount}
-            keyboardType="decimal-pad"
-            disabled={busy}
-            testID="guarantor-amount"
-          />
-          {error != null && (
-            <Text
-              variant="bodyMedium"
-              style={{ color: theme.colors.error }}
-              accessibilityLiveRegion="polite"
-            >
-              {error}
-            </Text>
-          )}
-        </Dialog.Content>
-        <Dialog.Actions>
+    <AppDialog
+      visible
+      title="Ask a guarantor"
+      // A tap outside closes it, except while the request is out: its answer decides.
+      onDismiss={() => {
+        if (!sending.current) onClose(false);
+      }}
+      testID="ask-guarantor"
+      actions={
+        <>
           <Button onPress={() => onClose(false)} disabled={busy}>
             Cancel
           </Button>
@@ -93,13 +71,40 @@ export function AskGuarantorDialog({ loanId, currency, onClose }: AskGuarantorDi
           >
             Send request
           </AppButton>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      <AppTextField
+        label="Their member number"
+        value={memberNumber}
+        onChangeText={setMemberNumber}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        disabled={busy}
+        testID="guarantor-member-number"
+      />
+      <AppTextField
+        label={`Amount they guarantee (${currency})`}
+        value={amount}
+        onChangeText={setAmount}
+        keyboardType="decimal-pad"
+        disabled={busy}
+        testID="guarantor-amount"
+      />
+      {error != null && (
+        <Text
+          variant="bodyMedium"
+          style={{ color: theme.colors.error }}
+          accessibilityLiveRegion="polite"
+          role="alert"
+        >
+          {error}
+        </Text>
+      )}
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 12 },
   send: { minWidth: 110, alignSelf: 'auto' },
 });
