@@ -15,6 +15,7 @@ import {
 import { longDate, sizeLabel } from '../core/format';
 import { debugLog } from '../core/log';
 import { useSessionRead } from '../core/scope';
+import { decorativeProps } from '../ui/a11y';
 import { AppBar, AppCard, EmptyView, IconBadge, RefreshList } from '../ui/components';
 import { FutureLoader } from '../ui/loaders/FutureLoader';
 import { showMessage } from '../ui/messenger';
@@ -57,7 +58,7 @@ function DocumentCard({ doc, downloading, onOpen }: CardProps) {
         {downloading ? (
           <ActivityIndicator size={20} accessibilityLabel="Downloading" />
         ) : (
-          <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <View {...decorativeProps}>
             <Icon source="download" size={22} color={muted} />
           </View>
         )}
