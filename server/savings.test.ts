@@ -147,7 +147,7 @@ describe('merry-go-round groups', () => {
       pot: '24000.00',
       rounds_total: 12,
       rounds_paid: 4,
-      pay_reference: 'MGR-301-UMJ-004512',
+      pay_reference: 'MGR301UMJ004512',
     });
   });
 

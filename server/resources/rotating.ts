@@ -26,7 +26,8 @@ function groupJson(group: GroupRecord, member: Member): JsonObject {
     rounds_total: group.hands.length,
     rounds_paid: group.paidOut,
     owing: money(mine.owingCents),
-    pay_reference: `${group.code}-${member.memberNumber}`,
+    // Paybill account numbers take letters and digits only.
+    pay_reference: (group.code + member.memberNumber).replace(/[^A-Za-z0-9]/g, ''),
     can_pay: mine.canPay,
   };
   // Before the first round nothing is being collected and no turn is drawn: empty objects.
