@@ -224,6 +224,16 @@ describe('the fixed amounts', () => {
     expect((await get(token, 'me')).savings_total).toBe('125400.50');
   });
 
+  it('19 succeeds only after the app’s thirty checks', async () => {
+    const token = await grace();
+    const started = await pay(token, { purpose: 'savings', amount: '19' });
+    const seen = await follow(token, started.json.request.id, 30);
+    expect(new Set(statuses(seen))).toEqual(new Set(['pending']));
+    const again = (await get(token, `payments/${started.json.request.id}`)).request;
+    expect([again.status.value, again.receipt]).toEqual(['succeeded', expect.any(String)]);
+    expect((await get(token, 'me')).savings_total).toBe('125419.50');
+  });
+
   it('16 is refused at once on the amount, and no request is made', async () => {
     const token = await grace();
     const reply = await pay(token, { purpose: 'savings', amount: '16' });

@@ -11,7 +11,7 @@ import { accountsOf, recordDeposit } from './savings';
 
 export type PaymentPurpose = 'savings' | 'loan' | 'rotating';
 export type PaymentStatus = 'pending' | 'succeeded' | 'failed' | 'cancelled';
-type Outcome = 'succeed' | 'fail' | 'cancel' | 'never' | 'no-receipt';
+type Outcome = 'succeed' | 'fail' | 'cancel' | 'never' | 'no-receipt' | 'late';
 
 export const PAYMENT_STATUS_LABELS: Record<PaymentStatus, string> = {
   pending: 'Waiting for M-Pesa',
@@ -49,6 +49,7 @@ export const DEMO_AMOUNTS = {
   refused: 16,
   succeedsWithoutReceipt: 17,
   answersTooLate: 18,
+  succeedsLate: 19,
 } as const;
 
 export const FAILED_MESSAGE =
@@ -65,6 +66,8 @@ const SETTLES: Record<Outcome, { checks: number; ms: number } | null> = {
   fail: { checks: 2, ms: 10_000 },
   cancel: { checks: 2, ms: 10_000 },
   never: null,
+  // Past the app's thirty checks four seconds apart: it says "Still waiting" first.
+  late: { checks: 31, ms: 125_000 },
 };
 
 export const paymentsData = featureData(() => ({ requests: [] as PaymentRecord[], nextId: 7001 }));
@@ -79,6 +82,8 @@ function outcomeOf(amountCents: number): Outcome {
       return 'never';
     case DEMO_AMOUNTS.succeedsWithoutReceipt:
       return 'no-receipt';
+    case DEMO_AMOUNTS.succeedsLate:
+      return 'late';
     default:
       return 'succeed';
   }

@@ -140,6 +140,8 @@ export function paymentBannerLines(): string[] {
       `${a.neverAnswers} never leaves pending,`,
     `  ${a.refused} is refused at once (error on the amount), ${a.succeedsWithoutReceipt} succeeds ` +
       `without a receipt, ${a.answersTooLate} answers after ${LATE_ANSWER_MS / 1000} s`,
-    "  (past the app's time-out; the payment still goes through).",
+    "  (past the app's time-out; the payment still goes through), " +
+      `${a.succeedsLate} succeeds only after 31 checks or 125 s`,
+    '  (after the app has said "Still waiting").',
   ];
 }
