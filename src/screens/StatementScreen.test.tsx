@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import {
@@ -10,6 +11,7 @@ import {
   type FakeRequest,
 } from '../testing/fakes';
 import { pushPage, renderStack } from '../testing/stackPages';
+import { CoverProvider } from '../ui/cover';
 import { testTheme } from '../ui/test-utils';
 import StatementScreen from './StatementScreen';
 
@@ -85,11 +87,25 @@ function page(
   };
 }
 
+// The lock cover over the pages, put up and taken down by the test.
+let cover: (up: boolean) => void = () => {};
+function UnderCover(props: ComponentProps<typeof StatementScreen>) {
+  const [covered, setCovered] = useState(false);
+  useEffect(() => {
+    cover = setCovered;
+  }, []);
+  return (
+    <CoverProvider covered={covered}>
+      <StatementScreen {...props} />
+    </CoverProvider>
+  );
+}
+
 async function open() {
   const s = statementServer();
   const { session } = createTestSession({ storage: signedInStorage(), server: s.server });
   await act(() => session.restore());
-  await renderStack(session, { Statement: StatementScreen });
+  await renderStack(session, { Statement: UnderCover });
   await pushPage('Statement');
   return s;
 }
@@ -235,6 +251,11 @@ describe('StatementScreen', () => {
       0,
       1,
     ]);
+    // The lock cover hides the picker's own window, which comes back once unlocked.
+    act(() => cover(true));
+    expect(picker().visible).toBe(false);
+    act(() => cover(false));
+    expect(picker().visible).toBe(true);
     act(() => picker().onDismiss());
     expect(picker().visible).toBe(false);
     expect(s.queries()).toHaveLength(1);

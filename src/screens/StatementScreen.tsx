@@ -31,6 +31,7 @@ import {
   SectionHeader,
   statusColors,
 } from '../ui/components';
+import { useCovered } from '../ui/cover';
 import { usePages } from '../ui/loaders/usePages';
 import type { RootStackParamList } from '../ui/navigation';
 import { useAppTheme } from '../ui/theme';
@@ -131,6 +132,7 @@ export default function StatementScreen({ navigation }: Props) {
 
   const [menuOpen, setMenuOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
+  const covered = useCovered();
   const now = new Date();
 
   return (
@@ -182,7 +184,9 @@ export default function StatementScreen({ navigation }: Props) {
       <DatePickerModal
         locale="en"
         mode="range"
-        visible={pickerOpen}
+        // Its own window would draw above the lock cover: it hides while the app is locked
+        // and comes back, on the same dates, once it is unlocked.
+        visible={pickerOpen && !covered}
         startDate={range?.start}
         endDate={range?.end}
         validRange={{ startDate: new Date(now.getFullYear() - 10, 0, 1), endDate: now }}
