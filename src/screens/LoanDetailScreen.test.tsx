@@ -267,15 +267,18 @@ describe('LoanDetailScreen', () => {
     expect(screen.getByText('No payments yet')).toBeTruthy();
   });
 
-  it('loads the loan and its guarantors afresh when the revision changes', async () => {
+  it('reloads only the loan on a pull, and the loan with its guarantors on a new revision', async () => {
     const { session, server } = await showLoan(application);
     expect(loanRequests(server.requests)).toHaveLength(2);
+    await pullToRefresh(screen.getByTestId('loan-detail'));
+    await act(async () => {});
     await act(async () => {
       await session.changed();
     });
     expect(loanRequests(server.requests)).toEqual([
       '/umoja/portal/loans/1102',
       '/umoja/portal/loans/1102/guarantors',
+      '/umoja/portal/loans/1102',
       '/umoja/portal/loans/1102',
       '/umoja/portal/loans/1102/guarantors',
     ]);

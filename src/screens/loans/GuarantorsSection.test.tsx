@@ -127,6 +127,26 @@ describe('GuarantorsSection', () => {
     expect(screen.getByText('Mary Akinyi')).toBeTruthy();
   });
 
+  it('keeps the old rows while the list loads again, and hides the section when that fails', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let gets = 0;
+    const routes = guarantorServer({ editable: true, data: [peter, mary] });
+    await show(async (r) => {
+      if (r.method === 'GET' && r.path === PATH && ++gets === 2) {
+        await held;
+        return { status: 503, body: { message: 'The server is busy.' } };
+      }
+      return routes(r);
+    });
+    fireEvent.press(within(screen.getByTestId('guarantor-31')).getByRole('button'));
+    await act(async () => {});
+    expect(screen.getByText('Peter Otieno')).toBeTruthy();
+    expect(screen.getByText('Mary Akinyi')).toBeTruthy();
+    await act(async () => release());
+    expect(screen.queryByTestId('guarantors-section')).toBeNull();
+  });
+
   it('keeps the list and shows the message when a removal is refused', async () => {
     const refused = (r: FakeRequest) =>
       r.method === 'DELETE'
