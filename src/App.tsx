@@ -47,6 +47,7 @@ import {
 import PhoneScreen from './screens/auth/PhoneScreen';
 import { CoverProvider } from './ui/cover';
 import { closeDialogs, DialogHost } from './ui/dialogs';
+import { paperSettings } from './ui/icons';
 import { hideBanner, MessengerHost, showBanner } from './ui/messenger';
 import { InertView, ModalLayerProvider, useModalFocus, useModalOpen } from './ui/modal';
 import { navigationRef, popToFirst, pushPage, type RootStackParamList } from './ui/navigation';
@@ -241,7 +242,7 @@ function SessionApp({ session }: { session: Session }) {
   return (
     <SessionScope session={session}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <StatusBar style={dark ? 'light' : 'dark'} />
           {/* Nothing under the lock cover, or under a page's dialog or sheet, takes focus or is read. */}
           <InertView inert={locked} style={styles.fill}>

@@ -48,6 +48,8 @@ export default function IdNumberScreen({ navigation, route }: Props) {
           onSubmitEditing={next}
           // Enter on an empty field does nothing, and the focus stays in the field.
           submitBehavior="submit"
+          // The web renderer reads only the older prop.
+          blurOnSubmit={false}
           containerStyle={styles.field}
           testID="id-number-field"
         />

@@ -129,6 +129,11 @@ export function PinPad({ onComplete, extraKey }: PinPadProps) {
           now: digits.length,
           text: `${digits.length} of ${PIN_LENGTH} digits entered`,
         }}
+        // The web renderer reads only these.
+        aria-valuemin={0}
+        aria-valuemax={PIN_LENGTH}
+        aria-valuenow={digits.length}
+        aria-valuetext={`${digits.length} of ${PIN_LENGTH} digits entered`}
         accessibilityLiveRegion="polite"
         testID="pin-dots"
       >

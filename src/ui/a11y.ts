@@ -16,3 +16,9 @@ export const decorativeProps: object =
   Platform.OS === 'web'
     ? { 'aria-hidden': true }
     : { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true };
+
+/**
+ * Hides a view from the web's accessibility tree only: for content inside a control that has
+ * a label of its own, which Android reads instead of the content anyway.
+ */
+export const webHiddenProps: object = Platform.OS === 'web' ? { 'aria-hidden': true } : {};

@@ -99,6 +99,15 @@ type FocusEntry = { node: () => HTMLElement | null; escape: () => void };
 
 const focusStack: FocusEntry[] = [];
 
+// What last had focus: a button that started a server call loses focus while it is disabled,
+// and a modal that call opens gives focus back to it afterwards.
+let lastFocused: HTMLElement | null = null;
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLElement) lastFocused = event.target;
+  });
+}
+
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
   'textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
@@ -177,7 +186,8 @@ export function useModalFocus(
   });
   useEffect(() => {
     if (!active || Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const had = document.activeElement;
+    const previous = had instanceof HTMLElement && had !== document.body ? had : lastFocused;
     const entry: FocusEntry = {
       // On the web a view's ref is its DOM element.
       node: () => ref.current as unknown as HTMLElement | null,
@@ -197,13 +207,19 @@ export function useModalFocus(
       cancelAnimationFrame(frame);
       focusStack.splice(focusStack.indexOf(entry), 1);
       if (focusStack.length === 0) document.removeEventListener('keydown', onKeyDown, true);
-      // Wait for the layer under it to leave its inert state before focusing back there.
-      setTimeout(() => {
+      // Wait for the layer under it to leave its inert state (and a button that opened it to
+      // be enabled again) before focusing back there; a few frames at most.
+      let tries = 0;
+      const restore = () => {
         const now = document.activeElement;
-        if (now && now !== document.body && now.isConnected) return;
-        if (!previous?.isConnected || previous.closest('[inert]')) return;
-        previous.focus({ preventScroll: true });
-      }, 0);
+        if (!previous || (now && now !== document.body && now.isConnected)) return;
+        if (previous.isConnected && !previous.closest('[inert]')) {
+          previous.focus({ preventScroll: true });
+          if (document.activeElement === previous) return;
+        }
+        if (++tries < 6) requestAnimationFrame(restore);
+      };
+      setTimeout(restore, 0);
     };
   }, [active, initialFocus, ref]);
 }

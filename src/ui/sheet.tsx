@@ -1,5 +1,5 @@
 import { useId, useMemo, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -114,7 +114,10 @@ export function SheetRow({
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={description ? `${title}, ${description}` : title}
+      // The web names it from its texts, as shown; Android reads this label in their place.
+      accessibilityLabel={
+        Platform.OS === 'web' ? undefined : description ? `${title}, ${description}` : title
+      }
       style={styles.row}
       testID={testID}
     >

@@ -145,6 +145,8 @@ export default function PhoneScreen() {
           onSubmitEditing={() => void proceed()}
           // Enter with a short number keeps the focus in the field, under its error.
           submitBehavior="submit"
+          // The web renderer reads only the older prop.
+          blurOnSubmit={false}
           errorText={error}
           containerStyle={styles.field}
           testID="phone-field"

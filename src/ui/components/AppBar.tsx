@@ -21,7 +21,8 @@ export function AppBar({ title, onBack, children }: AppBarProps) {
       elevated={appBar.elevation > 0}
       mode="small"
     >
-      {onBack && <Appbar.BackAction accessibilityLabel="Back" onPress={onBack} />}
+      {/* Paper's back action draws its arrow past the app's icon renderer, as an unnamed image. */}
+      {onBack && <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={onBack} />}
       {title != null && <Appbar.Content title={title} titleStyle={appBar.titleStyle} />}
       {children}
     </Appbar.Header>

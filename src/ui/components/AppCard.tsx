@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
@@ -13,6 +13,10 @@ export type AppCardProps = {
   inset?: Inset;
   /** Outer layout only (margins, flex); the card's own look comes from the theme. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * What a screen reader on Android reads for the card. The web names a tappable card from
+   * the texts it shows instead, so that its name holds everything on it, as shown.
+   */
   accessibilityLabel?: string;
   testID?: string;
 };
@@ -42,7 +46,7 @@ export function AppCard({
           onPress={onTap}
           style={content}
           accessibilityRole="button"
-          accessibilityLabel={accessibilityLabel}
+          accessibilityLabel={Platform.OS === 'web' ? undefined : accessibilityLabel}
         >
           <View>{children}</View>
         </TouchableRipple>

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { initials } from '../../core/format';
+import { webHiddenProps } from '../a11y';
 import { useAppTheme } from '../theme';
 
 export type AvatarProps = {
@@ -10,10 +11,15 @@ export type AvatarProps = {
   radius: number;
 };
 
+/**
+ * A circle with a name's initials. The name always shows beside it, so on the web the
+ * initials are not read (Android reads the labelled row or card around it instead).
+ */
 export function Avatar({ name, radius }: AvatarProps) {
   const { colors } = useAppTheme();
   return (
     <View
+      {...webHiddenProps}
       style={[
         styles.circle,
         {
