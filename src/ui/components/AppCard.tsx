@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
@@ -14,8 +14,8 @@ export type AppCardProps = {
   /** Outer layout only (margins, flex); the card's own look comes from the theme. */
   style?: StyleProp<ViewStyle>;
   /**
-   * What a screen reader on Android reads for the card. The web names a tappable card from
-   * the texts it shows instead, so that its name holds everything on it, as shown.
+   * What a screen reader reads for a tappable card; it should hold every text the card
+   * shows (the web's "label in name" check compares them).
    */
   accessibilityLabel?: string;
   testID?: string;
@@ -46,7 +46,7 @@ export function AppCard({
           onPress={onTap}
           style={content}
           accessibilityRole="button"
-          accessibilityLabel={Platform.OS === 'web' ? undefined : accessibilityLabel}
+          accessibilityLabel={accessibilityLabel}
         >
           <View>{children}</View>
         </TouchableRipple>
