@@ -1,5 +1,6 @@
-import { StyleSheet, View } from 'react-native';
 import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { cur } from '../core/format';
 import type { LoanBrief } from '../core/loans';
@@ -9,7 +10,6 @@ import { AppCard, ErrorView, RefreshList, SectionHeader } from '../ui/components
 import { FutureLoader } from '../ui/loaders/FutureLoader';
 import { openPage } from '../ui/navigation';
 import { buildTheme } from '../ui/theme';
-import { Text } from 'react-native-paper';
 import { ArrearsBanner } from './home/ArrearsBanner';
 import { HeroCard } from './home/HeroCard';
 import { AccountTile, LoanTile, NeedLoanCard, NextDueCard } from './home/HomeTiles';
