@@ -13,6 +13,7 @@ import {
   RefreshList,
   SectionHeader,
 } from '../ui/components';
+import { TextsWithFigure } from '../ui/components/TextsWithFigure';
 import { FutureLoader } from '../ui/loaders/FutureLoader';
 import { openPage } from '../ui/navigation';
 import { headingProps } from '../ui/a11y';
@@ -102,17 +103,23 @@ function AccountCard({
     >
       <View style={styles.row}>
         <IconBadge icon="piggy-bank" size={44} />
-        <View style={styles.grow}>
-          <Text variant="bodyLarge" style={styles.bold}>
-            {account.productName}
-          </Text>
-          <Text variant="bodySmall" style={{ color: muted }}>
-            {account.accountNumber + ' · since ' + longDate(account.openedAt)}
-          </Text>
-        </View>
-        <Text variant="titleMedium" style={styles.balance}>
-          {balance}
-        </Text>
+        <TextsWithFigure
+          texts={
+            <>
+              <Text variant="bodyLarge" style={styles.bold}>
+                {account.productName}
+              </Text>
+              <Text variant="bodySmall" style={{ color: muted }}>
+                {account.accountNumber + ' · since ' + longDate(account.openedAt)}
+              </Text>
+            </>
+          }
+          figure={
+            <Text variant="titleMedium" style={styles.balance}>
+              {balance}
+            </Text>
+          }
+        />
       </View>
     </AppCard>
   );
@@ -125,7 +132,6 @@ const styles = StyleSheet.create({
   totalFigure: { marginTop: 4, marginBottom: 16 },
   cards: { gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  grow: { flex: 1 },
   bold: { fontWeight: '700' },
-  balance: { fontWeight: '800', textAlign: 'right', flexShrink: 1 },
+  balance: { fontWeight: '800', textAlign: 'right' },
 });

@@ -1,0 +1,81 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { signInGrace } from './payments';
+import { resetDemo } from './support';
+
+// A small phone with the system font size at 150 %: the text grows, the layout does not.
+test.use({ viewport: { width: 320, height: 640 } });
+
+/**
+ * Scales every font size and line height of the page by `factor`, as Android's font scale
+ * does for text, while boxes, paddings and icons keep their sizes.
+ */
+function largeText(factor: number) {
+  const scaled = new WeakSet<CSSRule>();
+  const scale = (style: CSSStyleDeclaration, seen?: Record<string, string>) => {
+    for (const property of ['font-size', 'line-height']) {
+      const value = style.getPropertyValue(property);
+      const px = /^([\d.]+)px$/.exec(value);
+      if (!px || (seen && seen[property] === value)) continue;
+      const bigger = `${parseFloat(px[1]) * factor}px`;
+      style.setProperty(property, bigger, style.getPropertyPriority(property));
+      if (seen) seen[property] = bigger;
+    }
+  };
+  const pass = () => {
+    for (const sheet of Array.from(document.styleSheets)) {
+      let rules: CSSRuleList;
+      try {
+        rules = sheet.cssRules;
+      } catch {
+        continue;
+      }
+      for (const rule of Array.from(rules)) {
+        if (rule instanceof CSSStyleRule && !scaled.has(rule)) {
+          scaled.add(rule);
+          scale(rule.style);
+        }
+      }
+    }
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[style]'))) {
+      const holder = element as HTMLElement & { scaledText?: Record<string, string> };
+      holder.scaledText ??= {};
+      scale(element.style, holder.scaledText);
+    }
+  };
+  setInterval(pass, 50);
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await resetDemo(request);
+  await page.addInitScript(largeText, 1.5);
+});
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('Not on screen');
+  return found;
+}
+
+/** The text is at least `width` wide and lies wholly inside `container`. */
+async function expectRoomy(page: Page, text: Locator, container: Locator, width: number) {
+  await expect(text).toBeVisible();
+  // Let the scaled text settle.
+  await page.waitForTimeout(300);
+  const inner = await box(text);
+  const outer = await box(container);
+  expect(inner.width).toBeGreaterThanOrEqual(width);
+  expect(inner.x).toBeGreaterThanOrEqual(outer.x);
+  expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
+}
+
+test('Savings tab: account names keep their width, balances stay inside the cards', async ({
+  page,
+}) => {
+  await signInGrace(page);
+  await page.getByTestId('tab-savings').click();
+  const card = page.getByTestId('savings-page').getByRole('button', { name: /Ordinary Savings/ });
+  await card.scrollIntoViewIfNeeded();
+  await expectRoomy(page, card.getByText('Ordinary Savings', { exact: true }), card, 120);
+  await expectRoomy(page, card.getByText('KES 98,650.50', { exact: true }), card, 100);
+});
