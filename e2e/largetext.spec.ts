@@ -79,3 +79,18 @@ test('Savings tab: account names keep their width, balances stay inside the card
   await expectRoomy(page, card.getByText('Ordinary Savings', { exact: true }), card, 120);
   await expectRoomy(page, card.getByText('KES 98,650.50', { exact: true }), card, 100);
 });
+
+test('account page: transaction titles keep their width beside the amounts', async ({ page }) => {
+  await signInGrace(page);
+  await page.getByTestId('tab-savings').click();
+  await page
+    .getByTestId('savings-page')
+    .getByRole('button', { name: /Ordinary Savings/ })
+    .click();
+  const row = page.getByTestId('savings-detail-screen').getByTestId('txn-row').first();
+  await row.scrollIntoViewIfNeeded();
+  const title = row.getByText('Deposit', { exact: true });
+  await expectRoomy(page, title, row, 100);
+  // A title on two lines at most: one word is not broken into pieces.
+  expect((await box(title)).height).toBeLessThan(2.5 * 24 * 1.5);
+});

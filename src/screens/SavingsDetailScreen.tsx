@@ -17,6 +17,7 @@ import {
   PagedList,
   SectionHeader,
 } from '../ui/components';
+import { TextsWithFigure } from '../ui/components/TextsWithFigure';
 import { usePages } from '../ui/loaders/usePages';
 import type { RootStackParamList } from '../ui/navigation';
 import { useAppTheme } from '../ui/theme';
@@ -223,26 +224,32 @@ export function TxnRow({ txn }: { txn: SavingsTxn }) {
         color={color}
         size={40}
       />
-      <View style={styles.grow}>
-        <Text
-          variant="bodyLarge"
-          style={[styles.bold, txn.reversed && styles.struck]}
-          numberOfLines={2}
-        >
-          {title}
-        </Text>
-        <Text variant="bodySmall" style={{ color: theme.app.muted }} numberOfLines={1}>
-          {longDate(txn.transactedOn) + (detail !== '' ? ' · ' + detail : '')}
-        </Text>
-      </View>
-      <View style={styles.figures}>
-        <Text variant="bodyLarge" style={[styles.amount, { color }]}>
-          {(txn.credit ? '+' : '-') + money(txn.amount)}
-        </Text>
-        <Text variant="bodySmall" style={{ color: theme.app.muted }}>
-          {'Bal ' + money(txn.balanceAfter)}
-        </Text>
-      </View>
+      <TextsWithFigure
+        texts={
+          <>
+            <Text
+              variant="bodyLarge"
+              style={[styles.bold, txn.reversed && styles.struck]}
+              numberOfLines={2}
+            >
+              {title}
+            </Text>
+            <Text variant="bodySmall" style={{ color: theme.app.muted }} numberOfLines={1}>
+              {longDate(txn.transactedOn) + (detail !== '' ? ' · ' + detail : '')}
+            </Text>
+          </>
+        }
+        figure={
+          <>
+            <Text variant="bodyLarge" style={[styles.amount, styles.strongAmount, { color }]}>
+              {(txn.credit ? '+' : '-') + money(txn.amount)}
+            </Text>
+            <Text variant="bodySmall" style={[styles.amount, { color: theme.app.muted }]}>
+              {'Bal ' + money(txn.balanceAfter)}
+            </Text>
+          </>
+        }
+      />
     </View>
   );
 }
@@ -258,9 +265,8 @@ const styles = StyleSheet.create({
   retry: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10 },
   centredText: { textAlign: 'center' },
   txn: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
-  grow: { flex: 1 },
   bold: { fontWeight: '700' },
   struck: { textDecorationLine: 'line-through' },
-  figures: { alignItems: 'flex-end', flexShrink: 0, maxWidth: '45%' },
-  amount: { fontWeight: '800', textAlign: 'right' },
+  amount: { textAlign: 'right' },
+  strongAmount: { fontWeight: '800' },
 });
