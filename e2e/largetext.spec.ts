@@ -94,3 +94,14 @@ test('account page: transaction titles keep their width beside the amounts', asy
   // A title on two lines at most: one word is not broken into pieces.
   expect((await box(title)).height).toBeLessThan(2.5 * 24 * 1.5);
 });
+
+test('group page: a pot received keeps its round beside or above the amount', async ({ page }) => {
+  await signInGrace(page);
+  await page.getByTestId('tab-more').click();
+  await page.getByTestId('more-item-rotating').click();
+  await page.getByTestId('rotating-screen').locator('[data-testid^="group-"]').first().click();
+  const group = page.getByTestId('rotating-detail-screen');
+  const round = group.getByText(/^Round \d+$/).first();
+  await round.scrollIntoViewIfNeeded();
+  await expectRoomy(page, round, group, 60);
+});

@@ -24,6 +24,7 @@ import {
   SectionHeader,
   StatusPill,
 } from '../ui/components';
+import { TextsWithFigure } from '../ui/components/TextsWithFigure';
 import { FutureLoader } from '../ui/loaders/FutureLoader';
 import type { RootStackParamList } from '../ui/navigation';
 import { useAppTheme, withAlpha } from '../ui/theme';
@@ -156,17 +157,23 @@ function PayoutCard({ payout, currency }: { payout: RotatingPayoutItem; currency
     <AppCard>
       <View style={styles.head}>
         <IconBadge icon="gift-outline" color={MINE} size={44} />
-        <View style={styles.grow}>
-          <Text variant="bodyLarge" style={styles.bold}>
-            {'Round ' + payout.roundNo}
-          </Text>
-          <Text style={[styles.caption, { color: muted }]}>
-            {payout.methodLabel + ' · ' + longDate(payout.paidOn)}
-          </Text>
-        </View>
-        <Text variant="titleMedium" style={styles.figure}>
-          {currency + ' ' + money(payout.net)}
-        </Text>
+        <TextsWithFigure
+          texts={
+            <>
+              <Text variant="bodyLarge" style={styles.bold}>
+                {'Round ' + payout.roundNo}
+              </Text>
+              <Text style={[styles.caption, { color: muted }]}>
+                {payout.methodLabel + ' · ' + longDate(payout.paidOn)}
+              </Text>
+            </>
+          }
+          figure={
+            <Text variant="titleMedium" style={styles.figure}>
+              {currency + ' ' + money(payout.net)}
+            </Text>
+          }
+        />
       </View>
     </AppCard>
   );
@@ -218,7 +225,7 @@ const styles = StyleSheet.create({
   paybill: { fontSize: 13, textAlign: 'center' },
   cards: { gap: 12 },
   caption: { fontSize: 12.5 },
-  figure: { fontWeight: '800', textAlign: 'right', flexShrink: 1 },
+  figure: { fontWeight: '800', textAlign: 'right' },
   round: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   // Grows with the text size rather than cutting the number off.
   badge: {
