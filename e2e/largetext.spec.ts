@@ -105,3 +105,12 @@ test('group page: a pot received keeps its round beside or above the amount', as
   await round.scrollIntoViewIfNeeded();
   await expectRoomy(page, round, group, 60);
 });
+
+test('guarantee requests: the status pill stays inside its card', async ({ page }) => {
+  await signInGrace(page);
+  await page.getByTestId('tab-more').click();
+  await page.getByTestId('more-item-guarantees').click();
+  const card = page.locator('[data-testid^="guarantee-request-"]').first();
+  await card.scrollIntoViewIfNeeded();
+  await expectRoomy(page, card.getByText('Awaiting your answer'), card, 100);
+});

@@ -20,6 +20,7 @@ import {
   statusColors,
 } from '../ui/components';
 import { confirmDialog } from '../ui/dialogs';
+import { TextsWithFigure } from '../ui/components/TextsWithFigure';
 import { FutureLoader } from '../ui/loaders/FutureLoader';
 import { showMessage } from '../ui/messenger';
 import { openForResult, type RootStackParamList } from '../ui/navigation';
@@ -193,10 +194,13 @@ function RequestCard({ request, currency, declining, onAccept, onDecline }: Requ
   const theme = useAppTheme();
   return (
     <AppCard testID={`guarantee-request-${request.id}`}>
-      <View style={styles.head}>
-        <Text style={[styles.grow, styles.applicant]}>{request.applicant}</Text>
-        <StatusPill label={request.statusLabel} color={statusColor(request.status, theme)} />
-      </View>
+      <TextsWithFigure
+        style={styles.head}
+        texts={<Text style={styles.applicant}>{request.applicant}</Text>}
+        figure={
+          <StatusPill label={request.statusLabel} color={statusColor(request.status, theme)} />
+        }
+      />
       <Text style={[styles.small, { color: theme.app.muted }]}>
         {request.productName + ' · ' + request.loanNumber}
       </Text>
@@ -239,7 +243,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { gap: 12, paddingBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginBottom: 2 },
+  head: { flex: 0, alignItems: 'flex-start', marginBottom: 2 },
   grow: { flex: 1 },
   applicant: { fontSize: 16, fontWeight: '800' },
   small: { fontSize: 13 },
