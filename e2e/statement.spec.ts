@@ -41,7 +41,6 @@ test('the statement pages while scrolling and filters by product and by the last
   const totals = page.getByTestId('statement-totals');
   await expect(totals.getByText('Paid in')).toBeVisible();
   await expect(totals.getByText(/^KES \d{1,3}(,\d{3})+\.\d{2}$/)).toHaveCount(2);
-  await expect(page.getByText('Deposit by M-Pesa (reversed)')).toHaveCount(1);
   expect(asked).toEqual(['?page=1']);
 
   await scrollToEnd(page);
@@ -53,18 +52,20 @@ test('the statement pages while scrolling and filters by product and by the last
   // One product: only its lines, from page 1 again.
   const products = page.getByTestId('statement-products');
   await products.getByRole('button', { name: 'Ordinary Savings' }).click();
-  await expect.poll(() => asked.at(-1)).toBe('?page=1&product=savings-101');
+  await expect.poll(() => asked.at(-1)).toBe('?page=1&product=savings-401');
   await expect(lines(page).first()).toBeVisible();
   const productsShown = page.getByTestId('statement-line-product');
   await expect(productsShown.first()).toHaveText('Ordinary Savings');
   expect(new Set(await productsShown.allTextContents())).toEqual(new Set(['Ordinary Savings']));
+  // The withdrawal the SACCO reversed is listed, as on the account's own page.
+  await expect(page.getByText('Withdrawal to bank (reversed)')).toHaveCount(1);
 
   // The last 30 days of that product.
   await page.getByRole('button', { name: 'Dates' }).click();
   await page.getByRole('menuitem', { name: 'Last 30 days' }).click();
   await expect
     .poll(() => asked.at(-1))
-    .toMatch(/^\?page=1&product=savings-101&from=\d{4}-\d{2}-\d{2}&to=\d{4}-\d{2}-\d{2}$/);
+    .toMatch(/^\?page=1&product=savings-401&from=\d{4}-\d{2}-\d{2}&to=\d{4}-\d{2}-\d{2}$/);
   const range = page.getByTestId('statement-range');
   await expect(range).toBeVisible();
   await expect(range).toHaveText(/\d{1,2} [A-Z][a-z]{2} \d{4} – \d{1,2} [A-Z][a-z]{2} \d{4}/);
@@ -75,7 +76,7 @@ test('the statement pages while scrolling and filters by product and by the last
 
   // Its delete mark goes back to all time, still for that product.
   await page.getByRole('button', { name: 'Show all time' }).click();
-  await expect.poll(() => asked.at(-1)).toBe('?page=1&product=savings-101');
+  await expect.poll(() => asked.at(-1)).toBe('?page=1&product=savings-401');
   await expect(range).toHaveCount(0);
 
   // "All" shows every product again, and scrolling still loads the next page.

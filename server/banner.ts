@@ -3,7 +3,11 @@ import { memberTotals } from './data/totals';
 import { money } from './present';
 import { CODE_REQUESTS, CODE_WINDOW_MS } from './resources/auth';
 import { ID_TRIES } from './resources/pin';
-import { LONG_STATEMENT_LINES, LONG_STATEMENT_MEMBER } from './resources/statement';
+import {
+  historyLineCount,
+  LONG_STATEMENT_LINES,
+  LONG_STATEMENT_MEMBER,
+} from './resources/statement';
 import { guaranteeBannerLines } from './resources/guaranteeRequests';
 import { guarantorBannerLines } from './resources/guarantees';
 import { paymentBannerLines } from './resources/payments';
@@ -70,7 +74,12 @@ export function demoBanner(): string {
   if (long) {
     lines.push(
       `For long lists: ${localForm(long.phone)} (${long.fullName}) has a statement of ` +
-        `${LONG_STATEMENT_LINES.toLocaleString('en-US')} lines.`,
+        `${LONG_STATEMENT_LINES.toLocaleString('en-US')} lines; ` +
+        `${historyLineCount().toLocaleString('en-US')} of them are generated history under the ` +
+        'three "(demo history)" products, which no other page shows.',
+      'Statement: every other line is a savings or share transaction, a paid dividend, a loan ' +
+        'disbursement or repayment, or a group contribution or payout, read from the same ' +
+        'records as those pages, so a demo payment shows on it at once.',
     );
   }
   lines.push('Any other number belongs to no SACCO.');

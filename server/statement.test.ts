@@ -28,9 +28,11 @@ type Line = {
   key: string;
   kind: string;
   product: string;
+  title: string;
   flow: string;
   amount: string;
   date: string;
+  reference: string | null;
   reversed: boolean;
 };
 type StatementAnswer = {
@@ -53,7 +55,7 @@ describe('statement', () => {
     expect(first.data).toHaveLength(20);
     expect(first.meta.last_page).toBeGreaterThanOrEqual(4);
     expect(first.products.map((p) => p.kind)).toEqual(
-      expect.arrayContaining(['savings', 'shares', 'loans', 'rotating', 'fees']),
+      expect.arrayContaining(['savings', 'shares', 'dividends', 'loans', 'rotating']),
     );
     // Every page and the totals agree: the totals add up the lines of all pages, reversed ones left out.
     const all: Line[] = [];
@@ -82,20 +84,26 @@ describe('statement', () => {
 
   it('filters by product and by a period of whole days, both ends included', async () => {
     const token = await signIn('umoja', '0712 345 678');
-    const month = (await statement(token, 'page=1&from=2025-03-01&to=2025-03-31'))
+    const month = (await statement(token, 'page=1&from=2025-03-04&to=2025-03-28'))
       .json as StatementAnswer;
-    expect(month.data.length).toBeGreaterThan(0);
-    expect(month.data.every((l) => l.date >= '2025-03-01' && l.date <= '2025-03-31')).toBe(true);
-    expect(month.data.map((l) => l.date)).toContain('2025-03-30');
+    const dates = month.data.map((l) => l.date);
+    expect(dates.every((d) => d >= '2025-03-04' && d <= '2025-03-28')).toBe(true);
+    // Lines fall on both ends and on the days just outside them.
+    expect(dates).toEqual(expect.arrayContaining(['2025-03-04', '2025-03-28']));
+    const all = ((await statement(token, 'page=1')).json as StatementAnswer).data.map(
+      (l) => l.date,
+    );
+    expect(all).toEqual(expect.arrayContaining(['2025-03-03', '2025-03-31']));
 
-    const savings = (await statement(token, 'page=1&product=savings-101')).json as StatementAnswer;
+    const savings = (await statement(token, 'page=1&product=savings-401')).json as StatementAnswer;
     expect(new Set(savings.data.map((l) => l.product))).toEqual(new Set(['Ordinary Savings']));
     expect(savings.products).toEqual(month.products);
   });
 
   it('answers an empty period with zero totals', async () => {
+    // Amina joined in February 2025: nothing before that.
     const token = await signIn('pamoja', '0733 555 010');
-    const answer = (await statement(token, 'page=1&from=2025-03-01&to=2025-03-31', 'pamoja'))
+    const answer = (await statement(token, 'page=1&from=2024-01-01&to=2025-01-31', 'pamoja'))
       .json as StatementAnswer;
     expect(answer.data).toEqual([]);
     expect(answer.totals).toEqual({ paid: '0.00', received: '0.00' });
@@ -119,12 +127,173 @@ describe('statement', () => {
     const answer = (await statement(token, 'page=500')).json as StatementAnswer;
     expect(answer.meta).toMatchObject({ current_page: 500, last_page: 500, total: 10_000 });
     expect(answer.data).toHaveLength(20);
+    // The lines no record holds are under products that say so, and older than a year.
+    expect(answer.products.filter((p) => p.label.endsWith('(demo history)'))).toHaveLength(3);
+    const first = (await statement(token, 'page=1')).json as StatementAnswer;
+    expect(first.data.some((l) => l.product.endsWith('(demo history)'))).toBe(false);
   });
 
   it('needs a sign-in of that SACCO', async () => {
     const token = await signIn('mavuno', '0110 234 567');
     expect((await statement(token, 'page=1', 'umoja')).status).toBe(401);
   });
+});
+
+type Json = Record<string, any>;
+
+async function get(token: string, path: string, team = 'umoja'): Promise<Json> {
+  const reply = await server.api('GET', `/${team}/portal/${path}`, undefined, token);
+  expect([path, reply.status]).toEqual([path, 200]);
+  return reply.json;
+}
+
+/** Every row of a paged list, page after page. */
+async function everyPage(read: (page: number) => Promise<{ data: Json[]; meta: Json }>) {
+  const rows: Json[] = [];
+  for (let page = 1; ; page++) {
+    const { data, meta } = await read(page);
+    rows.push(...data);
+    if (page >= meta.last_page) return rows;
+  }
+}
+
+const lineFigures = (l: Json) => [l.date, l.flow, l.amount, l.reference, l.reversed];
+
+describe('the statement and the other pages', () => {
+  it.each([
+    ['umoja', '0712 345 678'],
+    ['mavuno', '0110 234 567'],
+    ['pamoja', '0733 555 010'],
+    ['umoja', '0701 234 567'],
+  ])(
+    'lists every savings transaction of %s %s, in the savings page’s order',
+    async (team, phone) => {
+      const token = await signIn(team, phone);
+      const { products } = (await statement(token, 'page=1', team)).json as StatementAnswer;
+      const { data: accounts } = await get(token, 'savings', team);
+      expect(accounts.length).toBeGreaterThan(0);
+      for (const account of accounts) {
+        const key = `savings-${account.id}`;
+        const rows = await everyPage(
+          async (page) =>
+            (await get(token, `savings/${account.id}?page=${page}`, team)).transactions,
+        );
+        const offered = products.find((p) => p.key === key);
+        if (rows.length === 0) {
+          expect(offered).toBeUndefined();
+          continue;
+        }
+        expect(offered).toEqual({ key, label: account.product.name, kind: 'savings' });
+        const lines = await everyPage(
+          async (page) =>
+            (await statement(token, `page=${page}&product=${key}`, team)).json as StatementAnswer,
+        );
+        expect(lines.map(lineFigures)).toEqual(
+          rows.map((r) => [
+            r.transacted_on,
+            r.direction === 'debit' ? 'received' : 'paid',
+            r.amount,
+            r.reference,
+            r.is_reversed,
+          ]),
+        );
+      }
+    },
+  );
+
+  it('lists the share transactions that move money, the paid dividends and the group figures', async () => {
+    const token = await signIn('umoja', '0712 345 678');
+    const lines = (product: string) =>
+      everyPage(
+        async (page) =>
+          (await statement(token, `page=${page}&product=${product}`)).json as StatementAnswer,
+      );
+
+    const shares = await everyPage(
+      async (page) => (await get(token, `shares?page=${page}`)).transactions,
+    );
+    expect(shares.some((t) => t.type.value === 'bonus')).toBe(true);
+    expect((await lines('shares')).map(lineFigures)).toEqual(
+      shares
+        .filter((t) => t.type.value !== 'bonus')
+        .map((t) => [
+          t.transacted_on,
+          t.direction === 'debit' ? 'received' : 'paid',
+          t.amount,
+          null,
+          false,
+        ]),
+    );
+
+    const { data: dividends } = await get(token, 'dividends');
+    expect((await lines('dividends')).map((l) => [l.date, l.flow, l.amount])).toEqual(
+      dividends
+        .filter((d: Json) => d.paid_at !== null)
+        .map((d: Json) => [d.paid_at, 'received', d.amount]),
+    );
+
+    // What the rounds show as paid is what the contributions add up to; payouts are the group's.
+    const { products } = (await statement(token, 'page=1')).json as StatementAnswer;
+    const { data: groups } = await get(token, 'rotating');
+    for (const group of groups) {
+      const key = `rotating-${group.id}`;
+      const { rounds, payouts } = await get(token, `rotating/${group.id}`);
+      const mine = products.some((p) => p.key === key) ? await lines(key) : [];
+      const paidIn = rounds.reduce(
+        (t: number, r: Json) => t + cents(group.my_contribution) - cents(r.my_owing),
+        0,
+      );
+      const contributions = mine.filter((l) => l.flow === 'paid');
+      expect([group.code, contributions.reduce((t, l) => t + cents(l.amount), 0)]).toEqual([
+        group.code,
+        paidIn,
+      ]);
+      expect(mine.filter((l) => l.flow === 'received').map((l) => [l.date, l.amount])).toEqual(
+        payouts.map((p: Json) => [p.paid_on, p.net]),
+      );
+    }
+    expect(products.filter((p) => p.kind === 'rotating')).toHaveLength(4);
+  });
+
+  it.each([
+    ['savings', { purpose: 'savings', amount: '2500' }, 'savings', 'M-Pesa deposit'],
+    [
+      'a group',
+      { purpose: 'rotating', group_id: 301, amount: '4000' },
+      'rotating',
+      'Contribution, M-Pesa',
+    ],
+  ])(
+    'lists a demo payment into %s on its first page at once and moves the totals',
+    async (_, body, kind, title) => {
+      const token = await signIn('umoja', '0712 345 678');
+      const before = (await statement(token, 'page=1')).json as StatementAnswer;
+      const started = await server.api(
+        'POST',
+        '/umoja/portal/payments',
+        { ...body, phone: '0712345678' },
+        token,
+      );
+      expect(started.status).toBe(201);
+      const id = (started.json as Json).request.id as number;
+      let request: Json = {};
+      for (let i = 0; i < 3; i++) request = (await get(token, `payments/${id}`)).request;
+      expect(request.status.value).toBe('succeeded');
+
+      const after = (await statement(token, 'page=1')).json as StatementAnswer;
+      expect(after.data.find((l) => l.reference === request.receipt)).toMatchObject({
+        kind,
+        title,
+        flow: 'paid',
+        amount: request.amount,
+        date: '2025-03-31',
+        reversed: false,
+      });
+      expect(after.meta.total).toBe(before.meta.total + 1);
+      expect(cents(after.totals.paid) - cents(before.totals.paid)).toBe(cents(request.amount));
+      expect(after.totals.received).toBe(before.totals.received);
+    },
+  );
 });
 
 describe('shares and dividends', () => {

@@ -170,7 +170,7 @@ function credit(record: PaymentRecord, now: number): void {
     recordRepayment(loan, record.amountCents, today, 'M-Pesa', record.receipt);
     into = `loan ${loan.loanNumber}`;
   } else if (record.purpose === 'rotating' && group) {
-    recordContribution(group, record.memberId, record.amountCents);
+    recordContribution(group, record.memberId, record.amountCents, today, 'M-Pesa', record.receipt);
     into = group.name;
   } else {
     // Savings, or a loan that was cleared in the meantime: the money is kept as savings.

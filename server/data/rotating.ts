@@ -1,9 +1,10 @@
 // Merry-go-round groups. Each hand in a group is one round's recipient, in the order drawn;
-// what a member owes is worked out from what they have paid in, applied to the oldest round
-// first, so a contribution by M-Pesa clears the round it is for.
+// what a member owes is worked out from the contributions they have paid in, applied to the
+// oldest round first, so a contribution by M-Pesa clears the round it is for.
 
 import { featureData, type DemoState, type Labelled } from '../state';
 import { addDays, addMonths, isoDay } from './calendar';
+import { receiptNumber } from './loans';
 
 export type GroupStatus = 'open' | 'active' | 'paid_out' | 'cancelled';
 
@@ -25,6 +26,17 @@ export interface Hand {
   /** A demo member's id, or null for a member who is only a name here. */
   memberId: number | null;
   name: string;
+}
+
+/** Money a member paid into a group; the statement lists each one. */
+export interface ContributionRecord {
+  id: number;
+  memberId: number;
+  amountCents: number;
+  paidOn: string;
+  channel: string;
+  /** The M-Pesa receipt; none when M-Pesa sent none. */
+  reference: string | null;
 }
 
 export interface PayoutRecord {
@@ -51,8 +63,8 @@ export interface GroupRecord {
   drawn: number;
   /** Rounds paid out so far. */
   paidOut: number;
-  /** Member id to the total they have paid in. */
-  paidInCents: Record<number, number>;
+  /** Oldest first. */
+  contributions: ContributionRecord[];
   payouts: PayoutRecord[];
 }
 
@@ -85,10 +97,17 @@ export function roundDue(group: GroupRecord, roundNo: number): string {
     : addDays(group.startDate, 7 * (roundNo - 1));
 }
 
+/** What the member has paid into the group so far. */
+export function paidInCents(group: GroupRecord, memberId: number): number {
+  return group.contributions
+    .filter((c) => c.memberId === memberId)
+    .reduce((total, c) => total + c.amountCents, 0);
+}
+
 export function memberInGroup(group: GroupRecord, memberId: number): MemberInGroup {
   const hands = group.hands.filter((h) => h.memberId === memberId).length;
   const contributionCents = hands * group.perHandCents;
-  let pool = group.paidInCents[memberId] ?? 0;
+  let pool = paidInCents(group, memberId);
   const collecting = group.status === 'active' ? group.paidOut + 1 : 0;
   const rounds = group.hands.map((hand, i): RoundFigures => {
     const roundNo = i + 1;
@@ -147,14 +166,29 @@ export function findGroup(memberId: number, id: number): GroupRecord | undefined
 }
 
 /** Books a contribution; it clears the member's oldest unpaid round first. */
-export function recordContribution(group: GroupRecord, memberId: number, cents: number): void {
-  group.paidInCents[memberId] = (group.paidInCents[memberId] ?? 0) + cents;
+export function recordContribution(
+  group: GroupRecord,
+  memberId: number,
+  amountCents: number,
+  paidOn: string,
+  channel: string,
+  reference: string | null,
+): ContributionRecord {
+  const id = rotatingData().reduce(
+    (max, g) => g.contributions.reduce((m, c) => Math.max(m, c.id), max),
+    CONTRIBUTION_IDS,
+  );
+  const contribution = { id: id + 1, memberId, amountCents, paidOn, channel, reference };
+  group.contributions.push(contribution);
+  return contribution;
 }
 
 // ---------------------------------------------------------------------------
 // Seed
 
 const KES = 100;
+/** Contribution ids start above this one. */
+const CONTRIBUTION_IDS = 60_000;
 const MPESA: Labelled = { value: 'mpesa', label: 'M-Pesa' };
 const TO_SAVINGS: Labelled = { value: 'savings', label: 'To savings account' };
 
@@ -222,7 +256,7 @@ function seedGroups(core: DemoState, seededAt: number): GroupRecord[] {
     hands: thikaHands,
     drawn: 9,
     paidOut: 4,
-    paidInCents: { 1: 4 * 4_000 * KES, 2: 5 * 2_000 * KES },
+    contributions: [],
     payouts: [],
   };
   thika.payouts.push(payout(1, thika, 3, addMonths(thikaStart, 2)));
@@ -241,7 +275,7 @@ function seedGroups(core: DemoState, seededAt: number): GroupRecord[] {
     hands: weeklyHands,
     drawn: 5,
     paidOut: 5,
-    paidInCents: { 1: 6 * 500 * KES },
+    contributions: [],
     payouts: [],
   };
   weekly.payouts.push(payout(1, weekly, 2, addDays(today, 2 - 28), TO_SAVINGS));
@@ -259,7 +293,7 @@ function seedGroups(core: DemoState, seededAt: number): GroupRecord[] {
     hands: place(others(7, 2), { 2: grace, 5: grace, 8: grace }),
     drawn: 0,
     paidOut: 0,
-    paidInCents: {},
+    contributions: [],
     payouts: [],
   };
 
@@ -275,7 +309,7 @@ function seedGroups(core: DemoState, seededAt: number): GroupRecord[] {
     hands: place(others(5, 6), { 4: grace }),
     drawn: 6,
     paidOut: 6,
-    paidInCents: { 1: 6 * 3_000 * KES },
+    contributions: [],
     payouts: [],
   };
   finished.payouts.push(payout(1, finished, 4, addMonths(addDays(today, -400), 3)));
@@ -292,7 +326,7 @@ function seedGroups(core: DemoState, seededAt: number): GroupRecord[] {
     hands: place(others(9, 1), { 6: grace }),
     drawn: 10,
     paidOut: 2,
-    paidInCents: { 1: 2 * 1_000 * KES },
+    contributions: [],
     payouts: [],
   };
 
@@ -324,7 +358,7 @@ function seedGroups(core: DemoState, seededAt: number): GroupRecord[] {
     ),
     drawn: 4,
     paidOut: 3,
-    paidInCents: { 5: 2 * 300 * KES },
+    contributions: [],
     payouts: [],
   };
 
@@ -341,12 +375,42 @@ function seedGroups(core: DemoState, seededAt: number): GroupRecord[] {
     hands: place(others(11, 3), { 2: { memberId: 6, name: name(6) } }),
     drawn: 12,
     paidOut: 7,
-    paidInCents: { 6: 8 * 1_000 * KES },
+    contributions: [],
     payouts: [],
   };
   ruiru.payouts.push(payout(6, ruiru, 2, addMonths(ruiru.startDate, 1)));
 
+  // Rounds each member has paid so far, one contribution a round, a couple of days before it
+  // fell due (today at the latest).
+  const paid: [GroupRecord, number, number][] = [
+    [thika, 1, 4],
+    [thika, 2, 5],
+    [weekly, 1, 6],
+    [finished, 1, 6],
+    [cancelled, 1, 2],
+    [riders, 5, 2],
+    [ruiru, 6, 8],
+  ];
+  let nextId = CONTRIBUTION_IDS;
+  for (const [group, memberId, count] of paid) {
+    const byMpesa = core.saccos.find((s) => s.slug === group.team)?.mpesaEnabled ?? false;
+    const hands = group.hands.filter((h) => h.memberId === memberId).length;
+    for (let roundNo = 1; roundNo <= count; roundNo++) {
+      const id = ++nextId;
+      const before = addDays(roundDue(group, roundNo), -2);
+      group.contributions.push({
+        id,
+        memberId,
+        amountCents: hands * group.perHandCents,
+        paidOn: before < today ? before : today,
+        channel: byMpesa ? 'M-Pesa' : 'Cash',
+        reference: byMpesa ? receiptNumber(id) : null,
+      });
+    }
+  }
+
   const groups = [thika, weekly, forming, finished, cancelled, riders, ruiru];
+  for (const group of groups) group.contributions.sort((a, b) => a.paidOn.localeCompare(b.paidOn));
   return groups.filter((g) =>
     g.hands.every((h) => h.memberId === null || core.members.some((m) => m.id === h.memberId)),
   );

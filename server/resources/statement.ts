@@ -1,18 +1,27 @@
+// The statement across all products. Every line is read, at the time of the request, from the
+// records that the other pages show: savings transactions, share transactions, paid dividends,
+// loan disbursements and repayments, group contributions and payouts. A payment made during
+// the demo is therefore on the statement as soon as it is on the savings, loan or group page.
+// Only the long-list member also has a set of generated history lines, marked as such.
+
+import { addDays, isoDay } from '../data/calendar';
+import { loansOf } from '../data/loans';
+import { settlePayments } from '../data/payments';
+import { groupsOf } from '../data/rotating';
+import { accountsOf } from '../data/savings';
 import { portal } from '../guard';
 import { money, paginate } from '../present';
 import { invalid, type JsonObject, type Router } from '../router';
-import { loansOf } from '../data/loans';
-import { featureData, type Member } from '../state';
+import { featureData, type Member, type Sacco } from '../state';
 import { shareData } from './shares';
 
-const DAY = 24 * 60 * 60 * 1000;
 const PER_PAGE = 20;
 
 /** Daniel's statement: long enough to try how the app copes with a long list. */
 export const LONG_STATEMENT_MEMBER = 6;
 export const LONG_STATEMENT_LINES = 10_000;
 
-type Kind = 'savings' | 'shares' | 'loans' | 'rotating' | 'fees';
+type Kind = 'savings' | 'shares' | 'dividends' | 'loans' | 'rotating';
 
 interface Product {
   key: string;
@@ -22,336 +31,255 @@ interface Product {
 
 interface Line {
   key: string;
-  productKey: string;
   title: string;
   /** Money the member received (a withdrawal, a disbursement, a payout); else paid in. */
   received: boolean;
   amountCents: number;
-  daysAgo: number;
+  /** "2025-07-05". */
+  date: string;
   reference: string | null;
+  /** Listed, but counted in neither total. */
   reversed: boolean;
   note: string | null;
 }
 
-interface MemberStatement {
-  products: Product[];
-  /** Newest first. */
-  lines: (Line & { date: string })[];
+/** One product with its lines, newest first. */
+interface Source {
+  product: Product;
+  lines: Line[];
 }
 
-/** A payment reference in the M-Pesa style, the same for the same seed on every reset. */
-function reference(memberId: number, seq: number): string {
-  const n = (Math.imul(memberId * 100_003 + seq, 2_654_435_761) >>> 0).toString(36).toUpperCase();
-  return ('SK' + n.padStart(8, '7')).slice(0, 10);
-}
+const REVERSED_NOTE = 'Reversed';
 
-type Draft = Omit<Line, 'key' | 'reference' | 'reversed' | 'note'> &
-  Partial<Pick<Line, 'reference' | 'reversed' | 'note'>>;
-
-/** `count` lines a month apart, the newest `firstDaysAgo` days ago. */
-function monthly(
-  count: number,
-  firstDaysAgo: number,
-  line: Omit<Draft, 'daysAgo'> | ((i: number) => Omit<Draft, 'daysAgo'>),
-  every = 30,
-): Draft[] {
-  return Array.from({ length: count }, (_, i) => ({
-    ...(typeof line === 'function' ? line(i) : line),
-    daysAgo: firstDaysAgo + i * every,
-  }));
-}
-
-const deposit = (productKey: string, cents: number) => ({
-  productKey,
-  title: 'Deposit by M-Pesa',
-  received: false,
-  amountCents: cents,
-});
-const repayment = (productKey: string, cents: number) => ({
-  productKey,
-  title: 'Loan repayment',
-  received: false,
-  amountCents: cents,
-});
-
-/** Share purchases and transfers as money lines; bonus shares move no money. */
-function shareLines(memberId: number, seededAt: number): Draft[] {
-  return shareData()
-    .transactions.filter((t) => t.memberId === memberId && t.type.value !== 'bonus')
-    .map((t) => ({
-      productKey: 'shares',
-      title: t.credit ? 'Share purchase' : 'Shares sold to a member',
-      received: !t.credit,
+function savingsSources(member: Member): Source[] {
+  return accountsOf(member.id).map((account) => ({
+    product: { key: `savings-${account.id}`, label: account.productName, kind: 'savings' },
+    lines: [...account.transactions].reverse().map((t) => ({
+      key: `savings-txn-${t.id}`,
+      title: t.narration || t.type.label,
+      received: t.direction === 'debit',
       amountCents: t.amountCents,
-      daysAgo: Math.round((seededAt - Date.parse(t.transactedOn)) / DAY),
-    }));
-}
-
-/** Dividends that were paid, credited to the member's first savings account. */
-function dividendLines(memberId: number, productKey: string, seededAt: number): Draft[] {
-  return shareData()
-    .dividends.filter((d) => d.memberId === memberId && d.paidAt !== null)
-    .map((d) => ({
-      productKey,
-      title: `Dividend for ${d.financialYear}`,
-      received: true,
-      amountCents: d.amountCents,
-      daysAgo: Math.round((seededAt - Date.parse(d.paidAt!)) / DAY),
-    }));
-}
-
-function graces(seededAt: number): [Product[], Draft[]] {
-  const products: Product[] = [
-    { key: 'savings-101', label: 'Ordinary Savings', kind: 'savings' },
-    { key: 'savings-102', label: 'Holiday Savings', kind: 'savings' },
-    { key: 'shares', label: 'Share capital', kind: 'shares' },
-    { key: 'rotating-31', label: 'Thika Teachers Chama', kind: 'rotating' },
-    { key: 'fees', label: 'Member fees', kind: 'fees' },
-  ];
-  const lines: Draft[] = [
-    { ...deposit('savings-101', 150_000), daysAgo: 1 },
-    ...monthly(14, 3, deposit('savings-101', 500_000)),
-    ...monthly(7, 20, deposit('savings-102', 200_000), 60),
-    ...monthly(12, 11, (i) => ({
-      productKey: 'rotating-31',
-      title: `Contribution, round ${12 - i}`,
-      received: false,
-      amountCents: 200_000,
+      date: t.transactedOn.slice(0, 10),
+      reference: t.reference,
+      reversed: t.reversed,
+      note: t.reversed ? REVERSED_NOTE : null,
     })),
-    {
-      productKey: 'rotating-31',
-      title: 'Payout, round 5',
-      received: true,
-      amountCents: 2_000_000,
-      daysAgo: 130,
-    },
-    {
-      productKey: 'savings-101',
-      title: 'Withdrawal to M-Pesa',
-      received: true,
-      amountCents: 300_000,
-      daysAgo: 45,
-    },
-    {
-      productKey: 'savings-101',
-      title: 'Withdrawal to M-Pesa',
-      received: true,
-      amountCents: 1_000_000,
-      daysAgo: 190,
-    },
-    // Sent twice by mistake; the SACCO reversed the second one.
-    {
-      ...deposit('savings-101', 500_000),
-      daysAgo: 17,
-      reversed: true,
-      note: 'Duplicate of an earlier deposit',
-    },
-    // A kind the app has no icon of its own for.
-    {
-      productKey: 'fees',
-      title: 'Annual subscription',
-      received: false,
-      amountCents: 50_000,
-      daysAgo: 95,
-    },
-    {
-      productKey: 'fees',
-      title: 'Annual subscription',
-      received: false,
-      amountCents: 50_000,
-      daysAgo: 460,
-    },
-    ...shareLines(1, seededAt),
-    ...dividendLines(1, 'savings-101', seededAt),
-  ];
-  return [products, lines];
-}
-
-function peterAtUmoja(seededAt: number): [Product[], Draft[]] {
-  return [
-    [
-      { key: 'savings-201', label: 'Ordinary Savings', kind: 'savings' },
-      { key: 'shares', label: 'Share capital', kind: 'shares' },
-    ],
-    [...monthly(8, 3, deposit('savings-201', 150_000)), ...shareLines(2, seededAt)],
-  ];
-}
-
-function peterAtMavuno(seededAt: number): [Product[], Draft[]] {
-  return [
-    [
-      { key: 'savings-301', label: 'Milk Savings', kind: 'savings' },
-      { key: 'shares', label: 'Share capital', kind: 'shares' },
-    ],
-    [
-      ...monthly(10, 5, {
-        productKey: 'savings-301',
-        title: 'Milk payment',
-        received: false,
-        amountCents: 420_000,
-      }),
-      ...shareLines(3, seededAt),
-    ],
-  ];
-}
-
-function wambuis(seededAt: number): [Product[], Draft[]] {
-  return [
-    [
-      { key: 'savings-401', label: 'Ordinary Savings', kind: 'savings' },
-      { key: 'shares', label: 'Share capital', kind: 'shares' },
-    ],
-    [
-      ...monthly(8, 6, deposit('savings-401', 350_000)),
-      ...shareLines(4, seededAt),
-      ...dividendLines(4, 'savings-401', seededAt),
-    ],
-  ];
-}
-
-// Joined 40 days ago: nothing in the last 30 days.
-function aminas(): [Product[], Draft[]] {
-  return [
-    [
-      { key: 'savings-501', label: 'Boda Savings', kind: 'savings' },
-      { key: 'fees', label: 'Member fees', kind: 'fees' },
-    ],
-    [
-      {
-        productKey: 'fees',
-        title: 'Registration fee',
-        received: false,
-        amountCents: 100_000,
-        daysAgo: 39,
-      },
-      { ...deposit('savings-501', 160_000), daysAgo: 38 },
-      { ...deposit('savings-501', 160_000), daysAgo: 35 },
-    ],
-  ];
-}
-
-/** Fifteen years of a busy member: every product, several lines most days. */
-function daniels(seededAt: number): [Product[], Draft[]] {
-  const products: Product[] = [
-    { key: 'savings-601', label: 'Ordinary Savings', kind: 'savings' },
-    { key: 'savings-602', label: 'Fixed Deposit', kind: 'savings' },
-    { key: 'shares', label: 'Share capital', kind: 'shares' },
-    // Repaid years ago, before the loans on record.
-    { key: 'loan-old', label: 'Development Loan (repaid)', kind: 'loans' },
-    { key: 'rotating-61', label: 'Ruiru Traders Chama', kind: 'rotating' },
-  ];
-  const shares = shareLines(LONG_STATEMENT_MEMBER, seededAt);
-  const dividends = dividendLines(LONG_STATEMENT_MEMBER, 'savings-601', seededAt);
-  const others = LONG_STATEMENT_LINES - shares.length - dividends.length;
-  const span = 15 * 365;
-  const patterns: Omit<Draft, 'daysAgo'>[] = [
-    deposit('savings-601', 250_000),
-    repayment('loan-old', 1_150_000),
-    { productKey: 'rotating-61', title: 'Contribution', received: false, amountCents: 100_000 },
-    {
-      productKey: 'savings-601',
-      title: 'Withdrawal to M-Pesa',
-      received: true,
-      amountCents: 180_000,
-    },
-    deposit('savings-602', 1_000_000),
-    { productKey: 'savings-601', title: 'Salary deposit', received: false, amountCents: 4_512_000 },
-    { productKey: 'rotating-61', title: 'Payout', received: true, amountCents: 1_200_000 },
-  ];
-  const lines = Array.from({ length: others }, (_, j) => ({
-    ...patterns[j % patterns.length],
-    daysAgo: 1 + Math.floor((j * span) / others),
   }));
-  return [products, [...lines, ...shares, ...dividends]];
 }
 
-const BUILDERS: Record<number, (seededAt: number) => [Product[], Draft[]]> = {
-  1: graces,
-  2: peterAtUmoja,
-  3: peterAtMavuno,
-  4: wambuis,
-  5: aminas,
-  [LONG_STATEMENT_MEMBER]: daniels,
-};
+/** Share purchases and transfers; bonus shares move no money, so they are not listed. */
+function shareSource(member: Member): Source {
+  return {
+    product: { key: 'shares', label: 'Share capital', kind: 'shares' },
+    lines: shareData()
+      .transactions.filter((t) => t.memberId === member.id && t.type.value !== 'bonus')
+      .map((t) => ({
+        key: `shares-${t.id}`,
+        title: t.type.label,
+        received: !t.credit,
+        amountCents: t.amountCents,
+        date: t.transactedOn,
+        reference: null,
+        reversed: false,
+        note: null,
+      })),
+  };
+}
 
-/** The lines that do not change while the demo runs, built afresh on each reset. */
-export const statements = featureData((core, seededAt): Map<number, MemberStatement> => {
-  const result = new Map<number, MemberStatement>();
-  for (const member of core.members) {
-    const [products, drafts] = BUILDERS[member.id]?.(seededAt) ?? [[], []];
-    const lines = drafts.map((d, seq) => ({
-      reference: d.productKey === 'shares' ? null : reference(member.id, seq),
-      reversed: false,
-      note: null,
-      ...d,
-      key: `${member.id}-${seq + 1}`,
-      date: new Date(seededAt - d.daysAgo * DAY).toISOString().slice(0, 10),
-    }));
-    result.set(member.id, { products, lines });
-  }
-  return result;
-});
+/** Dividends as the dividends page lists them, once paid. */
+function dividendSource(member: Member): Source {
+  const paid = shareData().dividends.filter((d) => d.memberId === member.id && d.paidAt !== null);
+  return {
+    product: { key: 'dividends', label: 'Dividends', kind: 'dividends' },
+    lines: paid
+      .map((d) => ({
+        key: `dividend-${d.financialYear}`,
+        title: `Dividend for ${d.financialYear}`,
+        received: true,
+        amountCents: d.amountCents,
+        date: (d.paidAt as string).slice(0, 10),
+        reference: null,
+        reversed: false,
+        note: null,
+      }))
+      .sort(newestFirst),
+  };
+}
 
-type Dated = Line & { date: string };
-
-/**
- * The member's loans as the loans resource holds them, with the repayments booked since the
- * demo started: each disbursement and each repayment is a line.
- */
-function loanStatement(member: Member): MemberStatement {
-  const products: Product[] = [];
-  const lines: Dated[] = [];
+/** Each disbursement and each repayment of the member's loans, those of the demo included. */
+function loanSources(member: Member): Source[] {
+  const sources: Source[] = [];
   for (const loan of loansOf(member.id)) {
     if (loan.disbursedOn === null) continue;
-    const key = `loan-${loan.id}`;
-    products.push({
-      key,
-      label: `${loan.productName ?? 'Loan'} ${loan.loanNumber}`,
-      kind: 'loans',
-    });
-    lines.push({
-      key: `${key}-disbursed`,
-      productKey: key,
+    const repayments = [...loan.repayments].reverse().map((r): Line => ({
+      key: `repayment-${r.id}`,
+      title: `Loan repayment, ${r.channel}`,
+      received: false,
+      amountCents: r.amountCents,
+      date: r.paidOn.slice(0, 10),
+      reference: r.reference,
+      reversed: r.reversed,
+      note: r.reversed ? REVERSED_NOTE : null,
+    }));
+    const disbursement: Line = {
+      key: `loan-${loan.id}-disbursed`,
       title: 'Loan disbursement',
       received: true,
       amountCents: loan.amountCents,
-      daysAgo: 0,
       date: loan.disbursedOn.slice(0, 10),
       reference: loan.loanNumber,
       reversed: false,
       note: null,
+    };
+    sources.push({
+      product: {
+        key: `loan-${loan.id}`,
+        label: `${loan.productName ?? 'Loan'} ${loan.loanNumber}`,
+        kind: 'loans',
+      },
+      lines: [...repayments, disbursement].sort(newestFirst),
     });
-    for (const r of loan.repayments) {
-      lines.push({
-        key: `repayment-${r.id}`,
-        productKey: key,
-        title: `Loan repayment, ${r.channel}`,
-        received: false,
-        amountCents: r.amountCents,
-        daysAgo: 0,
-        date: r.paidOn.slice(0, 10),
-        reference: r.reference,
-        reversed: r.reversed,
-        note: r.reversed ? 'Reversed' : null,
-      });
-    }
   }
-  return { products, lines };
+  return sources;
 }
 
-const KIND_ORDER: Kind[] = ['savings', 'shares', 'loans', 'rotating', 'fees'];
+/** What the member paid into each group and the pots they received from it. */
+function rotatingSources(member: Member, sacco: Sacco): Source[] {
+  if (!sacco.merryGoRound) return [];
+  return groupsOf(member.id).map((group) => {
+    const contributions = group.contributions
+      .filter((c) => c.memberId === member.id)
+      .reverse()
+      .map((c): Line => ({
+        key: `contribution-${c.id}`,
+        title: `Contribution, ${c.channel}`,
+        received: false,
+        amountCents: c.amountCents,
+        date: c.paidOn,
+        reference: c.reference,
+        reversed: false,
+        note: null,
+      }));
+    const payouts = group.payouts
+      .filter((p) => p.memberId === member.id)
+      .map((p): Line => ({
+        key: `payout-${group.id}-${p.roundNo}`,
+        title: `Payout, round ${p.roundNo}`,
+        received: true,
+        amountCents: p.netCents,
+        date: p.paidOn,
+        reference: null,
+        reversed: false,
+        note: p.method.label,
+      }));
+    return {
+      product: { key: `rotating-${group.id}`, label: group.name, kind: 'rotating' },
+      lines: [...contributions, ...payouts].sort(newestFirst),
+    };
+  });
+}
 
-/** Everything the member's statement holds now: products in kind order, lines newest first. */
-function statementOf(member: Member): MemberStatement {
-  const fixed = statements().get(member.id) ?? { products: [], lines: [] };
-  const loans = loanStatement(member);
-  const products = [...fixed.products, ...loans.products].sort(
-    (a, b) => KIND_ORDER.indexOf(a.kind) - KIND_ORDER.indexOf(b.kind),
-  );
-  const all = [...fixed.lines, ...loans.lines];
-  // Newest first; lines of one day keep the order they were written in (the sort is stable).
-  const lines = all.sort((a, b) => (a.date === b.date ? 0 : a.date < b.date ? 1 : -1));
-  return { products, lines };
+/** Newest first; lines of one day keep their order (the sort is stable). */
+function newestFirst(a: Line, b: Line): number {
+  return a.date === b.date ? 0 : a.date < b.date ? 1 : -1;
+}
+
+/** Every line the member's records give, product by product, in the order of the filter chips. */
+function recordSources(member: Member, sacco: Sacco): Source[] {
+  return [
+    ...savingsSources(member),
+    shareSource(member),
+    dividendSource(member),
+    ...loanSources(member),
+    ...rotatingSources(member, sacco),
+  ];
+}
+
+// ---------------------------------------------------------------------------
+// The long-list member's generated history
+
+export const HISTORY_NOTE = 'Generated demo history: no other page shows this line.';
+
+const HISTORY_PRODUCTS: Product[] = [
+  { key: 'history-savings', label: 'Old Ordinary Savings (demo history)', kind: 'savings' },
+  { key: 'history-loan', label: 'Development Loan, repaid (demo history)', kind: 'loans' },
+  { key: 'history-rotating', label: 'Earlier chama cycles (demo history)', kind: 'rotating' },
+];
+
+/** The shapes of savings transactions, loan repayments and group contributions, in turn. */
+const HISTORY_PATTERNS: [productKey: string, title: string, received: boolean, cents: number][] = [
+  ['history-savings', 'M-Pesa deposit', false, 250_000],
+  ['history-loan', 'Loan repayment, Check-off', false, 1_150_000],
+  ['history-rotating', 'Contribution, M-Pesa', false, 100_000],
+  ['history-savings', 'Withdrawal to M-Pesa', true, 180_000],
+  ['history-savings', 'Salary deposit', false, 4_512_000],
+  ['history-rotating', 'Payout, round 2', true, 1_200_000],
+  ['history-loan', 'Loan repayment, M-Pesa', false, 1_150_000],
+];
+
+/** A payment reference in the M-Pesa style, the same for the same seed on every reset. */
+function historyReference(seq: number): string {
+  const n = (Math.imul(LONG_STATEMENT_MEMBER * 100_003 + seq, 2_654_435_761) >>> 0)
+    .toString(36)
+    .toUpperCase();
+  return ('SK' + n.padStart(8, '7')).slice(0, 10);
+}
+
+/**
+ * Enough lines to bring the long-list member's statement to `LONG_STATEMENT_LINES` as his
+ * records stand when it is first read after a reset: fourteen years of them, ending more than a
+ * year before the seed day, under products of their own that say what they are.
+ */
+const history = featureData((core, seededAt): Source[] => {
+  const member = core.members.find((m) => m.id === LONG_STATEMENT_MEMBER);
+  const sacco = core.saccos.find((s) => s.slug === member?.team);
+  if (!member || !sacco) return [];
+  const real = recordSources(member, sacco).reduce((total, s) => total + s.lines.length, 0);
+  const count = Math.max(0, LONG_STATEMENT_LINES - real);
+  const newest = addDays(isoDay(seededAt), -400);
+  const span = 14 * 365;
+  const sources = HISTORY_PRODUCTS.map((product): Source => ({ product, lines: [] }));
+  for (let j = 0; j < count; j++) {
+    const [productKey, title, received, amountCents] =
+      HISTORY_PATTERNS[j % HISTORY_PATTERNS.length];
+    sources
+      .find((s) => s.product.key === productKey)
+      ?.lines.push({
+        key: `history-${j + 1}`,
+        title,
+        received,
+        amountCents,
+        date: addDays(newest, -Math.floor((j * span) / Math.max(1, count))),
+        reference: title.includes('M-Pesa') ? historyReference(j) : null,
+        reversed: false,
+        note: HISTORY_NOTE,
+      });
+  }
+  return sources;
+});
+
+// ---------------------------------------------------------------------------
+
+interface MemberStatement {
+  products: Product[];
+  /** Newest first. */
+  lines: (Line & { productKey: string })[];
+}
+
+/** Everything the member's statement holds now: the products that have lines, lines newest first. */
+function statementOf(member: Member, sacco: Sacco): MemberStatement {
+  const sources = recordSources(member, sacco);
+  if (member.id === LONG_STATEMENT_MEMBER) sources.push(...history());
+  const offered = sources.filter((s) => s.lines.length > 0);
+  const lines = offered
+    .flatMap((s) => s.lines.map((l) => ({ ...l, productKey: s.product.key })))
+    .sort(newestFirst);
+  return { products: offered.map((s) => s.product), lines };
+}
+
+/** How many of the long-list member's lines are generated history, for the start banner. */
+export function historyLineCount(): number {
+  return history().reduce((total, s) => total + s.lines.length, 0);
 }
 
 /** Whole cents as the statement's totals are written: "1,234,567.50". */
@@ -391,10 +319,11 @@ function filters(query: URLSearchParams, products: Product[]) {
 export function registerStatement(router: Router): void {
   router.get(
     '/:team/portal/statement',
-    portal((req, { member }) => {
-      const { products, lines } = statementOf(member);
+    portal((req, { member, sacco }, ctx) => {
+      settlePayments(ctx.now());
+      const { products, lines } = statementOf(member, sacco);
       const { product, from, to } = filters(req.query, products);
-      const kindOf = new Map(products.map((p) => [p.key, p]));
+      const byKey = new Map(products.map((p) => [p.key, p]));
       const chosen = lines.filter(
         (l) =>
           (product === null || l.productKey === product) &&
@@ -414,8 +343,8 @@ export function registerStatement(router: Router): void {
         req.query.get('page'),
         (l): JsonObject => ({
           key: l.key,
-          kind: kindOf.get(l.productKey)?.kind ?? 'savings',
-          product: kindOf.get(l.productKey)?.label ?? '',
+          kind: byKey.get(l.productKey)?.kind ?? 'savings',
+          product: byKey.get(l.productKey)?.label ?? '',
           title: l.title,
           flow: l.received ? 'received' : 'paid',
           amount: money(l.amountCents),
