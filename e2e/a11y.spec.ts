@@ -21,12 +21,16 @@ type Finding = { rule: string; help: string; html: string; summary: string };
  * - the Loans tab's loan tiles ("Emergency Loan, LN-2025-0231, Applied": no term, no amount);
  * - the Home tab's savings tiles (product and number, no balance);
  * - the Home tab's loan tiles (no amount);
- * - the Savings tab's account tiles (no "since" date).
+ * - the Savings tab's account tiles (no "since" date);
+ * - the merry-go-round groups' tiles (the group's name only: no status, no figures).
+ * And one progress bar without a name: the loan page's repaid bar (aria-progressbar-name).
  */
 const KNOWN_OPEN: { rule: string; inside: string }[] = [
   { rule: 'label-content-name-mismatch', inside: '[data-testid^="loan-tile-"]' },
   { rule: 'label-content-name-mismatch', inside: '[data-testid^="account-tile-"]' },
   { rule: 'label-content-name-mismatch', inside: '[data-testid^="account-"]' },
+  { rule: 'label-content-name-mismatch', inside: '[data-testid^="group-"]' },
+  { rule: 'aria-progressbar-name', inside: '[data-testid="repaid-bar"]' },
   { rule: 'label-content-name-mismatch', inside: '[data-testid^="home-loan-"]' },
 ];
 
@@ -41,6 +45,11 @@ const KNOWN_OPEN: { rule: string; inside: string }[] = [
  *   from screen readers as decoration (an avatar's initials beside the same name). Read with
  *   a space between the blocks and without the hidden decoration, the shown label is part of
  *   the name, which is what the rule asks (WCAG 2.5.3).
+ * - role-img-alt on an icon-font glyph inside a named control. The app's icon renderer keeps
+ *   icons out of the tree, but a few of Paper's components (a segmented button's check mark,
+ *   a chip's icon) draw theirs past it, as an unnamed role="img". Inside a button, tab or
+ *   radio, whose children are presentational, it is not read; the control has its name.
+ *   A free-standing unnamed icon still fails.
  */
 async function axeFindings(page: Page): Promise<Finding[]> {
   // Transitions and the theme's colour animation settle before colours are measured.
@@ -66,7 +75,17 @@ async function axeFindings(page: Page): Promise<Finding[]> {
         known.some(
           (k) => k.rule === rule && document.querySelector(node.target[0])?.closest(k.inside),
         );
+      const CONTROL =
+        'button, a[href], [role="button"], [role="tab"], [role="radio"], [role="checkbox"], ' +
+        '[role="switch"], [role="menuitem"], [role="link"]';
       const isArtefact = (rule: string, node: AxeNode) => {
+        if (rule === 'role-img-alt') {
+          const img = document.querySelector(node.target[0]) as HTMLElement | null;
+          const control = img?.parentElement?.closest(CONTROL);
+          const label = control?.getAttribute('aria-label') ?? control?.textContent ?? '';
+          const font = img ? getComputedStyle(img).fontFamily : '';
+          return font.includes('material') && words(label) !== '';
+        }
         if (rule !== 'label-content-name-mismatch') return false;
         const el = document.querySelector(node.target[0]);
         const name = el?.getAttribute('aria-label');
@@ -204,6 +223,37 @@ test.describe('axe finds nothing on the landed pages', () => {
     await expect(page.getByText('Forgot your PIN?')).toBeVisible();
     await expectNoViolations(page, 'the lock screen\'s "Forgot your PIN?" dialog');
   });
+});
+
+test('axe finds nothing on the pages the More tab and the Loans tab open', async ({ page }) => {
+  await signIn(page, DEMO_PHONE_ONE_SACCO);
+  await page.getByRole('button', { name: 'Not now' }).click();
+  await page.getByTestId('tab-more').click();
+  const more = page.getByTestId('more-page');
+  for (const entry of [
+    'Statement',
+    'Shares',
+    'Merry-go-round',
+    'Dividends',
+    'Guarantee requests',
+    'Messages',
+    'Documents',
+    'Grace Wanjiru Kamau',
+  ]) {
+    await more.getByRole('button', { name: new RegExp(`^${entry}, `) }).click();
+    await expect(more).toBeHidden();
+    await page.waitForTimeout(800);
+    await expectNoViolations(page, `the page of "${entry}"`);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(more).toBeVisible();
+  }
+  await page.getByTestId('tab-loans').click();
+  await page
+    .getByTestId('loans-page')
+    .getByRole('button', { name: /LN-2024-0187/ })
+    .click();
+  await page.waitForTimeout(800);
+  await expectNoViolations(page, 'a loan page');
 });
 
 test('keyboard only: sign-in, the lock offer, the lock screen and its dialog, the More tab', async ({
