@@ -334,6 +334,24 @@ describe('ApplyLoanScreen', () => {
     expect(screen.getByTestId('amount-field').props.value).toBe('5000');
   });
 
+  it('sends one preview request and one application for a double tap', async () => {
+    const { server } = await setUp();
+    await typeAmount('5000');
+    const twice = async (name: string) => {
+      const button = screen.getByRole('button', { name });
+      // Two taps that arrive before the page has drawn its busy button.
+      await act(async () => {
+        fireEvent.press(button);
+        fireEvent.press(button);
+      });
+    };
+    await twice('See my repayments');
+    expect(posted(server.requests, '/umoja/portal/loans/preview')).toHaveLength(1);
+    await twice('Submit application');
+    expect(posted(server.requests, '/umoja/portal/loans')).toHaveLength(1);
+    expect(screen.getByText('Application sent')).toBeTruthy();
+  });
+
   it('"Done" closes the page', async () => {
     await setUp();
     await typeAmount('5000');

@@ -1,4 +1,4 @@
-import { useReducer } from 'react';
+import { useReducer, useRef } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Icon, IconButton, Text } from 'react-native-paper';
 
@@ -155,8 +155,12 @@ export function ApplyForm({ products, onViewApplication, onDone }: ApplyFormProp
   const [state, dispatch] = useReducer(reduce, products, initialState);
   const { product, term, preview, error, result } = state;
   const currency = session.currency;
+  // Set in the same event as the tap, so that a second tap that comes before the busy button
+  // is drawn asks nothing more: one preview, and above all one application.
+  const running = useRef(false);
 
   const calculate = async () => {
+    if (running.current) return;
     const problem = amountProblem(state.amountField, product);
     if (problem) {
       dispatch({ type: 'problem', message: problem });
@@ -164,6 +168,7 @@ export function ApplyForm({ products, onViewApplication, onDone }: ApplyFormProp
     }
     Keyboard.dismiss();
     const asked = choiceOf(state);
+    running.current = true;
     dispatch({ type: 'calculating' });
     try {
       const answer = await session.repo.previewLoan(asked.productId, asked.amount, asked.term);
@@ -171,10 +176,14 @@ export function ApplyForm({ products, onViewApplication, onDone }: ApplyFormProp
     } catch (e) {
       if (!(e instanceof ApiException)) debugLog('Loan preview failed: ', e);
       if (mounted()) dispatch({ type: 'previewFailed', asked, message: messageOf(e) });
+    } finally {
+      running.current = false;
     }
   };
 
   const submit = async () => {
+    if (running.current) return;
+    running.current = true;
     dispatch({ type: 'submitting' });
     let loan: LoanDetail;
     try {
@@ -186,6 +195,7 @@ export function ApplyForm({ products, onViewApplication, onDone }: ApplyFormProp
       );
     } catch (e) {
       if (!(e instanceof ApiException)) debugLog('Loan application failed: ', e);
+      running.current = false;
       if (mounted()) dispatch({ type: 'submitFailed', message: messageOf(e) });
       return;
     }
@@ -195,6 +205,7 @@ export function ApplyForm({ products, onViewApplication, onDone }: ApplyFormProp
       // The application was made: a failed reload must not invite the member to send it again.
       debugLog('Reload after the loan application failed: ', e);
     }
+    // Stays set: the application is made, and the confirmation takes the form's place.
     if (mounted()) dispatch({ type: 'sent', result: loan });
   };
 
