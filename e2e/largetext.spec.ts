@@ -113,4 +113,9 @@ test('guarantee requests: the status pill stays inside its card', async ({ page 
   const card = page.locator('[data-testid^="guarantee-request-"]').first();
   await card.scrollIntoViewIfNeeded();
   await expectRoomy(page, card.getByText('Awaiting your answer'), card, 100);
+  // The name, the pill and the loan line stand one under the other, not over each other.
+  const name = await box(card.getByText('Peter Otieno Ochieng', { exact: true }));
+  const pill = await box(card.getByText('Awaiting your answer'));
+  const loan = await box(card.getByText(/^Emergency Loan · /));
+  expect(Math.max(name.y + name.height, pill.y + pill.height)).toBeLessThanOrEqual(loan.y + 0.5);
 });

@@ -194,13 +194,15 @@ function RequestCard({ request, currency, declining, onAccept, onDecline }: Requ
   const theme = useAppTheme();
   return (
     <AppCard testID={`guarantee-request-${request.id}`}>
-      <TextsWithFigure
-        style={styles.head}
-        texts={<Text style={styles.applicant}>{request.applicant}</Text>}
-        figure={
-          <StatusPill label={request.statusLabel} color={statusColor(request.status, theme)} />
-        }
-      />
+      <View style={styles.head}>
+        <TextsWithFigure
+          style={styles.top}
+          texts={<Text style={styles.applicant}>{request.applicant}</Text>}
+          figure={
+            <StatusPill label={request.statusLabel} color={statusColor(request.status, theme)} />
+          }
+        />
+      </View>
       <Text style={[styles.small, { color: theme.app.muted }]}>
         {request.productName + ' · ' + request.loanNumber}
       </Text>
@@ -243,7 +245,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { gap: 12, paddingBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  head: { flex: 0, alignItems: 'flex-start', marginBottom: 2 },
+  head: { flexDirection: 'row', marginBottom: 2 },
+  top: { alignItems: 'flex-start' },
   grow: { flex: 1 },
   applicant: { fontSize: 16, fontWeight: '800' },
   small: { fontSize: 13 },
