@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { cur } from '../core/format';
 import type { LoanBrief } from '../core/loans';
 import type { SavingsAccount } from '../core/savings';
-import { useSession } from '../core/scope';
+import { useSessionRead, useSessionSelector } from '../core/scope';
 import { AppCard, ErrorView, RefreshList, SectionHeader } from '../ui/components';
 import { FutureLoader } from '../ui/loaders/FutureLoader';
 import { openPage } from '../ui/navigation';
@@ -14,7 +14,7 @@ import { ArrearsBanner } from './home/ArrearsBanner';
 import { HeroCard } from './home/HeroCard';
 import { AccountTile, LoanTile, NeedLoanCard, NextDueCard } from './home/HomeTiles';
 import { QuickActions } from './home/QuickActions';
-import { TopBar } from './home/TopBar';
+import { TopBar, type TopBarProps } from './home/TopBar';
 import { payLoan, type PayParams } from './PayScreen';
 
 export type HomeScreenProps = {
@@ -37,7 +37,14 @@ function payParams(loan: LoanBrief | undefined, amount?: string): PayParams {
 
 /** The member's dashboard, the first tab; loads afresh whenever the member's figures change. */
 export default function HomeScreen({ onTab }: HomeScreenProps) {
-  const session = useSession();
+  // Only what the dashboard shows: messages seen or the lock turned on leave it alone.
+  const session = useSessionRead();
+  // Re-renders when the summary is replaced; the dashboard reads the newest one as it draws.
+  useSessionSelector((s) => s.summary);
+  const currency = useSessionSelector((s) => s.currency);
+  const saccoName = useSessionSelector((s) => s.sacco?.name ?? '');
+  const seed = useSessionSelector((s) => s.seed);
+  const revision = useSessionSelector((s) => s.revision);
   // Lives as long as the screen, across reloads; never stored.
   const [hideAmounts, setHideAmounts] = useState(false);
 
@@ -59,7 +66,6 @@ export default function HomeScreen({ onTab }: HomeScreenProps) {
         </View>
       );
     }
-    const currency = session.currency;
     const running = loans.filter((l) => l.isRunning);
     const first = running[0];
     const nextDue = summary.nextDue;
@@ -70,18 +76,13 @@ export default function HomeScreen({ onTab }: HomeScreenProps) {
 
     return (
       <RefreshList onRefresh={reload} testID="home-list">
-        <TopBar
-          summary={summary}
-          saccoName={session.sacco?.name ?? ''}
-          unread={session.seenMessageId < session.latestMessageId}
-          onMessages={() => openPage('Messages')}
-        />
+        <HomeTopBar summary={summary} saccoName={saccoName} onMessages={openMessages} />
         <HeroCard
           summary={summary}
           currency={currency}
           hideAmounts={hideAmounts}
           onToggleHide={() => setHideAmounts((h) => !h)}
-          brand={buildTheme(session.seed, 'light').colors.primary}
+          brand={buildTheme(seed, 'light').colors.primary}
         />
         {summary.hasArrears && (
           <ArrearsBanner
@@ -152,9 +153,17 @@ export default function HomeScreen({ onTab }: HomeScreenProps) {
 
   return (
     <View style={styles.page} testID="home-page">
-      <FutureLoader key={session.revision} load={load} builder={content} />
+      <FutureLoader key={revision} load={load} builder={content} />
     </View>
   );
+}
+
+const openMessages = () => openPage('Messages');
+
+/** The top bar, whose messages dot alone follows the messages seen. */
+function HomeTopBar(props: Omit<TopBarProps, 'unread'>) {
+  const unread = useSessionSelector((s) => s.hasUnread);
+  return <TopBar {...props} unread={unread} />;
 }
 
 const styles = StyleSheet.create({

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { cur } from '../core/format';
 import type { LoanBrief } from '../core/loans';
-import { useSession } from '../core/scope';
+import { useSessionRead, useSessionSelector } from '../core/scope';
 import {
   AppButton,
   AppCard,
@@ -39,8 +39,10 @@ export function loanEntries(loans: readonly LoanBrief[]): Entry[] {
 
 /** The Loans tab: the member's loans and applications, page by page. */
 export default function LoansScreen() {
-  const session = useSession();
-  const currency = session.currency;
+  // Only what the list shows: messages seen or the lock turned on leave it alone.
+  const session = useSessionRead();
+  const currency = useSessionSelector((s) => s.currency);
+  const revision = useSessionSelector((s) => s.revision);
   const open = useCallback((loanId: number) => openPage('LoanDetail', { loanId }), []);
   const apply = () => openPage('ApplyLoan');
 
@@ -64,11 +66,7 @@ export default function LoansScreen() {
 
   return (
     <View style={styles.page} testID="loans-page">
-      <PagedLoader
-        key={session.revision}
-        load={(page) => session.repo.loans(page)}
-        builder={list}
-      />
+      <PagedLoader key={revision} load={(page) => session.repo.loans(page)} builder={list} />
     </View>
   );
 }
