@@ -23,8 +23,8 @@ import { findChromium, ROOT } from './web';
 const CACHE = path.join(ROOT, '.bench-cache');
 const LIGHTHOUSE_VERSION = '12.2.3'; // the last release that runs on Node 20
 const CODE = '246810';
-/** The demo member whose statement has 10,000 lines. */
-const LONG_STATEMENT_PHONE = process.env.BENCH_STATEMENT_PHONE ?? '0744 000 010';
+/** The demo member whose statement has 10,000 lines (Daniel at Umoja). */
+const LONG_STATEMENT_PHONE = process.env.BENCH_STATEMENT_PHONE ?? '0701 234 567';
 
 const args = process.argv.slice(2);
 const runs = Number(valueOf('--runs') ?? 11);
@@ -256,34 +256,41 @@ async function longStatement(browser: Browser, appUrl: string): Promise<void> {
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByTestId('code-field').fill(CODE);
     await page.getByTestId('main-page').waitFor();
-    const offer = page.getByRole('button', { name: 'Not now' });
-    if (await offer.isVisible().catch(() => false)) await offer.click();
+    const offer = page.getByTestId('confirm-dialog').getByRole('button', { name: 'Not now' });
+    await offer.click({ timeout: 5_000 }).catch(() => undefined);
+    await page.getByTestId('tab-more').click();
     await cdp.send('Performance.enable');
+    let pages = 0;
+    page.on('requestfinished', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/portal/statement')) pages++;
+    });
     const started = Date.now();
-    await page.getByRole('button', { name: 'Statement' }).first().click();
+    await page.getByRole('button', { name: /^Statement/ }).click();
     const list = page.getByTestId('statement-list');
-    await list.waitFor();
-    let rowsSeen = 0;
+    await page.getByTestId('statement-line-title').first().waitFor();
+    let height = 0;
     let still = 0;
-    // Scrolls until the list stops growing: the last page has come and nothing more loads.
-    while (still < 20) {
-      await list.evaluate((el) => {
-        const scroller = (el.querySelector('[data-testid="statement-list"]') ?? el) as HTMLElement;
-        scroller.scrollTop = scroller.scrollHeight;
+    // Scrolls as a thumb would until the list stops growing and no page is on its way.
+    while (still < 10) {
+      const now = await list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new Event('scroll'));
+        return el.scrollHeight;
       });
       await page.waitForTimeout(50);
-      const height = await list.evaluate((el) => (el as HTMLElement).scrollHeight);
-      if (height === rowsSeen) still++;
+      const loading = await page.getByLabel('Loading more').count();
+      if (now === height && loading === 0) still++;
       else {
         still = 0;
-        rowsSeen = height;
+        height = now;
       }
     }
-    const seconds = (Date.now() - started - 20 * 50) / 1000;
+    const seconds = (Date.now() - started - 10 * 50) / 1000;
     const metrics = (await cdp.send('Performance.getMetrics')).metrics;
     const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     rows.push(['10,000-line statement scrolled to its end', `${seconds.toFixed(1)} s`, '—', '—']);
+    rows.push(['  pages of lines asked for', String(pages), '—', '—']);
     rows.push(['  JavaScript heap after it', `${(heap / 1048576).toFixed(1)} MB`, '—', '—']);
     rows.push(['  DOM elements after it', String(nodes), '—', '—']);
   } finally {
