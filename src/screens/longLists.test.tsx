@@ -1,0 +1,171 @@
+// The two lists that grow longest, a statement and an account's transactions, with 10,000
+// rows: only a window of rows is mounted, and a page appended leaves the rows shown alone.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  createTestSession,
+  fakeServer,
+  memberAnswers,
+  signedInStorage,
+  type FakeRequest,
+} from '../testing/fakes';
+import { openPage } from '../testing/pageHarness';
+import { pushPage, renderStack } from '../testing/stackPages';
+import StatementScreen from './StatementScreen';
+
+const TOTAL = 10_000;
+const PER_PAGE = 5_000;
+const LAST = TOTAL / PER_PAGE;
+/** Far fewer than the rows loaded, more than a tall phone shows with the list's margins. */
+const MOUNTED_AT_MOST = 150;
+
+/** Lets the list lay out its batches of rows, which it does on timers of its own. */
+const listSettles = () => act(() => new Promise((resolve) => setTimeout(resolve, 120)));
+
+/** Tells the list its size and scrolls it to `y`, as a phone's layout and a thumb would. */
+async function scrollTo(testID: string, y: number) {
+  const list = screen.getByTestId(testID);
+  const layout = { width: 412, height: 800 };
+  await act(async () => {
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...layout } } });
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 412, height: y + layout.height },
+        layoutMeasurement: layout,
+      },
+    });
+  });
+  await listSettles();
+}
+
+/**
+ * Each row's host element with the props it was last rendered with: a row that renders again
+ * hands its elements new props objects, one that is skipped keeps them.
+ */
+function rendered(testID: string): Map<string, object> {
+  const rows = screen.queryAllByTestId(testID);
+  return new Map(rows.map((row) => [rowText(row), row.props]));
+}
+
+type Row = ReturnType<typeof screen.getByTestId>;
+
+function rowText(row: Row): string {
+  const texts: string[] = [];
+  const walk = (node: Row | string) => {
+    if (typeof node === 'string') texts.push(node);
+    else node.children.forEach(walk);
+  };
+  walk(row);
+  return texts.join(' ');
+}
+
+function expectKept(before: Map<string, object>, after: Map<string, object>) {
+  const shown = [...before.keys()].filter((text) => after.has(text));
+  expect(shown.length).toBeGreaterThan(0);
+  const renderedAgain = shown.filter((text) => after.get(text) !== before.get(text));
+  expect(renderedAgain).toEqual([]);
+}
+
+const pagesAsked = (requests: FakeRequest[], path: string) =>
+  requests.filter((r) => r.path === path).map((r) => Number(r.query.page));
+
+describe('long lists', () => {
+  it('a 10,000-line statement mounts a window of rows, and a page appended re-renders none of them', async () => {
+    const path = '/umoja/portal/statement';
+    const server = fakeServer((r) => {
+      if (r.path !== path) return memberAnswers(r);
+      const n = Number(r.query.page);
+      return {
+        body: {
+          data: Array.from({ length: PER_PAGE }, (_, i) => ({
+            kind: 'savings',
+            flow: i % 3 ? 'paid' : 'received',
+            amount: `${(n * PER_PAGE + i) % 997}.50`,
+            product: 'Ordinary Savings',
+            date: '2025-03-05',
+            title: `Line ${(n - 1) * PER_PAGE + i + 1}`,
+          })),
+          meta: { current_page: n, last_page: LAST },
+          totals: { paid: '1.00', received: '2.00' },
+          products: [{ key: 'savings-101', label: 'Ordinary Savings', kind: 'savings' }],
+        },
+      };
+    });
+    const { session } = createTestSession({ storage: signedInStorage(), server });
+    await act(() => session.restore());
+    await renderStack(session, { Statement: StatementScreen });
+    await pushPage('Statement');
+    await listSettles();
+
+    await scrollTo('statement-list', 0);
+    const before = rendered('statement-line-title');
+    expect(before.size).toBeGreaterThan(0);
+    expect(before.size).toBeLessThanOrEqual(MOUNTED_AT_MOST);
+
+    // The end of the first page: the second is asked for and appended.
+    fireEvent(screen.getByTestId('statement-list'), 'onEndReached', { distanceFromEnd: 0 });
+    await listSettles();
+    expect(pagesAsked(server.requests, path)).toEqual([1, 2]);
+    expectKept(before, rendered('statement-line-title'));
+
+    // All the way down the window stays small (the browser bench scrolls the real one).
+    await scrollTo('statement-list', 1_000_000);
+    expect(rendered('statement-line-title').size).toBeLessThanOrEqual(MOUNTED_AT_MOST);
+  });
+
+  it('10,000 transactions of an account mount a window of rows, and a page appended re-renders none of them', async () => {
+    const path = '/umoja/portal/savings/1';
+    const made = await openPage(
+      'SavingsDetail',
+      { accountId: 1 },
+      {
+        routes: (r) => {
+          if (r.path !== path) return undefined;
+          const n = Number(r.query.page);
+          return {
+            body: {
+              account: {
+                id: 1,
+                account_number: 'SV-001',
+                product: { name: 'Ordinary savings' },
+                status: { value: 'active', label: 'Active' },
+                balance: '12000.00',
+                opened_at: '2021-03-05',
+              },
+              transactions: {
+                data: Array.from({ length: PER_PAGE }, (_, i) => {
+                  const id = (n - 1) * PER_PAGE + i + 1;
+                  return {
+                    id,
+                    type: { value: 'deposit', label: `Deposit ${id}` },
+                    direction: 'credit',
+                    amount: '500.00',
+                    balance_after: '12000.00',
+                    transacted_on: '2024-06-01',
+                    reference: `REF${id}`,
+                    narration: null,
+                    is_reversed: false,
+                  };
+                }),
+                meta: { current_page: n, last_page: LAST },
+              },
+            },
+          };
+        },
+      },
+    );
+    await listSettles();
+    const before = rendered('txn-row');
+    expect(before.size).toBeGreaterThan(0);
+    expect(before.size).toBeLessThanOrEqual(MOUNTED_AT_MOST);
+
+    // Laid out at the top of a list the page asks to fill: the second page is appended.
+    await scrollTo('savings-transactions', 0);
+    expect(pagesAsked(made.server.requests, path)).toEqual([1, 2]);
+    expectKept(before, rendered('txn-row'));
+
+    await scrollTo('savings-transactions', 1_000_000);
+    expect(rendered('txn-row').size).toBeLessThanOrEqual(MOUNTED_AT_MOST);
+  });
+});
