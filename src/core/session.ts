@@ -189,7 +189,8 @@ export class Session {
 
   private async firstRefresh(): Promise<void> {
     try {
-      await this.refresh();
+      // The first screens at this revision take these answers instead of asking again.
+      await this.load(false, true);
     } catch (e) {
       // The app opens with what it has; screens fall back until a later refresh.
       if (!(e instanceof ApiException)) debugLog('First refresh failed: ' + errorText(e));
@@ -218,7 +219,8 @@ export class Session {
     return promise;
   }
 
-  private async load(bump: boolean): Promise<void> {
+  /** With `keep`, the first loader at the (new) revision may take the answers (`reuse`). */
+  private async load(bump: boolean, keep = bump): Promise<void> {
     const { token, team } = this.api;
     const owner = this.owner();
     const [sacco, summary] = await Promise.all([this.repo.sacco(), this.repo.summary()]);
@@ -227,8 +229,8 @@ export class Session {
     this.sacco = sacco;
     this.summary = summary;
     const messages = await this.readMessages();
-    if (bump) {
-      this.revision++;
+    if (bump) this.revision++;
+    if (keep) {
       // The loaders keyed on the new revision may take these instead of asking again.
       this.shared.keep(SharedKeys.sacco, this.revision, owner, sacco);
       this.shared.keep(SharedKeys.summary, this.revision, owner, summary);
@@ -240,7 +242,8 @@ export class Session {
   /**
    * For a loader keyed on `revision`: while another loader's request for `key` at that
    * revision is under way, shares it; the first loader at a revision that a refresh made
-   * takes that refresh's answer for the `SharedKeys`; otherwise runs `fetch`, which stays
+   * (or that the sign-in or the restore loaded) takes that refresh's answer for the
+   * `SharedKeys`; otherwise runs `fetch`, which stays
    * exactly one Repository call. Pull-to-refresh calls the Repository directly.
    *
    *   load={() => session.reuse('savings', revision, () => session.repo.savings())}

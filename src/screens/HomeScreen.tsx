@@ -6,6 +6,7 @@ import { cur } from '../core/format';
 import type { LoanBrief } from '../core/loans';
 import type { SavingsAccount } from '../core/savings';
 import { useSessionRead, useSessionSelector } from '../core/scope';
+import { SharedKeys } from '../core/session';
 import { AppCard, ErrorView, RefreshList, SectionHeader } from '../ui/components';
 import { FutureLoader } from '../ui/loaders/FutureLoader';
 import { openPage } from '../ui/navigation';
@@ -48,11 +49,14 @@ export default function HomeScreen({ onTab }: HomeScreenProps) {
   // Lives as long as the screen, across reloads; never stored.
   const [hideAmounts, setHideAmounts] = useState(false);
 
+  // The first load at a revision shares what the sign-in, the restore or the refresh after a
+  // payment has just loaded, and the Savings and Loans tabs' own first loads; a pull-down asks
+  // anew.
   const load = async (): Promise<HomeData> => {
     const [, savings, loans] = await Promise.all([
-      session.refresh(),
-      session.repo.savings(),
-      session.repo.loans(1),
+      session.reuse(SharedKeys.summary, revision, () => session.refresh()),
+      session.reuse('savings', revision, () => session.repo.savings()),
+      session.reuse('loans', revision, () => session.repo.loans(1)),
     ]);
     return { savings, loans: loans.items };
   };

@@ -66,7 +66,16 @@ export default function LoansScreen() {
 
   return (
     <View style={styles.page} testID="loans-page">
-      <PagedLoader key={revision} load={(page) => session.repo.loans(page)} builder={list} />
+      <PagedLoader
+        key={revision}
+        load={(page) =>
+          // The first page is shared with the dashboard's load at this revision.
+          page === 1
+            ? session.reuse('loans', revision, () => session.repo.loans(1))
+            : session.repo.loans(page)
+        }
+        builder={list}
+      />
     </View>
   );
 }

@@ -25,10 +25,11 @@ function SavingsScreen() {
   const revision = useSessionSelector((s) => s.revision);
   const currency = useSessionSelector((s) => s.currency);
   return (
-    // A new revision (after a payment, say) loads the accounts afresh.
+    // A new revision (after a payment, say) loads the accounts afresh, sharing the request
+    // with the dashboard's load at that revision.
     <FutureLoader
       key={revision}
-      load={() => session.repo.savings()}
+      load={() => session.reuse('savings', revision, () => session.repo.savings())}
       builder={(accounts, reload) => (
         <RefreshList onRefresh={reload} testID="savings-page">
           <SavingsBody accounts={accounts} currency={currency} />
