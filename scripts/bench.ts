@@ -18,6 +18,7 @@ import zlib from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { createDemoServer } from '../server/app';
+import { startScripts } from './budgets';
 import { findChromium, ROOT } from './web';
 
 const CACHE = path.join(ROOT, '.bench-cache');
@@ -77,14 +78,6 @@ function files(dir: string, pattern: RegExp): string[] {
     else if (pattern.test(entry.name)) out.push(full);
   }
   return out;
-}
-
-/** The scripts that the exported page loads before anything shows. */
-function startScripts(dir: string): string[] {
-  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) =>
-    path.join(dir, decodeURIComponent(m[1]).replace(/^\//, '')),
-  );
 }
 
 function totalSize(paths: string[], transform: (b: Buffer) => Buffer = (b) => b): number {

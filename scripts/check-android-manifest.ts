@@ -26,6 +26,7 @@ import {
   type Component,
   type ManifestSource,
 } from './androidManifest';
+import { androidSize, budgetText, BUDGETS } from './budgets';
 
 const ROOT = path.resolve(__dirname, '..');
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
@@ -308,8 +309,25 @@ async function main(): Promise<void> {
     if (process.argv.includes('--keep')) console.log(`kept ${work}`);
     else fs.rmSync(work, { recursive: true, force: true });
   }
+  checkBundleBudget();
   console.log(`\nandroid manifest check: ${passed} passed, ${failed} failed`);
   if (failed > 0) process.exitCode = 1;
+}
+
+/** The Android export that CI makes just before this check stays within its size budget. */
+function checkBundleBudget(): void {
+  const bytes = androidSize(path.join(ROOT, 'dist-android'));
+  if (bytes === null) {
+    console.log(
+      'SKIP  Android bundle budget: no export in dist-android ' +
+        '(npx expo export -p android --output-dir dist-android makes one)',
+    );
+    return;
+  }
+  check(
+    `Android bundle within its budget: ${budgetText('androidBundle', bytes)}`,
+    bytes <= BUDGETS.androidBundle,
+  );
 }
 
 function dummyGoogleServices() {
