@@ -24,6 +24,8 @@ type Finding = { rule: string; help: string; html: string; summary: string };
  * - the Savings tab's account tiles (no "since" date);
  * - the merry-go-round groups' tiles (the group's name only: no status, no figures).
  * And one progress bar without a name: the loan page's repaid bar (aria-progressbar-name).
+ * And the Pay page's loan picker: a read-only text field without a label inside a button
+ * (label, nested-interactive).
  */
 const KNOWN_OPEN: { rule: string; inside: string }[] = [
   { rule: 'label-content-name-mismatch', inside: '[data-testid^="loan-tile-"]' },
@@ -31,6 +33,8 @@ const KNOWN_OPEN: { rule: string; inside: string }[] = [
   { rule: 'label-content-name-mismatch', inside: '[data-testid^="account-"]' },
   { rule: 'label-content-name-mismatch', inside: '[data-testid^="group-"]' },
   { rule: 'aria-progressbar-name', inside: '[data-testid="repaid-bar"]' },
+  { rule: 'label', inside: '[data-testid="loan-dropdown"]' },
+  { rule: 'nested-interactive', inside: '[data-testid="loan-dropdown"]' },
   { rule: 'label-content-name-mismatch', inside: '[data-testid^="home-loan-"]' },
 ];
 
@@ -225,7 +229,7 @@ test.describe('axe finds nothing on the landed pages', () => {
   });
 });
 
-test('axe finds nothing on the pages the More tab and the Loans tab open', async ({ page }) => {
+test('axe finds nothing on the pages the tabs open', async ({ page }) => {
   await signIn(page, DEMO_PHONE_ONE_SACCO);
   await page.getByRole('button', { name: 'Not now' }).click();
   await page.getByTestId('tab-more').click();
@@ -247,13 +251,39 @@ test('axe finds nothing on the pages the More tab and the Loans tab open', async
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(more).toBeVisible();
   }
+  await more.getByRole('button', { name: /^Merry-go-round, / }).click();
+  await page.locator('[data-testid^="group-"]').first().getByRole('button').click();
+  await page.waitForTimeout(800);
+  await expectNoViolations(page, 'a merry-go-round group page');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+
   await page.getByTestId('tab-loans').click();
-  await page
-    .getByTestId('loans-page')
-    .getByRole('button', { name: /LN-2024-0187/ })
-    .click();
+  const loans = page.getByTestId('loans-page');
+  await loans.getByRole('button', { name: /LN-2024-0187/ }).click();
   await page.waitForTimeout(800);
   await expectNoViolations(page, 'a loan page');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await loans.getByRole('button', { name: 'Apply' }).click();
+  await page.waitForTimeout(800);
+  await expectNoViolations(page, 'the loan application page');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByTestId('tab-savings').click();
+  await page
+    .locator('[data-testid^="account-"]')
+    .filter({ visible: true })
+    .first()
+    .getByRole('button')
+    .click();
+  await page.waitForTimeout(800);
+  await expectNoViolations(page, 'a savings account page');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByTestId('tab-home').click();
+  await page.getByRole('button', { name: 'Pay now' }).click();
+  await page.waitForTimeout(800);
+  await expectNoViolations(page, 'the Pay page');
 });
 
 test('keyboard only: sign-in, the lock offer, the lock screen and its dialog, the More tab', async ({
