@@ -14,29 +14,10 @@ const OFFER_TITLE = 'Protect your account with a PIN?';
 type Finding = { rule: string; help: string; html: string; summary: string };
 
 /**
- * Open findings of pages this journey does not own, each reported to the page's owner; not
- * artefacts. Remove an entry once its page is mended (the journey then checks it too).
- * All three are tiles whose label leaves out a figure the tile shows, so that a screen
- * reader never hears it:
- * - the Loans tab's loan tiles ("Emergency Loan, LN-2025-0231, Applied": no term, no amount);
- * - the Home tab's savings tiles (product and number, no balance);
- * - the Home tab's loan tiles (no amount);
- * - the Savings tab's account tiles (no "since" date);
- * - the merry-go-round groups' tiles (the group's name only: no status, no figures).
- * And one progress bar without a name: the loan page's repaid bar (aria-progressbar-name).
- * And the Pay page's loan picker: a read-only text field without a label inside a button
- * (label, nested-interactive).
+ * Findings on a page that are known and not yet mended, as { rule, inside: a selector }: each
+ * is skipped until its entry is removed. None are open.
  */
-const KNOWN_OPEN: { rule: string; inside: string }[] = [
-  { rule: 'label-content-name-mismatch', inside: '[data-testid^="loan-tile-"]' },
-  { rule: 'label-content-name-mismatch', inside: '[data-testid^="account-tile-"]' },
-  { rule: 'label-content-name-mismatch', inside: '[data-testid^="account-"]' },
-  { rule: 'label-content-name-mismatch', inside: '[data-testid^="group-"]' },
-  { rule: 'aria-progressbar-name', inside: '[data-testid="repaid-bar"]' },
-  { rule: 'label', inside: '[data-testid="loan-dropdown"]' },
-  { rule: 'nested-interactive', inside: '[data-testid="loan-dropdown"]' },
-  { rule: 'label-content-name-mismatch', inside: '[data-testid^="home-loan-"]' },
-];
+const KNOWN_OPEN: { rule: string; inside: string }[] = [];
 
 /**
  * Runs axe on the page as it is and returns what it reports, less the findings judged to be

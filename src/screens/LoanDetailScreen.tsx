@@ -47,7 +47,8 @@ export default function LoanDetailScreen({ navigation, route }: Props) {
           loan={loan}
           currency={currency}
           onRepay={() =>
-            navigation.push('Pay', {
+            // navigate: a second tap while Pay comes up opens no second Pay page
+            navigation.navigate('Pay', {
               loan: payLoan(loan.brief),
               amount: suggestedRepayment(loan),
             })

@@ -114,7 +114,7 @@ const LoanTile = memo(function LoanTile({ loan, currency, onOpen }: LoanTileProp
     <AppCard
       onTap={() => onOpen(loan.id)}
       style={styles.tile}
-      accessibilityLabel={`${loan.productName}, ${loan.loanNumber}, ${loan.statusLabel}`}
+      accessibilityLabel={`${loan.productName}, ${loan.loanNumber} · ${loan.term} instalments, ${cur(currency, loan.amount)}, ${loan.statusLabel}`}
       testID={`loan-tile-${loan.id}`}
     >
       <View style={styles.row}>

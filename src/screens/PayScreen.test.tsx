@@ -178,7 +178,9 @@ describe('what is sent', () => {
     const { server } = await openPay(undefined, { loans, phone: null });
     fireEvent.press(screen.getByText('Loan'));
     // Only the running loans are offered, the first one chosen.
-    expect(screen.getByTestId('loan-dropdown-field').props.value).toBe('LN-7 · Development');
+    expect(screen.getByTestId('loan-dropdown').props.accessibilityLabel).toBe(
+      'Loan: LN-7 · Development',
+    );
     fireEvent.press(screen.getByTestId('loan-dropdown'));
     expect(screen.queryByText('LN-8 · School fees')).toBeNull();
     fireEvent.press(screen.getByText('LN-9 · Emergency'));

@@ -389,16 +389,12 @@ function LoanDropdown({
 }) {
   const [open, setOpen] = useState(false);
   const field = (
-    // The whole field opens the menu; the field itself only shows the choice.
-    <Pressable
-      onPress={() => setOpen(true)}
-      accessibilityRole="button"
-      accessibilityLabel={'Loan: ' + loanEntry(chosen)}
-      accessibilityHint="Choose the loan"
-      testID="loan-dropdown"
-    >
-      <View pointerEvents="none">
+    // The field only shows the choice, hidden from screen readers and the keyboard; the button
+    // laid over it (a sibling, not a parent, so no control sits inside another) opens the menu.
+    <View>
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
         <AppTextField
+          focusable={false}
           label="Loan"
           value={loanEntry(chosen)}
           editable={false}
@@ -406,7 +402,15 @@ function LoanDropdown({
           testID="loan-dropdown-field"
         />
       </View>
-    </Pressable>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={'Loan: ' + loanEntry(chosen)}
+        accessibilityHint="Choose the loan"
+        testID="loan-dropdown"
+      />
+    </View>
   );
   // The menu is there only while open: one that has just appeared closed is still running
   // its closing animation, whose end would hide a menu opened meanwhile.

@@ -99,8 +99,20 @@ function GroupCard({
 }) {
   const { muted } = useAppTheme().app;
   const turn = turnText(group);
+  // Everything the card shows, in its order, so that what is read matches what is seen.
+  const label = [
+    group.name,
+    `${group.frequency} · ${currency} ${money(group.myContribution)} each round`,
+    group.statusLabel,
+    `Pot per round ${currency} ${money(group.pot)}`,
+    `Progress ${group.roundsPaid} of ${group.roundsTotal} paid`,
+    turn != null ? `Your turn ${turn}` : null,
+    aboveZero(group.owing) ? `You owe ${currency} ${money(group.owing)}` : null,
+  ]
+    .filter(Boolean)
+    .join(', ');
   return (
-    <AppCard onTap={onTap} accessibilityLabel={group.name} testID={`group-${group.id}`}>
+    <AppCard onTap={onTap} accessibilityLabel={label} testID={`group-${group.id}`}>
       <View style={styles.head}>
         <IconBadge icon="autorenew" size={44} />
         <View style={styles.grow}>

@@ -198,6 +198,19 @@ describe('SavingsDetailScreen', () => {
     expect(await screen.findByTestId('stub-Pay')).toBeTruthy();
   });
 
+  it('opens one Pay page for a double tap on the tab\'s "Deposit with M-Pesa"', async () => {
+    await renderPages({
+      savingsTab: true,
+      stubs: ['Pay'],
+      routes: (r) => (r.path === '/umoja/portal/savings' ? { body: { data: [] } } : undefined),
+    });
+    const deposit = await screen.findByText('Deposit with M-Pesa');
+    fireEvent.press(deposit);
+    fireEvent.press(deposit);
+    await settle();
+    expect(screen.getAllByTestId('stub-Pay', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
   it('shows credits, debits, reversals and detail texts as the member reads them', async () => {
     await openAccount(() =>
       accountPage(1, 1, [

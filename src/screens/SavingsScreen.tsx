@@ -99,7 +99,7 @@ function AccountCard({
   return (
     <AppCard
       onTap={onTap}
-      accessibilityLabel={`${account.productName}, ${account.accountNumber}, ${balance}`}
+      accessibilityLabel={`${account.productName}, ${account.accountNumber} · since ${longDate(account.openedAt)}, ${balance}`}
       testID={`account-${account.id}`}
     >
       <View style={styles.row}>

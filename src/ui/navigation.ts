@@ -132,14 +132,16 @@ export function pushPage(name: 'Guarantees' | 'Messages'): void {
 
 /**
  * Pushes a page from a tab page: the tabs sit outside the navigator's screens, so they push
- * through the container.
+ * through the container. A second tap on the same entry before its page has come up opens
+ * nothing more (two Pay pages over each other would invite a second payment).
  */
 export function openPage<N extends keyof RootStackParamList>(
   ...[name, params]: undefined extends RootStackParamList[N]
     ? [name: N, params?: RootStackParamList[N]]
     : [name: N, params: RootStackParamList[N]]
 ): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, params));
+  if (!navigationRef.isReady() || navigationRef.getCurrentRoute()?.name === name) return;
+  navigationRef.dispatch(StackActions.push(name, params));
 }
 
 /** Closes every page above the first one. */

@@ -57,7 +57,7 @@ export function AccountTile({
     <AppCard
       onTap={onOpen}
       style={styles.tile}
-      accessibilityLabel={`${account.productName}, ${account.accountNumber}`}
+      accessibilityLabel={`${account.productName}, ${account.accountNumber}, ${hideAmounts ? 'balance hidden' : cur(currency, account.balance)}`}
       testID={`account-tile-${account.id}`}
     >
       <View style={styles.row}>
@@ -92,7 +92,7 @@ export function LoanTile({
     <AppCard
       onTap={onOpen}
       style={styles.tile}
-      accessibilityLabel={`${loan.productName}, ${loan.loanNumber}, ${loan.statusLabel}`}
+      accessibilityLabel={`${loan.productName}, ${loan.loanNumber} · ${cur(currency, loan.amount)}, ${loan.statusLabel}`}
       testID={`home-loan-${loan.id}`}
     >
       <View style={styles.row}>

@@ -94,6 +94,7 @@ function RepaidBar({ progress }: { progress: number }) {
     <View
       style={[styles.track, { backgroundColor: theme.colors.surfaceContainerHighest }]}
       accessibilityRole="progressbar"
+      accessibilityLabel="Repaid"
       accessibilityValue={{ min: 0, max: 100, now: percent }}
       testID="repaid-bar"
     >
