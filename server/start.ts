@@ -14,7 +14,17 @@ if (process.env.START_SKIP_EXPORT !== '1') {
   exportWeb();
 }
 
-const server = createDemoServer({ webRoot: WEB_DIR });
+// DEMO_FIXED_CODE=123456 makes every sign-in code that one, as for the server alone.
+const fixedCode = process.env.DEMO_FIXED_CODE;
+if (fixedCode !== undefined && !/^\d{6}$/.test(fixedCode)) {
+  console.error('DEMO_FIXED_CODE must be 6 digits.');
+  process.exit(1);
+}
+
+const server = createDemoServer({
+  webRoot: WEB_DIR,
+  codeGenerator: fixedCode ? () => fixedCode : undefined,
+});
 server.on('error', (e) => {
   console.error(`The demo server could not start: ${e.message}`);
   process.exit(1);

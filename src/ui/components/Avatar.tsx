@@ -33,6 +33,9 @@ export function Avatar({ name, radius }: AvatarProps) {
       <Text
         style={[styles.text, { fontSize: radius * 0.7, color: colors.onPrimaryContainer }]}
         numberOfLines={1}
+        // The circle keeps its size with large text, so the initials do too; the name shows
+        // beside them at the member's text size.
+        maxFontSizeMultiplier={1}
       >
         {initials(name)}
       </Text>
