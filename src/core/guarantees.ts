@@ -13,7 +13,7 @@ import {
 } from './json';
 import type { Fields } from './models';
 
-// ---- guarantors of a loan
+// guarantors of a loan
 
 /** One fellow member standing behind part of the member's own loan. */
 export class GuarantorItem extends JsonRecord {
@@ -47,9 +47,7 @@ export class GuarantorItem extends JsonRecord {
 /** A loan's guarantors, and whether the member may still add or remove any. */
 export type LoanGuarantors = { editable: boolean; items: GuarantorItem[] };
 
-// ---- end of guarantors of a loan
-
-// ---- guarantee requests
+// guarantee requests
 
 /** A fellow member's request that this member guarantee part of their loan. */
 export class GuaranteeRequest extends JsonRecord {
@@ -110,5 +108,3 @@ export function guaranteeRequestsFrom(answer: unknown): GuaranteeRequests {
     items: list(o, 'data').map((item) => GuaranteeRequest.fromJson(item)),
   };
 }
-
-// ---- end of guarantee requests

@@ -86,7 +86,7 @@ export class Repository {
     await this.api.delete(this.api.portal('devices'), { token });
   }
 
-  // ---- loans (loans, loan detail, products, preview, application)
+  // Loans: the list, one loan, products, the repayment preview, the application
 
   async loans(page = 1): Promise<Paged<LoanBrief>> {
     const answer = await this.api.get(this.api.portal('loans'), query({ page: page ?? 1 }));
@@ -134,9 +134,7 @@ export class Repository {
     return LoanDetail.fromJson(obj(answer, 'loan'));
   }
 
-  // ---- end of loans
-
-  // ---- guarantors of the member's loans and guarantee requests
+  // guarantors of the member's loans and guarantee requests
 
   async loanGuarantors(loanId: number): Promise<LoanGuarantors> {
     const answer = await this.api.get(this.api.portal(`loans/${loanId}/guarantors`));
@@ -168,9 +166,7 @@ export class Repository {
     await this.api.post(this.api.portal(`guarantees/${id}/respond`), body({ accept, pin }));
   }
 
-  // ---- end of guarantors of the member's loans and guarantee requests
-
-  // ---- savings accounts
+  // savings accounts
 
   /** In the server's order. */
   async savings(): Promise<SavingsAccount[]> {
@@ -190,9 +186,7 @@ export class Repository {
     };
   }
 
-  // ---- end of savings accounts
-
-  // ---- statement
+  // statement
 
   /**
    * One page of the statement across all products, in the server's order. `product` is a
@@ -212,9 +206,7 @@ export class Repository {
     return StatementPage.fromJson(answer);
   }
 
-  // ---- end of statement
-
-  // ---- shares and dividends
+  // shares and dividends
 
   /** The holding and one page of share history, both from the same answer. */
   async shares(page: number): Promise<{ holding: ShareHolding; transactions: Paged<ShareTxn> }> {
@@ -231,9 +223,7 @@ export class Repository {
     return list(answer, 'data').map((d) => DividendItem.fromJson(d));
   }
 
-  // ---- end of shares and dividends
-
-  // ---- M-Pesa payments
+  // M-Pesa payments
 
   /**
    * Asks the server to start an M-Pesa prompt. Into a group when `groupId` is given, else into
@@ -266,9 +256,7 @@ export class Repository {
     );
   }
 
-  // ---- end of M-Pesa payments
-
-  // ---- documents
+  // documents
 
   /** All of the SACCO's documents at once, in the server's order. */
   async documents(): Promise<DocItem[]> {
@@ -281,9 +269,7 @@ export class Repository {
     return this.api.getBytes(this.api.portal(`documents/${encodeURIComponent(String(id))}`));
   }
 
-  // ---- end of documents
-
-  // ---- profile
+  // profile
 
   /** Every field is sent; null clears it on the server. */
   async updateProfile(
@@ -301,9 +287,7 @@ export class Repository {
     return MemberProfile.fromJson(obj(answer, 'member'));
   }
 
-  // ---- end of profile
-
-  // ---- merry-go-round groups
+  // merry-go-round groups
 
   /** In the server's order. */
   async rotating(): Promise<RotatingGroupBrief[]> {
@@ -320,6 +304,4 @@ export class Repository {
       payouts: Object.freeze(list(answer, 'payouts').map(RotatingPayoutItem.fromJson)),
     });
   }
-
-  // ---- end of merry-go-round groups
 }
