@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { cur, longDate, money } from '../core/format';
 import type { SavingsAccount, SavingsTxn } from '../core/savings';
@@ -18,6 +18,7 @@ import {
   SectionHeader,
 } from '../ui/components';
 import { TextsWithFigure } from '../ui/components/TextsWithFigure';
+import { PagingFooter } from '../ui/loaders/PagingFooter';
 import { usePages } from '../ui/loaders/usePages';
 import type { RootStackParamList } from '../ui/navigation';
 import { useAppTheme } from '../ui/theme';
@@ -41,7 +42,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SavingsDetail'>;
 export default function SavingsDetailScreen({ navigation, route }: Props) {
   const session = useSessionRead();
   const currency = useSessionSelector((s) => s.currency);
-  const theme = useAppTheme();
   const { accountId } = route.params;
   // The account as last loaded: it stays on screen while a pull-down reloads the rows.
   const [account, setAccount] = useState<SavingsAccount | null>(null);
@@ -103,24 +103,7 @@ export default function SavingsDetailScreen({ navigation, route }: Props) {
     </>
   );
 
-  const footer = loading ? (
-    <View style={styles.footer}>
-      <ActivityIndicator accessibilityLabel="Loading more" />
-    </View>
-  ) : error != null ? (
-    <View style={styles.footer}>
-      <TouchableRipple
-        onPress={loadMore}
-        accessibilityRole="button"
-        borderless
-        style={styles.retry}
-      >
-        <Text variant="labelLarge" style={[styles.centredText, { color: theme.colors.primary }]}>
-          {error + '  Tap to retry'}
-        </Text>
-      </TouchableRipple>
-    </View>
-  ) : null;
+  const footer = <PagingFooter loading={loading} error={error} onRetry={loadMore} />;
 
   return (
     <View style={styles.page} testID="savings-detail-screen">
@@ -261,9 +244,6 @@ const styles = StyleSheet.create({
   semiBold: { fontWeight: '600' },
   balance: { marginVertical: 4 },
   deposit: { marginTop: 16 },
-  footer: { alignItems: 'center', paddingVertical: 16 },
-  retry: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10 },
-  centredText: { textAlign: 'center' },
   txn: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
   bold: { fontWeight: '700' },
   struck: { textDecorationLine: 'line-through' },

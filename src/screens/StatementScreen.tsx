@@ -1,15 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Chip,
-  Menu,
-  Text,
-  Tooltip,
-  TouchableRipple,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Chip, Menu, Text, Tooltip } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { cur, longDate } from '../core/format';
@@ -32,6 +24,7 @@ import {
   statusColors,
 } from '../ui/components';
 import { useCovered } from '../ui/cover';
+import { PagingFooter } from '../ui/loaders/PagingFooter';
 import { usePages } from '../ui/loaders/usePages';
 import type { RootStackParamList } from '../ui/navigation';
 import { useAppTheme } from '../ui/theme';
@@ -434,24 +427,7 @@ function StatementFooter({ closesCard, loading, error, onRetry }: FooterProps) {
           ]}
         />
       )}
-      {loading ? (
-        <View style={styles.footer}>
-          <ActivityIndicator accessibilityLabel="Loading more" />
-        </View>
-      ) : error != null ? (
-        <View style={styles.footer}>
-          <TouchableRipple
-            onPress={onRetry}
-            accessibilityRole="button"
-            borderless
-            style={styles.retry}
-          >
-            <Text variant="labelLarge" style={[styles.center, { color: theme.colors.primary }]}>
-              {error + '  Tap to retry'}
-            </Text>
-          </TouchableRipple>
-        </View>
-      ) : null}
+      <PagingFooter loading={loading} error={error} onRetry={onRetry} />
     </View>
   );
 }
@@ -482,7 +458,4 @@ const styles = StyleSheet.create({
   product: { fontSize: 12.5 },
   when: { fontSize: 12 },
   amount: { fontSize: 15, fontWeight: '800', textAlign: 'right', maxWidth: '45%' },
-  footer: { alignItems: 'center', paddingVertical: 12 },
-  retry: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10 },
-  center: { textAlign: 'center' },
 });

@@ -1,10 +1,10 @@
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import type { Paged } from '../../core/api';
 import { ErrorView } from '../components/ErrorView';
-import { useAppTheme } from '../theme';
+import { PagingFooter } from './PagingFooter';
 import { usePages } from './usePages';
 
 export type PagedLoaderProps<T> = {
@@ -47,43 +47,19 @@ export function PagedLoader<T>({ load, builder }: PagedLoaderProps<T>) {
     );
   }
 
-  let footer: ReactNode = null;
-  if (view.loading) {
-    footer = (
-      <View style={styles.footer}>
-        <ActivityIndicator accessibilityLabel="Loading more" />
-      </View>
-    );
-  } else if (view.error != null) {
-    footer = <FooterButton label={view.error + '  Tap to retry'} onPress={retry} />;
-  } else if (view.hasMore) {
-    footer = <FooterButton label="Load more" onPress={retry} />;
-  }
+  // Null when there is nothing to show after the rows, so builders can leave it out.
+  const footer =
+    view.loading || view.error != null || view.hasMore ? (
+      <PagingFooter
+        loading={view.loading}
+        error={view.error}
+        onRetry={retry}
+        onMore={view.hasMore ? retry : undefined}
+      />
+    ) : null;
   return <>{builder(view.items, footer, reload, more)}</>;
-}
-
-/** A centred text button whose label may wrap (error texts can be long). */
-function FooterButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.footer}>
-      <TouchableRipple
-        onPress={onPress}
-        accessibilityRole="button"
-        borderless
-        style={styles.footerButton}
-      >
-        <Text variant="labelLarge" style={[styles.footerLabel, { color: theme.colors.primary }]}>
-          {label}
-        </Text>
-      </TouchableRipple>
-    </View>
-  );
 }
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  footer: { alignItems: 'center', paddingVertical: 12 },
-  footerButton: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10 },
-  footerLabel: { textAlign: 'center' },
 });
