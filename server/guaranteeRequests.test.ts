@@ -2,7 +2,7 @@
 import { loansOf } from './data/loans';
 import { requestsTo } from './resources/guaranteeRequests';
 import { resetState, state } from './state';
-import { startTestServer, type TestServer } from './testServer';
+import { signInOn, startTestServer, type TestServer } from './testServer';
 
 const START = Date.UTC(2025, 5, 2, 7, 0, 0);
 let server: TestServer;
@@ -13,17 +13,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => resetState(START));
 
-async function signIn(team: string, login: string): Promise<string> {
-  await server.api('POST', '/auth/otp/request', { team, login, channel: 'sms' });
-  const reply = await server.api('POST', '/auth/otp/verify', {
-    team,
-    login,
-    channel: 'sms',
-    code: '123456',
-    device_name: 'SACCO app (android)',
-  });
-  return reply.json.token as string;
-}
+const signIn = (team: string, login: string) => signInOn(server, team, login);
 
 /** Grace at Umoja, PIN 1234. */
 const grace = () => signIn('umoja', '0712 345 678');

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { FAILED_MESSAGE, REFUSED_MESSAGE } from './data/payments';
 import { resetState } from './state';
-import { startTestServer, type TestServer } from './testServer';
+import { signInOn, startTestServer, type TestServer } from './testServer';
 
 const START = Date.UTC(2025, 5, 2, 7, 0, 0);
 let clock = START;
@@ -16,17 +16,7 @@ beforeEach(() => {
   clock = START;
 });
 
-async function signIn(team: string, login: string): Promise<string> {
-  await server.api('POST', '/auth/otp/request', { team, login, channel: 'sms' });
-  const reply = await server.api('POST', '/auth/otp/verify', {
-    team,
-    login,
-    channel: 'sms',
-    code: '123456',
-    device_name: 'SACCO app (android)',
-  });
-  return reply.json.token as string;
-}
+const signIn = (team: string, login: string) => signInOn(server, team, login);
 
 type Json = Record<string, any>;
 const grace = () => signIn('umoja', '0712 345 678');

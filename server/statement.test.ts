@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { resetState } from './state';
-import { startTestServer, type TestServer } from './testServer';
+import { signInOn, startTestServer, type TestServer } from './testServer';
 
 // 31 March, mid-morning in Nairobi.
 const START = Date.UTC(2025, 2, 31, 7, 0, 0);
@@ -12,17 +12,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => resetState(START));
 
-async function signIn(team: string, login: string): Promise<string> {
-  await server.api('POST', '/auth/otp/request', { team, login, channel: 'sms' });
-  const reply = await server.api('POST', '/auth/otp/verify', {
-    team,
-    login,
-    channel: 'sms',
-    code: '123456',
-    device_name: 'SACCO app (android)',
-  });
-  return reply.json.token as string;
-}
+const signIn = (team: string, login: string) => signInOn(server, team, login);
 
 type Line = {
   key: string;

@@ -63,3 +63,21 @@ export async function startTestServer(options: DemoServerOptions = {}): Promise<
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
+
+/** Signs a demo member in on `server`, whose code generator gives `code`; gives the token. */
+export async function signInOn(
+  server: TestServer,
+  team: string,
+  login: string,
+  code = '123456',
+): Promise<string> {
+  await server.api('POST', '/auth/otp/request', { team, login, channel: 'sms' });
+  const reply = await server.api('POST', '/auth/otp/verify', {
+    team,
+    login,
+    channel: 'sms',
+    code,
+    device_name: 'SACCO app (android)',
+  });
+  return reply.json.token as string;
+}
