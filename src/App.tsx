@@ -51,7 +51,8 @@ import { paperSettings } from './ui/icons';
 import { hideBanner, MessengerHost, showBanner } from './ui/messenger';
 import { InertView, ModalLayerProvider, useModalFocus, useModalOpen } from './ui/modal';
 import { navigationRef, popToFirst, pushPage, type RootStackParamList } from './ui/navigation';
-import { buildTheme, useAppTheme, type AppTheme } from './ui/theme';
+import { buildTheme, loadThemes, themeReady, useAppTheme, type AppTheme } from './ui/theme';
+import { useMounted } from './ui/useMounted';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -235,7 +236,12 @@ function SessionApp({ session }: { session: Session }) {
 
   const scheme = useColorScheme();
   const dark = scheme === 'dark';
-  const theme = useMemo(() => buildTheme(seed, dark ? 'dark' : 'light'), [seed, dark]);
+  const themesLoaded = useThemesLoaded(seed);
+  const theme = useMemo(
+    () => buildTheme(seed, dark ? 'dark' : 'light'),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new theme once the maths has come
+    [seed, dark, themesLoaded],
+  );
   const navTheme = useMemo(() => navigationTheme(theme, dark), [theme, dark]);
   const pageModalOpen = useModalOpen('pages');
 
@@ -286,6 +292,23 @@ function SessionApp({ session }: { session: Session }) {
       </SafeAreaProvider>
     </SessionScope>
   );
+}
+
+/**
+ * Whether the seed's own colours are ready. The web preview loads the colour maths only for a
+ * brand colour other than the default; until it has come, the app wears the default colours.
+ */
+function useThemesLoaded(seed: number): boolean {
+  const [loaded, setLoaded] = useState(() => themeReady(seed));
+  const mounted = useMounted();
+  useEffect(() => {
+    if (themeReady(seed)) return;
+    loadThemes().then(
+      () => mounted() && setLoaded(true),
+      () => {}, // offline: the default colours stay, and the next seed asks again
+    );
+  }, [seed, mounted]);
+  return loaded || themeReady(seed);
 }
 
 /** The pages' own portal layer, so that their dialogs and message bars stay under the lock cover. */

@@ -10,7 +10,7 @@ import { SharedKeys } from '../core/session';
 import { AppCard, ErrorView, RefreshList, SectionHeader } from '../ui/components';
 import { FutureLoader } from '../ui/loaders/FutureLoader';
 import { openPage } from '../ui/navigation';
-import { buildTheme } from '../ui/theme';
+import { buildTheme, useAppTheme } from '../ui/theme';
 import { ArrearsBanner } from './home/ArrearsBanner';
 import { HeroCard } from './home/HeroCard';
 import { AccountTile, LoanTile, NeedLoanCard, NextDueCard } from './home/HomeTiles';
@@ -45,6 +45,8 @@ export default function HomeScreen({ onTab }: HomeScreenProps) {
   const currency = useSessionSelector((s) => s.currency);
   const saccoName = useSessionSelector((s) => s.sacco?.name ?? '');
   const seed = useSessionSelector((s) => s.seed);
+  // Draws again when the theme changes: the web preview's brand colours can come after the seed.
+  useAppTheme();
   const revision = useSessionSelector((s) => s.revision);
   // Lives as long as the screen, across reloads; never stored.
   const [hideAmounts, setHideAmounts] = useState(false);

@@ -1,6 +1,7 @@
 import { MD3LightTheme } from 'react-native-paper';
 
-import { argbToHex, buildTheme, DEFAULT_SEED, withAlpha, type AppTheme } from './theme';
+import { buildTheme, DEFAULT_SEED, withAlpha, type AppTheme } from './theme';
+import { argbToHex } from './tonal';
 
 type Role = keyof Omit<AppTheme['colors'], 'elevation'>;
 

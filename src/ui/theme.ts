@@ -1,4 +1,3 @@
-import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
 import type { TextStyle } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 // The base themes from their own modules: through the package's index they would bring
@@ -7,6 +6,7 @@ import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/Dar
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import { DEFAULT_SEED } from '../core/brand';
+import { loadRoles, rolesFor, rolesReady, type SchemeRoles } from './roles';
 
 // The colour the app wears until a SACCO record with a brand colour arrives.
 export { DEFAULT_SEED };
@@ -78,14 +78,6 @@ export type AppTheme = Omit<MD3Theme, 'colors'> & {
   app: AppSettings;
 };
 
-/** `0xAARRGGBB` → `#rrggbb` when opaque, `#rrggbbaa` otherwise (React Native reads both). */
-export function argbToHex(argb: number): string {
-  const v = argb >>> 0;
-  const rgb = (v & 0xffffff).toString(16).padStart(6, '0');
-  const a = v >>> 24;
-  return a === 0xff ? `#${rgb}` : `#${rgb}${a.toString(16).padStart(2, '0')}`;
-}
-
 function parseColor(color: string): [number, number, number, number] | null {
   const hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(color.trim());
   if (hex) {
@@ -120,60 +112,23 @@ function normaliseSeed(seed: number): number {
   return ((seed & 0xffffff) | 0xff000000) >>> 0;
 }
 
-function schemeColors(s: DynamicScheme): AppTheme['colors'] {
-  const hex = argbToHex;
+function schemeColors(s: SchemeRoles): AppTheme['colors'] {
   return {
-    primary: hex(s.primary),
-    onPrimary: hex(s.onPrimary),
-    primaryContainer: hex(s.primaryContainer),
-    onPrimaryContainer: hex(s.onPrimaryContainer),
-    secondary: hex(s.secondary),
-    onSecondary: hex(s.onSecondary),
-    secondaryContainer: hex(s.secondaryContainer),
-    onSecondaryContainer: hex(s.onSecondaryContainer),
-    tertiary: hex(s.tertiary),
-    onTertiary: hex(s.onTertiary),
-    tertiaryContainer: hex(s.tertiaryContainer),
-    onTertiaryContainer: hex(s.onTertiaryContainer),
-    error: hex(s.error),
-    onError: hex(s.onError),
-    errorContainer: hex(s.errorContainer),
-    onErrorContainer: hex(s.onErrorContainer),
-    background: hex(s.background),
-    onBackground: hex(s.onBackground),
-    surface: hex(s.surface),
-    onSurface: hex(s.onSurface),
-    surfaceVariant: hex(s.surfaceVariant),
-    onSurfaceVariant: hex(s.onSurfaceVariant),
-    outline: hex(s.outline),
-    outlineVariant: hex(s.outlineVariant),
-    inverseSurface: hex(s.inverseSurface),
-    inverseOnSurface: hex(s.inverseOnSurface),
-    inversePrimary: hex(s.inversePrimary),
-    shadow: hex(s.shadow),
-    scrim: hex(s.scrim),
-    surfaceDim: hex(s.surfaceDim),
-    surfaceBright: hex(s.surfaceBright),
-    surfaceContainerLowest: hex(s.surfaceContainerLowest),
-    surfaceContainerLow: hex(s.surfaceContainerLow),
-    surfaceContainer: hex(s.surfaceContainer),
-    surfaceContainerHigh: hex(s.surfaceContainerHigh),
-    surfaceContainerHighest: hex(s.surfaceContainerHighest),
-    surfaceTint: hex(s.surfaceTint),
+    ...s,
     // Roles only Paper has, derived the way Material derives disabled states.
-    surfaceDisabled: withAlpha(hex(s.onSurface), 0.12),
-    onSurfaceDisabled: withAlpha(hex(s.onSurface), 0.38),
+    surfaceDisabled: withAlpha(s.onSurface, 0.12),
+    onSurfaceDisabled: withAlpha(s.onSurface, 0.38),
     // Material 3's scrim under dialogs and sheets: black at 32 %, in light and dark alike.
-    backdrop: withAlpha(hex(s.scrim), 0.32),
+    backdrop: withAlpha(s.scrim, 0.32),
     // Paper tints raised surfaces by these levels; mapping them onto the tonal containers
     // keeps menus, dialogs and sheets in the seed's hue instead of Paper's purple.
     elevation: {
       level0: 'transparent',
-      level1: hex(s.surfaceContainerLow),
-      level2: hex(s.surfaceContainer),
-      level3: hex(s.surfaceContainerHigh),
-      level4: hex(s.surfaceContainerHigh),
-      level5: hex(s.surfaceContainerHighest),
+      level1: s.surfaceContainerLow,
+      level2: s.surfaceContainer,
+      level3: s.surfaceContainerHigh,
+      level4: s.surfaceContainerHigh,
+      level5: s.surfaceContainerHighest,
     },
   };
 }
@@ -182,11 +137,10 @@ function withChanges(base: MD3Type, change: Partial<MD3Type>): MD3Type {
   return { ...base, ...change };
 }
 
-function create(seed: number, brightness: Brightness): AppTheme {
+function create(roles: SchemeRoles, brightness: Brightness): AppTheme {
   const dark = brightness === 'dark';
   const base = dark ? MD3DarkTheme : MD3LightTheme;
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), dark, 0, '2021');
-  const colors = schemeColors(scheme);
+  const colors = schemeColors(roles);
 
   const fonts: MD3Theme['fonts'] = {
     ...base.fonts,
@@ -261,16 +215,32 @@ function create(seed: number, brightness: Brightness): AppTheme {
 const cache = new Map<string, AppTheme>();
 const CACHE_LIMIT = 8;
 
-/** The app's theme for a seed colour (`0xAARRGGBB`) and brightness. Same inputs, same object. */
+/**
+ * The app's theme for a seed colour (`0xAARRGGBB`) and brightness. Same inputs, same object.
+ * While the web preview is still loading the colour maths (see `themeReady`), a seed other
+ * than the default gets the default seed's theme.
+ */
 export function buildTheme(seed: number, brightness: Brightness): AppTheme {
   const s = normaliseSeed(seed);
   const key = `${s}:${brightness}`;
   const hit = cache.get(key);
   if (hit) return hit;
-  const theme = create(s, brightness);
+  const roles = rolesFor(s, brightness === 'dark');
+  if (!roles) return buildTheme(DEFAULT_SEED, brightness);
+  const theme = create(roles, brightness);
   if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
   cache.set(key, theme);
   return theme;
+}
+
+/** Whether `buildTheme` already gives this seed's own colours. */
+export function themeReady(seed: number): boolean {
+  return rolesReady(normaliseSeed(seed));
+}
+
+/** Resolves when `buildTheme` gives every seed its own colours. */
+export function loadThemes(): Promise<void> {
+  return loadRoles();
 }
 
 /**

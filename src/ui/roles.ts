@@ -1,0 +1,23 @@
+// The colour roles of a seed. The native build has the colour maths in its one bundle, so
+// every seed is ready at once; the web preview loads it on demand (roles.web.ts).
+import { DEFAULT_SEED } from '../core/brand';
+import defaults from './defaultRoles.json';
+import { tonalRoles, type SchemeRoles } from './tonal';
+
+export type { SchemeRoles };
+
+/** The roles of an opaque seed, or null while the web preview is still loading the maths. */
+export function rolesFor(seed: number, dark: boolean): SchemeRoles | null {
+  if (seed === DEFAULT_SEED) return dark ? defaults.dark : defaults.light;
+  return tonalRoles(seed, dark);
+}
+
+/** Whether `rolesFor` answers for this seed now. */
+export function rolesReady(_seed: number): boolean {
+  return true;
+}
+
+/** Resolves once `rolesFor` can answer for every seed. */
+export function loadRoles(): Promise<void> {
+  return Promise.resolve();
+}
