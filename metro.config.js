@@ -15,9 +15,38 @@ const ICONS = [
 ];
 const APP_ICONS = path.join(__dirname, 'src/ui/icons/AppIcons.ts');
 
+// In the web preview, modules the sign-in page would load without using: Paper's Material 2
+// palette (its Material 3 components read nine of its 250 colours) and the virtualised lists
+// inside react-native-web's `Animated` (src/web has the stand-ins). Paper's index, which
+// re-exports the whole palette, and the stand-ins themselves get the real modules.
+const WEB_STAND_INS = {
+  'react-native-paper/lib/module/styles/themes/v2/colors.js': 'src/web/paperColors.ts',
+  'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js':
+    'src/web/AnimatedFlatList.ts',
+  'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js':
+    'src/web/AnimatedSectionList.ts',
+};
+const KEEP_REAL = [
+  path.join(__dirname, 'src/web') + path.sep,
+  path.join('react-native-paper', 'lib', 'module', 'index.js'),
+];
+
+function standIn(filePath, origin) {
+  if (KEEP_REAL.some((keep) => origin.includes(keep))) return null;
+  for (const [real, stand] of Object.entries(WEB_STAND_INS)) {
+    if (filePath.endsWith(path.join('node_modules', real))) return path.join(__dirname, stand);
+  }
+  return null;
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICONS.includes(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
-  return context.resolveRequest(context, moduleName, platform);
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (platform === 'web' && resolved.type === 'sourceFile') {
+    const filePath = standIn(resolved.filePath, context.originModulePath);
+    if (filePath) return { type: 'sourceFile', filePath };
+  }
+  return resolved;
 };
 
 module.exports = config;

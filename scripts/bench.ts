@@ -19,7 +19,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { createDemoServer } from '../server/app';
 import { startScripts } from './budgets';
-import { findChromium, ROOT } from './web';
+import { findChromium, ROOT, WEB_EXPORT_ENV } from './web';
 
 const CACHE = path.join(ROOT, '.bench-cache');
 const LIGHTHOUSE_VERSION = '12.2.3'; // the last release that runs on Node 20
@@ -62,10 +62,12 @@ function run(command: string, argv: string[], cwd: string, env: Record<string, s
   if (result.status !== 0) throw new Error(`${command} ${argv.join(' ')} failed in ${cwd}`);
 }
 
+/** The app is built as `npm start` builds it; the blank apps with Expo's defaults. */
 function exportApp(dir: string, platform: 'web' | 'android', out: string): void {
   fs.rmSync(out, { recursive: true, force: true });
   run('npx', ['expo', 'export', '-p', platform, '--output-dir', out, '--clear'], dir, {
     EXPO_PUBLIC_API_BASE_URL: '/api/v1',
+    ...(dir === ROOT && platform === 'web' ? WEB_EXPORT_ENV : {}),
   });
 }
 

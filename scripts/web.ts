@@ -31,6 +31,15 @@ export function findChromium(): string {
 }
 
 /**
+ * What the web build runs with. Metro's tree shaking drops the exports nothing imports, which
+ * takes about a tenth off the sign-in page's JavaScript; the Android build leaves it off.
+ */
+export const WEB_EXPORT_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/**
  * Builds the web preview. It is served by the demo server from the same origin, so the
  * base URL is the relative "/api/v1".
  */
@@ -41,7 +50,13 @@ export function exportWeb(): void {
     {
       cwd: ROOT,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: '/api/v1' },
+      env: {
+        ...process.env,
+        ...WEB_EXPORT_ENV,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_API_BASE_URL: '/api/v1',
+      },
     },
   );
   if (result.status !== 0) throw new Error('The web export failed.');
@@ -58,3 +73,6 @@ export function freePort(): Promise<number> {
     });
   });
 }
+
+// `npm run export:web` builds the preview into dist-web (or E2E_WEB_DIR).
+if (require.main === module) exportWeb();

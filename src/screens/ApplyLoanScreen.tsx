@@ -3,7 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import { useSessionRead } from '../core/scope';
-import { AppBar, EmptyView } from '../ui/components';
+import { AppBar } from '../ui/components/AppBar';
+import { EmptyView } from '../ui/components/EmptyView';
 import { FutureLoader } from '../ui/loaders/FutureLoader';
 import type { RootStackParamList } from '../ui/navigation';
 import { useAppTheme } from '../ui/theme';

@@ -8,17 +8,15 @@ import { cur, longDate, money } from '../core/format';
 import type { GuaranteeRequest, GuaranteeRequests } from '../core/guarantees';
 import { debugLog } from '../core/log';
 import { useSession } from '../core/scope';
-import {
-  AppBar,
-  AppButton,
-  AppCard,
-  EmptyView,
-  IconBadge,
-  InfoRow,
-  RefreshList,
-  StatusPill,
-  statusColors,
-} from '../ui/components';
+import { AppBar } from '../ui/components/AppBar';
+import { AppButton } from '../ui/components/AppButton';
+import { AppCard } from '../ui/components/AppCard';
+import { EmptyView } from '../ui/components/EmptyView';
+import { IconBadge } from '../ui/components/IconBadge';
+import { InfoRow } from '../ui/components/InfoRow';
+import { statusColors } from '../ui/components/loanStatusColor';
+import { RefreshList } from '../ui/components/RefreshList';
+import { StatusPill } from '../ui/components/StatusPill';
 import { confirmDialog } from '../ui/dialogs';
 import { TextsWithFigure } from '../ui/components/TextsWithFigure';
 import { FutureLoader } from '../ui/loaders/FutureLoader';

@@ -4,7 +4,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { headingProps } from '../ui/a11y';
-import { AppBar, AppButton, AppTextField } from '../ui/components';
+import { AppBar } from '../ui/components/AppBar';
+import { AppButton } from '../ui/components/AppButton';
+import { AppTextField } from '../ui/components/AppTextField';
 import { finishWithResult, type RootStackParamList } from '../ui/navigation';
 import { useAppTheme } from '../ui/theme';
 

@@ -5,15 +5,13 @@ import { Text } from 'react-native-paper';
 import { cur } from '../core/format';
 import type { LoanBrief } from '../core/loans';
 import { useSessionRead, useSessionSelector } from '../core/scope';
-import {
-  AppButton,
-  AppCard,
-  EmptyView,
-  IconBadge,
-  loanStatusColor,
-  SectionHeader,
-  StatusPill,
-} from '../ui/components';
+import { AppButton } from '../ui/components/AppButton';
+import { AppCard } from '../ui/components/AppCard';
+import { EmptyView } from '../ui/components/EmptyView';
+import { IconBadge } from '../ui/components/IconBadge';
+import { loanStatusColor } from '../ui/components/loanStatusColor';
+import { SectionHeader } from '../ui/components/SectionHeader';
+import { StatusPill } from '../ui/components/StatusPill';
 import { PagedList } from '../ui/components/PagedList';
 import { PagedLoader } from '../ui/loaders/PagedLoader';
 import { openPage } from '../ui/navigation';

@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { shallowEqual, useSessionRead, useSessionSelector } from '../core/scope';
-import { AppCard, AppSwitch, IconBadge } from '../ui/components';
+import { AppCard } from '../ui/components/AppCard';
+import { AppSwitch } from '../ui/components/AppSwitch';
+import { IconBadge } from '../ui/components/IconBadge';
 import { showMessage } from '../ui/messenger';
 import { useAppTheme } from '../ui/theme';
 import { useMounted } from '../ui/useMounted';

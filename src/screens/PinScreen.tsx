@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { GENERIC_MESSAGE, messageOf } from '../core/api';
 import { useSessionRead } from '../core/scope';
-import { AppBar, AppButton } from '../ui/components';
+import { AppBar } from '../ui/components/AppBar';
+import { AppButton } from '../ui/components/AppButton';
 import { finishWithResult, type RootStackParamList } from '../ui/navigation';
 import { PinLayout } from '../ui/PinLayout';
 import { useAppTheme } from '../ui/theme';

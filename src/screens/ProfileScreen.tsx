@@ -5,7 +5,11 @@ import { Button, Text } from 'react-native-paper';
 import { longDate } from '../core/format';
 import { masked } from '../core/models';
 import { useSessionSelector } from '../core/scope';
-import { AppBar, AppCard, Avatar, EmptyView, InfoRow } from '../ui/components';
+import { AppBar } from '../ui/components/AppBar';
+import { AppCard } from '../ui/components/AppCard';
+import { Avatar } from '../ui/components/Avatar';
+import { EmptyView } from '../ui/components/EmptyView';
+import { InfoRow } from '../ui/components/InfoRow';
 import type { RootStackParamList } from '../ui/navigation';
 import { useAppTheme } from '../ui/theme';
 

@@ -13,17 +13,15 @@ import {
   type RotatingRoundItem,
 } from '../core/rotating';
 import { useSessionRead, useSessionSelector } from '../core/scope';
-import {
-  AppBar,
-  AppButton,
-  AppCard,
-  AppDivider,
-  IconBadge,
-  InfoRow,
-  RefreshList,
-  SectionHeader,
-  StatusPill,
-} from '../ui/components';
+import { AppBar } from '../ui/components/AppBar';
+import { AppButton } from '../ui/components/AppButton';
+import { AppCard } from '../ui/components/AppCard';
+import { AppDivider } from '../ui/components/AppDivider';
+import { IconBadge } from '../ui/components/IconBadge';
+import { InfoRow } from '../ui/components/InfoRow';
+import { RefreshList } from '../ui/components/RefreshList';
+import { SectionHeader } from '../ui/components/SectionHeader';
+import { StatusPill } from '../ui/components/StatusPill';
 import { TextsWithFigure } from '../ui/components/TextsWithFigure';
 import { FutureLoader } from '../ui/loaders/FutureLoader';
 import type { RootStackParamList } from '../ui/navigation';

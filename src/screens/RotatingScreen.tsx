@@ -6,15 +6,13 @@ import { Text } from 'react-native-paper';
 import { longDate, money, parseAmount } from '../core/format';
 import { groupStatusColor, type RotatingGroupBrief } from '../core/rotating';
 import { useSessionRead, useSessionSelector } from '../core/scope';
-import {
-  AppBar,
-  AppCard,
-  EmptyView,
-  IconBadge,
-  InfoRow,
-  RefreshList,
-  StatusPill,
-} from '../ui/components';
+import { AppBar } from '../ui/components/AppBar';
+import { AppCard } from '../ui/components/AppCard';
+import { EmptyView } from '../ui/components/EmptyView';
+import { IconBadge } from '../ui/components/IconBadge';
+import { InfoRow } from '../ui/components/InfoRow';
+import { RefreshList } from '../ui/components/RefreshList';
+import { StatusPill } from '../ui/components/StatusPill';
 import { FutureLoader } from '../ui/loaders/FutureLoader';
 import type { RootStackParamList } from '../ui/navigation';
 import { useAppTheme } from '../ui/theme';

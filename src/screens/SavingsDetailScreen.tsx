@@ -6,17 +6,15 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { cur, longDate, money } from '../core/format';
 import type { SavingsAccount, SavingsTxn } from '../core/savings';
 import { useSessionRead, useSessionSelector } from '../core/scope';
-import {
-  AppBar,
-  AppButton,
-  AppCard,
-  AppDivider,
-  EmptyView,
-  ErrorView,
-  IconBadge,
-  PagedList,
-  SectionHeader,
-} from '../ui/components';
+import { AppBar } from '../ui/components/AppBar';
+import { AppButton } from '../ui/components/AppButton';
+import { AppCard } from '../ui/components/AppCard';
+import { AppDivider } from '../ui/components/AppDivider';
+import { EmptyView } from '../ui/components/EmptyView';
+import { ErrorView } from '../ui/components/ErrorView';
+import { IconBadge } from '../ui/components/IconBadge';
+import { PagedList } from '../ui/components/PagedList';
+import { SectionHeader } from '../ui/components/SectionHeader';
 import { TextsWithFigure } from '../ui/components/TextsWithFigure';
 import { PagingFooter } from '../ui/loaders/PagingFooter';
 import { usePages } from '../ui/loaders/usePages';

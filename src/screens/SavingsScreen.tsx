@@ -5,14 +5,12 @@ import { Text } from 'react-native-paper';
 import { cur, longDate, money, sum } from '../core/format';
 import type { SavingsAccount } from '../core/savings';
 import { useSessionRead, useSessionSelector } from '../core/scope';
-import {
-  AppButton,
-  AppCard,
-  EmptyView,
-  IconBadge,
-  RefreshList,
-  SectionHeader,
-} from '../ui/components';
+import { AppButton } from '../ui/components/AppButton';
+import { AppCard } from '../ui/components/AppCard';
+import { EmptyView } from '../ui/components/EmptyView';
+import { IconBadge } from '../ui/components/IconBadge';
+import { RefreshList } from '../ui/components/RefreshList';
+import { SectionHeader } from '../ui/components/SectionHeader';
 import { TextsWithFigure } from '../ui/components/TextsWithFigure';
 import { FutureLoader } from '../ui/loaders/FutureLoader';
 import { openPage } from '../ui/navigation';

@@ -6,16 +6,14 @@ import { Text } from 'react-native-paper';
 import { cur, longDate, money } from '../core/format';
 import { useSession } from '../core/scope';
 import { ShareHolding, type ShareTxn } from '../core/shares';
-import {
-  AppBar,
-  AppCard,
-  AppDivider,
-  EmptyView,
-  IconBadge,
-  PagedList,
-  SectionHeader,
-  statusColors,
-} from '../ui/components';
+import { AppBar } from '../ui/components/AppBar';
+import { AppCard } from '../ui/components/AppCard';
+import { AppDivider } from '../ui/components/AppDivider';
+import { EmptyView } from '../ui/components/EmptyView';
+import { IconBadge } from '../ui/components/IconBadge';
+import { statusColors } from '../ui/components/loanStatusColor';
+import { PagedList } from '../ui/components/PagedList';
+import { SectionHeader } from '../ui/components/SectionHeader';
 import { PagedLoader } from '../ui/loaders/PagedLoader';
 import type { RootStackParamList } from '../ui/navigation';
 import { useAppTheme } from '../ui/theme';

@@ -12,17 +12,15 @@ import {
   type StatementPage,
   type StatementProduct,
 } from '../core/statement';
-import {
-  AppBar,
-  AppCard,
-  AppDivider,
-  EmptyView,
-  ErrorView,
-  IconBadge,
-  PagedList,
-  SectionHeader,
-  statusColors,
-} from '../ui/components';
+import { AppBar } from '../ui/components/AppBar';
+import { AppCard } from '../ui/components/AppCard';
+import { AppDivider } from '../ui/components/AppDivider';
+import { EmptyView } from '../ui/components/EmptyView';
+import { ErrorView } from '../ui/components/ErrorView';
+import { IconBadge } from '../ui/components/IconBadge';
+import { statusColors } from '../ui/components/loanStatusColor';
+import { PagedList } from '../ui/components/PagedList';
+import { SectionHeader } from '../ui/components/SectionHeader';
 import { useCovered } from '../ui/cover';
 import { PagingFooter } from '../ui/loaders/PagingFooter';
 import { usePages } from '../ui/loaders/usePages';

@@ -1,5 +1,5 @@
 import type { SaccoChoice } from '../../core/models';
-import { Avatar } from '../../ui/components';
+import { Avatar } from '../../ui/components/Avatar';
 import { AppSheet, SheetRow } from '../../ui/sheet';
 
 export type SaccoChooserProps = {

@@ -5,7 +5,11 @@ import { cur, longDate } from '../../core/format';
 import type { LoanBrief } from '../../core/loans';
 import type { NextDue } from '../../core/models';
 import type { SavingsAccount } from '../../core/savings';
-import { AppButton, AppCard, IconBadge, loanStatusColor, StatusPill } from '../../ui/components';
+import { AppButton } from '../../ui/components/AppButton';
+import { AppCard } from '../../ui/components/AppCard';
+import { IconBadge } from '../../ui/components/IconBadge';
+import { loanStatusColor } from '../../ui/components/loanStatusColor';
+import { StatusPill } from '../../ui/components/StatusPill';
 import { useAppTheme } from '../../ui/theme';
 
 /** What an account balance shows as while amounts are hidden. */

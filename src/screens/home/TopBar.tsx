@@ -3,7 +3,7 @@ import { Badge, IconButton, Text } from 'react-native-paper';
 
 import { firstName, greeting } from '../../core/format';
 import type { Summary } from '../../core/models';
-import { Avatar } from '../../ui/components';
+import { Avatar } from '../../ui/components/Avatar';
 import { useAppTheme } from '../../ui/theme';
 
 export type TopBarProps = {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppTextField } from '../../ui/components';
+import { AppTextField } from '../../ui/components/AppTextField';
 import { decorativeProps } from '../../ui/a11y';
 import { useAppTheme } from '../../ui/theme';
 

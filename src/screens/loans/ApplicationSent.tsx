@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { AppButton, statusColors } from '../../ui/components';
+import { AppButton } from '../../ui/components/AppButton';
+import { statusColors } from '../../ui/components/loanStatusColor';
 import { decorativeProps, headingProps } from '../../ui/a11y';
 import { useAppTheme } from '../../ui/theme';
 

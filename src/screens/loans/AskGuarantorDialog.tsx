@@ -4,7 +4,8 @@ import { Button, Text } from 'react-native-paper';
 
 import { messageOf } from '../../core/api';
 import { useSessionRead } from '../../core/scope';
-import { AppButton, AppTextField } from '../../ui/components';
+import { AppButton } from '../../ui/components/AppButton';
+import { AppTextField } from '../../ui/components/AppTextField';
 import { AppDialog } from '../../ui/dialogs';
 import { useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';

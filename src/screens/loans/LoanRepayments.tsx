@@ -4,14 +4,12 @@ import { SegmentedButtons, Text } from 'react-native-paper';
 
 import { cur, longDate, parseDate } from '../../core/format';
 import type { Installment, LoanDetail, LoanPayment, SchedulePreview } from '../../core/loans';
-import {
-  AppCard,
-  AppDivider,
-  EmptyView,
-  IconBadge,
-  StatusPill,
-  statusColors,
-} from '../../ui/components';
+import { AppCard } from '../../ui/components/AppCard';
+import { AppDivider } from '../../ui/components/AppDivider';
+import { EmptyView } from '../../ui/components/EmptyView';
+import { IconBadge } from '../../ui/components/IconBadge';
+import { statusColors } from '../../ui/components/loanStatusColor';
+import { StatusPill } from '../../ui/components/StatusPill';
 import { useAppTheme } from '../../ui/theme';
 
 export type LoanRepaymentsProps = {

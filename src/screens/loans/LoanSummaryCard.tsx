@@ -3,7 +3,11 @@ import { Icon, Text } from 'react-native-paper';
 
 import { cur, longDate } from '../../core/format';
 import type { LoanDetail } from '../../core/loans';
-import { AppButton, AppCard, InfoRow, loanStatusColor, StatusPill } from '../../ui/components';
+import { AppButton } from '../../ui/components/AppButton';
+import { AppCard } from '../../ui/components/AppCard';
+import { InfoRow } from '../../ui/components/InfoRow';
+import { loanStatusColor } from '../../ui/components/loanStatusColor';
+import { StatusPill } from '../../ui/components/StatusPill';
 import { useAppTheme } from '../../ui/theme';
 
 export type LoanSummaryCardProps = {

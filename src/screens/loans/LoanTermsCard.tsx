@@ -2,7 +2,9 @@ import { View } from 'react-native';
 
 import { cur, longDate } from '../../core/format';
 import type { LoanDetail } from '../../core/loans';
-import { AppCard, InfoRow, SectionHeader } from '../../ui/components';
+import { AppCard } from '../../ui/components/AppCard';
+import { InfoRow } from '../../ui/components/InfoRow';
+import { SectionHeader } from '../../ui/components/SectionHeader';
 
 /** The loan's terms under "Loan details"; dates and the purpose only when the loan has them. */
 export function LoanTermsCard({ loan, currency }: { loan: LoanDetail; currency: string }) {

@@ -4,7 +4,9 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { cur, longDate, money } from '../../core/format';
 import type { ScheduleRow, SchedulePreview } from '../../core/loans';
-import { AppCard, AppDivider, InfoRow } from '../../ui/components';
+import { AppCard } from '../../ui/components/AppCard';
+import { AppDivider } from '../../ui/components/AppDivider';
+import { InfoRow } from '../../ui/components/InfoRow';
 import { decorativeProps } from '../../ui/a11y';
 import { useAppTheme } from '../../ui/theme';
 
