@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
-import { createElement, useEffect, useState } from 'react';
+import { createElement, startTransition, useEffect, useState, type ComponentType } from 'react';
 
-import { SaccoApp } from './src/App';
+import { loadApp } from './src/boot';
 import { createPushMessaging, registerBackgroundHandler } from './src/core/messaging';
 import { Push } from './src/core/push';
 
@@ -11,19 +11,19 @@ registerBackgroundHandler();
 
 // Push starts before the root, which then finds `Push.available` settled. The root
 // component is registered at once (Android asks for it as soon as the bundle has run)
-// and mounts the app when the start has finished.
-const pushStarted = Push.init(createPushMessaging());
+// and mounts the app when the start has finished, in a render the browser can interrupt.
+const started = Promise.all([loadApp(), Push.init(createPushMessaging())]);
 
 function Main() {
-  const [started, setStarted] = useState(false);
+  const [app, setApp] = useState<{ App: ComponentType } | null>(null);
   useEffect(() => {
     let mounted = true;
-    void pushStarted.then(() => mounted && setStarted(true));
+    void started.then(([App]) => mounted && startTransition(() => setApp({ App })));
     return () => {
       mounted = false;
     };
   }, []);
-  return started ? createElement(SaccoApp) : null;
+  return app ? createElement(app.App) : null;
 }
 
 registerRootComponent(Main);

@@ -1,7 +1,7 @@
 import { NavigationContainer, DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   AppState,
@@ -79,14 +79,18 @@ export function Root() {
     const timer = setTimeout(preloadPages, 0);
     return () => clearTimeout(timer);
   }, [ready, signedIn]);
-  if (!ready) {
+  // The page that replaces the spinner is drawn in the background, in slices, so that its
+  // first render does not hold up the browser; signing out takes effect at once.
+  const shownReady = useDeferredValue(ready);
+  const shownSignedIn = useDeferredValue(signedIn) && signedIn;
+  if (!shownReady) {
     return (
       <View style={styles.centred} testID="restoring">
         <ActivityIndicator size="large" accessibilityLabel="Loading" />
       </View>
     );
   }
-  return signedIn ? <Shell /> : <PhoneScreen />;
+  return shownSignedIn ? <Shell /> : <PhoneScreen />;
 }
 
 /**
@@ -299,16 +303,16 @@ function SessionApp({ session }: { session: Session }) {
  * brand colour other than the default; until it has come, the app wears the default colours.
  */
 function useThemesLoaded(seed: number): boolean {
-  const [loaded, setLoaded] = useState(() => themeReady(seed));
+  const [, setLoads] = useState(0);
   const mounted = useMounted();
   useEffect(() => {
     if (themeReady(seed)) return;
     loadThemes().then(
-      () => mounted() && setLoaded(true),
+      () => mounted() && setLoads((n) => n + 1),
       () => {}, // offline: the default colours stay, and the next seed asks again
     );
   }, [seed, mounted]);
-  return loaded || themeReady(seed);
+  return themeReady(seed);
 }
 
 /** The pages' own portal layer, so that their dialogs and message bars stay under the lock cover. */
