@@ -79,18 +79,19 @@ export function Root() {
     const timer = setTimeout(preloadPages, 0);
     return () => clearTimeout(timer);
   }, [ready, signedIn]);
-  // The page that replaces the spinner is drawn in the background, in slices, so that its
-  // first render does not hold up the browser; signing out takes effect at once.
-  const shownReady = useDeferredValue(ready);
-  const shownSignedIn = useDeferredValue(signedIn) && signedIn;
-  if (!shownReady) {
+  // The first page is drawn in the background, in slices, while the spinner shows, so that
+  // its first render does not hold up the browser. The spinner also stands in for the main
+  // page while that is drawn; signing out takes effect at once.
+  const shownReady = useDeferredValue(ready, false);
+  const shownSignedIn = useDeferredValue(signedIn, false);
+  if (!shownReady || (signedIn && !shownSignedIn)) {
     return (
       <View style={styles.centred} testID="restoring">
         <ActivityIndicator size="large" accessibilityLabel="Loading" />
       </View>
     );
   }
-  return shownSignedIn ? <Shell /> : <PhoneScreen />;
+  return signedIn ? <Shell /> : <PhoneScreen />;
 }
 
 /**

@@ -15,6 +15,9 @@ const STEPS: (() => unknown)[] = [
   () => require('./ui/dialogs'),
   () => require('./ui/messenger'),
   () => require('./screens/auth/PhoneScreen'),
+  () => require('./screens/auth/OtpScreen'),
+  () => require('./screens/PinScreen'),
+  () => require('./screens/LockScreen'),
 ];
 
 function nextTask(): Promise<void> {
