@@ -1,7 +1,7 @@
 import { NavigationContainer, DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   AppState,
@@ -79,12 +79,7 @@ export function Root() {
     const timer = setTimeout(preloadPages, 0);
     return () => clearTimeout(timer);
   }, [ready, signedIn]);
-  // The first page is drawn in the background, in slices, while the spinner shows, so that
-  // its first render does not hold up the browser. The spinner also stands in for the main
-  // page while that is drawn; signing out takes effect at once.
-  const shownReady = useDeferredValue(ready, false);
-  const shownSignedIn = useDeferredValue(signedIn, false);
-  if (!shownReady || (signedIn && !shownSignedIn)) {
+  if (!ready) {
     return (
       <View style={styles.centred} testID="restoring">
         <ActivityIndicator size="large" accessibilityLabel="Loading" />
