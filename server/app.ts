@@ -3,7 +3,7 @@ import http from 'node:http';
 
 import { resources } from './resources';
 import { Router, sendJson, type ServerContext } from './router';
-import { serveStatic } from './static';
+import { precompress, serveStatic } from './static';
 
 export { demoBanner } from './banner';
 export { resetState } from './state';
@@ -103,5 +103,7 @@ export function createDemoServer(options: DemoServerOptions = {}): http.Server {
         body,
     );
   });
+  // The preview's files come compressed from the first visit on.
+  if (options.webRoot) server.once('listening', () => void precompress(options.webRoot!));
   return server;
 }

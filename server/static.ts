@@ -105,7 +105,7 @@ export async function serveStatic(
   }
   const stat = await fs.stat(file);
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const etag = `W/"${stat.size.toString(16)}-${Math.trunc(stat.mtimeMs).toString(16)}"`;
+  const etag = etagOf(stat);
   const headers: Record<string, string | number> = {
     'Content-Type': type,
     'X-Content-Type-Options': 'nosniff',
@@ -132,6 +132,10 @@ export async function serveStatic(
   headers['Content-Length'] = body.length;
   res.writeHead(200, headers);
   res.end(method === 'HEAD' ? undefined : body);
+}
+
+function etagOf(stat: { size: number; mtimeMs: number }): string {
+  return `W/"${stat.size.toString(16)}-${Math.trunc(stat.mtimeMs).toString(16)}"`;
 }
 
 /** Expo names bundles and assets after their content: "index-<32 hex>.js", "x.<32 hex>.ttf". */
@@ -181,4 +185,42 @@ function compressed(file: string, etag: string, encoding: Encoding): Promise<Buf
     cache.set(key, { etag, result });
   }
   return result;
+}
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await fs.readdir(dir, { withFileTypes: true });
+  const nested = await Promise.all(
+    entries.map((entry) => {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) return filesUnder(full);
+      return Promise.resolve(entry.isFile() ? [full] : []);
+    }),
+  );
+  return nested.flat();
+}
+
+/**
+ * Compresses the preview's scripts, page and fonts ahead of the first visit, as a server that
+ * stores them compressed would have them; until a file is ready, a request waits for the same
+ * work. Source maps wait for a request. Nothing here fails the server: a file that cannot be
+ * read is left to the request, which answers for it.
+ */
+export async function precompress(webRoot: string): Promise<void> {
+  const root = path.resolve(webRoot);
+  let all: string[];
+  try {
+    all = await filesUnder(root);
+  } catch {
+    return; // not built yet
+  }
+  for (const file of all) {
+    const type = TYPES[path.extname(file).toLowerCase()] ?? '';
+    if (!COMPRESSIBLE.test(type) || file.endsWith('.map')) continue;
+    try {
+      const etag = etagOf(await fs.stat(file));
+      await Promise.all([compressed(file, etag, 'br'), compressed(file, etag, 'gzip')]);
+    } catch {
+      // the request for it will say what is wrong
+    }
+  }
 }
