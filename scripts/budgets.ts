@@ -9,13 +9,13 @@ const KB = 1024;
 
 export const BUDGETS = {
   /** The scripts the web page loads before the sign-in page shows. */
-  webStartJs: 1_400 * KB, // 1,250 KB at the icons' landing
+  webStartJs: 1_100 * KB, // 994 KB with tree shaking and the default theme worked out
   /** Every JavaScript chunk of the web export, the lazily loaded pages among them. */
-  webAllJs: 1_650 * KB, // 1,496 KB
+  webAllJs: 1_450 * KB, // 1,312 KB
   /** Every font file of the web export: the icon font, room left for icons to come. */
   webFonts: 40 * KB, // 19 KB
   /** The Hermes bytecode bundle of the Android export. */
-  androidBundle: 3_550 * KB, // 3,219 KB
+  androidBundle: 3_550 * KB, // 3,215 KB
 } as const;
 
 export type Budget = keyof typeof BUDGETS;
