@@ -1,22 +1,31 @@
 // The signed-in app's pages, loaded on demand so that the sign-in page's bundle holds only
 // what it needs. The native build takes them from pages.ts, in its one bundle.
+import type { ComponentType } from 'react';
+
 import { lazyPage } from '../ui/lazyPage';
 
-export const Shell = lazyPage(() => import('./Shell'));
-export const GuaranteesScreen = lazyPage(() => import('./GuaranteesScreen'));
-export const MessagesScreen = lazyPage(() => import('./MessagesScreen'));
-export const ApplyLoanScreen = lazyPage(() => import('./ApplyLoanScreen'));
-export const DividendsScreen = lazyPage(() => import('./DividendsScreen'));
-export const DocumentsScreen = lazyPage(() => import('./DocumentsScreen'));
-export const EditProfileScreen = lazyPage(() => import('./EditProfileScreen'));
-export const LoanDetailScreen = lazyPage(() => import('./LoanDetailScreen'));
-export const PayScreen = lazyPage(() => import('./PayScreen'));
-export const ProfileScreen = lazyPage(() => import('./ProfileScreen'));
-export const RotatingScreen = lazyPage(() => import('./RotatingScreen'));
-export const RotatingDetailScreen = lazyPage(() => import('./RotatingDetailScreen'));
-export const SavingsDetailScreen = lazyPage(() => import('./SavingsDetailScreen'));
-export const SharesScreen = lazyPage(() => import('./SharesScreen'));
-export const StatementScreen = lazyPage(() => import('./StatementScreen'));
+type OnDemand = typeof import('../web/onDemand');
+
+/** A page from the one chunk of the signed-in pages. */
+function fromChunk<P extends object>(pick: (modules: OnDemand) => ComponentType<P>) {
+  return lazyPage<P>(() => import('../web/onDemand').then((m) => ({ default: pick(m) })));
+}
+
+export const Shell = fromChunk((m) => m.Shell().default);
+export const GuaranteesScreen = fromChunk((m) => m.GuaranteesScreen().default);
+export const MessagesScreen = fromChunk((m) => m.MessagesScreen().default);
+export const ApplyLoanScreen = fromChunk((m) => m.ApplyLoanScreen().default);
+export const DividendsScreen = fromChunk((m) => m.DividendsScreen().default);
+export const DocumentsScreen = fromChunk((m) => m.DocumentsScreen().default);
+export const EditProfileScreen = fromChunk((m) => m.EditProfileScreen().default);
+export const LoanDetailScreen = fromChunk((m) => m.LoanDetailScreen().default);
+export const PayScreen = fromChunk((m) => m.PayScreen().default);
+export const ProfileScreen = fromChunk((m) => m.ProfileScreen().default);
+export const RotatingScreen = fromChunk((m) => m.RotatingScreen().default);
+export const RotatingDetailScreen = fromChunk((m) => m.RotatingDetailScreen().default);
+export const SavingsDetailScreen = fromChunk((m) => m.SavingsDetailScreen().default);
+export const SharesScreen = fromChunk((m) => m.SharesScreen().default);
+export const StatementScreen = fromChunk((m) => m.StatementScreen().default);
 
 const all = [
   Shell,
@@ -36,7 +45,13 @@ const all = [
   StatementScreen,
 ];
 
-/** Loads every page's code, once the member has signed in and the first page shows. */
+/**
+ * Loads every page's code, once the member has signed in and the first page shows: a page a
+ * task, so that the main page stays responsive meanwhile.
+ */
 export function preloadPages(): void {
-  for (const page of all) page.preload();
+  import('../web/onDemand').then(
+    () => all.forEach((page, i) => setTimeout(() => page.preload(), i)),
+    () => {}, // offline: each page asks again when it opens
+  );
 }

@@ -1,6 +1,6 @@
 import { lazyAnimatedList } from './lazyAnimatedList';
 
 export default lazyAnimatedList(
-  () => import('react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList'),
+  () => import('./onDemand').then((m) => ({ default: m.AnimatedFlatList().default })),
   'AnimatedFlatList',
 );

@@ -1,6 +1,6 @@
 import { lazyAnimatedList } from './lazyAnimatedList';
 
 export default lazyAnimatedList(
-  () => import('react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList'),
+  () => import('./onDemand').then((m) => ({ default: m.AnimatedSectionList().default })),
   'AnimatedSectionList',
 );
