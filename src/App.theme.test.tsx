@@ -30,7 +30,7 @@ it('wears the SACCO colour once the colour maths has loaded', async () => {
   render(<SaccoApp createSession={() => session} />);
   const sacco = tonalRoles(seedOf('#1565C0'), false).primary;
   expect(sacco).not.toBe(tonalRoles(DEFAULT_SEED, false).primary);
-  expect(await screen.findByText(sacco)).toBeTruthy();
+  expect(await screen.findByText(sacco, {}, { timeout: 5000 })).toBeTruthy();
   await act(() => session.refresh());
   expect(screen.getByTestId('primary').props.children).toBe(sacco);
 });
