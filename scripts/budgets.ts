@@ -9,9 +9,9 @@ const KB = 1024;
 
 export const BUDGETS = {
   /** The scripts the web page loads before the sign-in page shows. */
-  webStartJs: 1_100 * KB, // 994 KB with tree shaking and the default theme worked out
+  webStartJs: 980 * KB, // 891 KB: tree shaking, the default theme worked out, one on-demand chunk
   /** Every JavaScript chunk of the web export, the lazily loaded pages among them. */
-  webAllJs: 1_450 * KB, // 1,312 KB
+  webAllJs: 1_450 * KB, // 1,313 KB
   /** Every font file of the web export: the icon font, room left for icons to come. */
   webFonts: 40 * KB, // 19 KB
   /** The Hermes bytecode bundle of the Android export. */
