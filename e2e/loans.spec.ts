@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_PHONE_ONE_SACCO, resetDemo, signIn } from './support';
 
@@ -14,6 +14,19 @@ async function openLoansTab(page: Page) {
   await expect(page.getByRole('heading', { name: 'Loans' })).toBeVisible();
 }
 
+/**
+ * Scrolls the control into view and lets the list's scroll event arrive before pressing it:
+ * a scroll that lands between the press and the release takes the touch for the list, as on
+ * a phone, and the press never happens.
+ */
+async function pressAfterScrolling(page: Page, control: Locator) {
+  await control.scrollIntoViewIfNeeded();
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  await control.click();
+}
+
 test('the Loans tab lists running loans and applications, page by page, and opens a running loan', async ({
   page,
 }) => {
@@ -25,7 +38,7 @@ test('the Loans tab lists running loans and applications, page by page, and open
 
   // The two oldest loans come with the second page.
   await expect(list.getByText(/^LN-2019-0021/)).toHaveCount(0);
-  await list.getByRole('button', { name: 'Load more' }).click();
+  await pressAfterScrolling(page, list.getByRole('button', { name: 'Load more' }));
   await expect(list.getByText(/^LN-2019-0021/)).toBeVisible();
   await expect(list.getByRole('button', { name: 'Load more' })).toHaveCount(0);
 
