@@ -4,7 +4,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { E2E_CODE } from '../playwright.config';
-import { DEMO_PHONE_ONE_SACCO, DEMO_PHONE_TWO_SACCOS, resetDemo, signIn } from './support';
+import {
+  DEMO_PHONE_ONE_SACCO,
+  DEMO_PHONE_TWO_SACCOS,
+  MORE_ENTRIES,
+  resetDemo,
+  signIn,
+} from './support';
 
 const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
@@ -215,16 +221,7 @@ test('axe finds nothing on the pages the tabs open', async ({ page }) => {
   await page.getByRole('button', { name: 'Not now' }).click();
   await page.getByTestId('tab-more').click();
   const more = page.getByTestId('more-page');
-  for (const entry of [
-    'Statement',
-    'Shares',
-    'Merry-go-round',
-    'Dividends',
-    'Guarantee requests',
-    'Messages',
-    'Documents',
-    'Grace Wanjiru Kamau',
-  ]) {
+  for (const entry of MORE_ENTRIES) {
     await more.getByRole('button', { name: new RegExp(`^${entry}, `) }).click();
     await expect(more).toBeHidden();
     await page.waitForTimeout(800);

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO_PHONE_ONE_SACCO, resetDemo, signIn, storedValue } from './support';
+import { DEMO_PHONE_ONE_SACCO, MORE_ENTRIES, resetDemo, signIn, storedValue } from './support';
 
 // Demo members (server/seed.ts): Grace at Umoja (phone and e-mail, merry-go-round, 23
 // messages, documents); Faith at Tumaini, a SACCO without contact details.
@@ -35,16 +35,7 @@ test('every menu entry opens its page, and back comes to the tab again', async (
   const more = await openMore(page);
   await expect(more.getByText('Grace Wanjiru Kamau').first()).toBeVisible();
   await expect(more.getByText('Member UMJ-004512')).toBeVisible();
-  for (const entry of [
-    'Statement',
-    'Shares',
-    'Merry-go-round',
-    'Dividends',
-    'Guarantee requests',
-    'Messages',
-    'Documents',
-    'Grace Wanjiru Kamau',
-  ]) {
+  for (const entry of MORE_ENTRIES) {
     await more.getByRole('button', { name: new RegExp(`^${entry}, `) }).click();
     await expect(more).toBeHidden();
     await page.getByRole('button', { name: 'Back' }).click();

@@ -7,6 +7,18 @@ import { E2E_CODE } from '../playwright.config';
 export const DEMO_PHONE_ONE_SACCO = '0712 345 678';
 export const DEMO_PHONE_TWO_SACCOS = '0722 100 200';
 
+/** The More tab's entries for Grace, each a button whose name starts with it and a comma. */
+export const MORE_ENTRIES = [
+  'Statement',
+  'Shares',
+  'Merry-go-round',
+  'Dividends',
+  'Guarantee requests',
+  'Messages',
+  'Documents',
+  'Grace Wanjiru Kamau',
+] as const;
+
 export type SignInOptions = {
   /** The SACCO to pick in the chooser; needed when the number belongs to more than one. */
   sacco?: string;

@@ -1,5 +1,5 @@
 // The default brand colour's light and dark schemes, worked out once here instead of on every
-// start of the app: `npm run themes` writes src/ui/defaultRoles.json, and src/ui/theme.test.ts
+// start of the app: `npm run themes` writes src/ui/defaultRoles.json, and src/ui/roles.test.ts
 // fails until it is run again after a change of the default seed or of the colour library.
 import fs from 'node:fs';
 import path from 'node:path';
