@@ -22,10 +22,7 @@ import type { PushData } from './core/push';
 import { SessionScope, shallowEqual, useSelected, useSessionSelector } from './core/scope';
 import { Session } from './core/session';
 import { createSecureStorage } from './core/storage';
-import IdNumberScreen from './screens/IdNumberScreen';
-import LockScreen from './screens/LockScreen';
-import PinScreen from './screens/PinScreen';
-import OtpScreen from './screens/auth/OtpScreen';
+import { idNumberPage, LockPage, otpPage, pinPage, preloadAuthPages } from './screens/authPages';
 import {
   ApplyLoanScreen,
   DividendsScreen,
@@ -48,6 +45,7 @@ import PhoneScreen from './screens/auth/PhoneScreen';
 import { CoverProvider } from './ui/cover';
 import { closeDialogs, DialogHost } from './ui/dialogs';
 import { paperSettings } from './ui/icons';
+import { startMetrics } from './ui/safeArea';
 import { hideBanner, MessengerHost, showBanner } from './ui/messenger';
 import { InertView, ModalLayerProvider, useModalFocus, useModalOpen } from './ui/modal';
 import { navigationRef, popToFirst, pushPage, type RootStackParamList } from './ui/navigation';
@@ -74,8 +72,9 @@ export function Root() {
     shallowEqual,
   );
   useEffect(() => {
-    if (!ready || !signedIn) return;
-    // After the first signed-in frame, so that it does not wait for pages not yet opened.
+    if (!ready) return;
+    // After the first frame, so that it does not wait for pages not yet opened.
+    if (!signedIn) return preloadAuthPages();
     const timer = setTimeout(preloadPages, 0);
     return () => clearTimeout(timer);
   }, [ready, signedIn]);
@@ -115,7 +114,7 @@ function LockCover() {
         {...(Platform.OS === 'web' ? { tabIndex: -1 } : {})}
       >
         <InertView inert={dialogOpen} style={styles.fill}>
-          <LockScreen />
+          <LockPage />
         </InertView>
         <DialogHost layer="cover" />
       </View>
@@ -247,7 +246,7 @@ function SessionApp({ session }: { session: Session }) {
 
   return (
     <SessionScope session={session}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <PaperProvider theme={theme} settings={paperSettings}>
           <StatusBar style={dark ? 'light' : 'dark'} />
           {/* Nothing under the lock cover, or under a page's dialog or sheet, takes focus or is read. */}
@@ -262,9 +261,9 @@ function SessionApp({ session }: { session: Session }) {
                   >
                     <Stack.Navigator screenOptions={{ headerShown: false }}>
                       <Stack.Screen name="Root" component={Root} />
-                      <Stack.Screen name="Otp" component={OtpScreen} />
-                      <Stack.Screen name="Pin" component={PinScreen} />
-                      <Stack.Screen name="IdNumber" component={IdNumberScreen} />
+                      <Stack.Screen name="Otp" getComponent={otpPage} />
+                      <Stack.Screen name="Pin" getComponent={pinPage} />
+                      <Stack.Screen name="IdNumber" getComponent={idNumberPage} />
                       <Stack.Screen name="Guarantees" component={GuaranteesScreen} />
                       <Stack.Screen name="Messages" component={MessagesScreen} />
                       <Stack.Screen name="Pay" component={PayScreen} />

@@ -15,12 +15,15 @@ const STEPS: (() => unknown)[] = [
   () => require('./ui/dialogs'),
   () => require('./ui/messenger'),
   () => require('./screens/auth/PhoneScreen'),
-  () => require('./screens/auth/OtpScreen'),
-  () => require('./screens/PinScreen'),
-  () => require('./screens/LockScreen'),
 ];
 
+type Yielding = { scheduler?: { yield?: () => Promise<void> } };
+
+// `scheduler.yield` gives the browser its turn and then goes on before other waiting tasks;
+// chained timers would be held back 4 ms each after the fifth.
 function nextTask(): Promise<void> {
+  const scheduler = (globalThis as Yielding).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
