@@ -19,7 +19,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { createDemoServer } from '../server/app';
 import { startScripts } from './budgets';
-import { findChromium, ROOT, WEB_EXPORT_ENV } from './web';
+import { findChromium, hintEagerCompile, ROOT, WEB_EXPORT_ENV } from './web';
 
 const CACHE = path.join(ROOT, '.bench-cache');
 const LIGHTHOUSE_VERSION = '12.2.3'; // the last release that runs on Node 20
@@ -69,6 +69,7 @@ function exportApp(dir: string, platform: 'web' | 'android', out: string): void 
     EXPO_PUBLIC_API_BASE_URL: '/api/v1',
     ...(dir === ROOT && platform === 'web' ? WEB_EXPORT_ENV : {}),
   });
+  if (dir === ROOT && platform === 'web') hintEagerCompile(out);
 }
 
 function files(dir: string, pattern: RegExp): string[] {

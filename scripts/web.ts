@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
+import { startScripts } from './budgets';
+
 export const ROOT = path.resolve(__dirname, '..');
 /** Where the web preview is built; E2E_WEB_DIR lets two runs on one machine keep apart. */
 export const WEB_DIR = process.env.E2E_WEB_DIR
@@ -40,6 +42,32 @@ export const WEB_EXPORT_ENV = {
 };
 
 /**
+ * V8's compile hint (Chrome 136 and later; to other engines it is just a comment): every
+ * function of the file is compiled as the script streams in, on a background thread, instead
+ * of on the main thread when it is first called. It must be the file's first line.
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the scripts the page loads at start for eager compiling: nearly every function in
+ * them runs before the sign-in page shows. The pages loaded later keep V8's lazy compiling.
+ * A source map, if there is one, moves down the added line. Marking twice changes nothing.
+ */
+export function hintEagerCompile(webDir: string): void {
+  for (const script of startScripts(webDir)) {
+    const code = fs.readFileSync(script, 'utf8');
+    if (code.startsWith(EAGER_COMPILE_HINT)) continue;
+    fs.writeFileSync(script, EAGER_COMPILE_HINT + code);
+    const mapFile = script + '.map';
+    if (fs.existsSync(mapFile)) {
+      const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { mappings: string };
+      map.mappings = ';' + map.mappings;
+      fs.writeFileSync(mapFile, JSON.stringify(map));
+    }
+  }
+}
+
+/**
  * Builds the web preview. It is served by the demo server from the same origin, so the
  * base URL is the relative "/api/v1".
  */
@@ -60,6 +88,7 @@ export function exportWeb(): void {
     },
   );
   if (result.status !== 0) throw new Error('The web export failed.');
+  hintEagerCompile(WEB_DIR);
 }
 
 export function freePort(): Promise<number> {
