@@ -282,12 +282,19 @@ async function longStatement(browser: Browser, appUrl: string): Promise<void> {
       }
     }
     const seconds = (Date.now() - started - 10 * 50) / 1000;
+    // What the page still holds, not the garbage that the next collection would free.
+    await cdp.send('HeapProfiler.collectGarbage');
     const metrics = (await cdp.send('Performance.getMetrics')).metrics;
     const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     rows.push(['10,000-line statement scrolled to its end', `${seconds.toFixed(1)} s`, '—', '—']);
     rows.push(['  pages of lines asked for', String(pages), '—', '—']);
-    rows.push(['  JavaScript heap after it', `${(heap / 1048576).toFixed(1)} MB`, '—', '—']);
+    rows.push([
+      '  JavaScript heap after it, once collected',
+      `${(heap / 1048576).toFixed(1)} MB`,
+      '—',
+      '—',
+    ]);
     rows.push(['  DOM elements after it', String(nodes), '—', '—']);
   } finally {
     await context.close();
