@@ -64,12 +64,13 @@ function run(command: string, argv: string[], cwd: string, env: Record<string, s
 
 /** The app is built as `npm start` builds it; the blank apps with Expo's defaults. */
 function exportApp(dir: string, platform: 'web' | 'android', out: string): void {
+  const appWeb = dir === ROOT && platform === 'web';
   fs.rmSync(out, { recursive: true, force: true });
   run('npx', ['expo', 'export', '-p', platform, '--output-dir', out, '--clear'], dir, {
     EXPO_PUBLIC_API_BASE_URL: '/api/v1',
-    ...(dir === ROOT && platform === 'web' ? WEB_EXPORT_ENV : {}),
+    ...(appWeb ? WEB_EXPORT_ENV : {}),
   });
-  if (dir === ROOT && platform === 'web') hintEagerCompile(out);
+  if (appWeb) hintEagerCompile(out);
 }
 
 function files(dir: string, pattern: RegExp): string[] {

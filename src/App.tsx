@@ -243,10 +243,12 @@ function SessionApp({ session }: { session: Session }) {
   );
   const navTheme = useMemo(() => navigationTheme(theme, dark), [theme, dark]);
   const pageModalOpen = useModalOpen('pages');
+  // Read once: the provider takes them only for its first render.
+  const [metrics] = useState(startMetrics);
 
   return (
     <SessionScope session={session}>
-      <SafeAreaProvider initialMetrics={startMetrics()}>
+      <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={theme} settings={paperSettings}>
           <StatusBar style={dark ? 'light' : 'dark'} />
           {/* Nothing under the lock cover, or under a page's dialog or sheet, takes focus or is read. */}
