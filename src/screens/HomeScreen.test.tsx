@@ -89,6 +89,8 @@ describe('HomeScreen', () => {
       expect.anything(),
       '125,400.50',
     ]);
+    // The currency is drawn on the brand gradient too, not in the page's text colour.
+    expect(hero().getByText('KES')).toHaveStyle({ color: '#ffffff' });
     expect(hero().getByText('KES 186,420.50')).toBeTruthy();
     expect(hero().getByText('5 Jul')).toBeTruthy();
     expect(hero().getByText('Member UMJ-004512')).toBeTruthy();

@@ -104,7 +104,8 @@ const styles = StyleSheet.create({
   label: { color: LIGHT, opacity: 0.9 },
   eye: { margin: 0 },
   total: { color: LIGHT, fontSize: 34, lineHeight: 42, fontWeight: '800' },
-  currency: { fontSize: 18, fontWeight: '600' },
+  // Paper's Text gives a nested text the theme's colour; the gradient needs the light one.
+  currency: { color: LIGHT, fontSize: 18, fontWeight: '600' },
   stats: { flexDirection: 'row', alignItems: 'stretch', marginTop: 10, gap: 14 },
   rule: { width: 1, backgroundColor: withAlpha(LIGHT, 0.3) },
   stat: { flex: 1 },
