@@ -14,7 +14,6 @@ import { AppCard } from '../ui/components/AppCard';
 import { EmptyView } from '../ui/components/EmptyView';
 import { IconBadge } from '../ui/components/IconBadge';
 import { InfoRow } from '../ui/components/InfoRow';
-import { statusColors } from '../ui/components/loanStatusColor';
 import { RefreshList } from '../ui/components/RefreshList';
 import { StatusPill } from '../ui/components/StatusPill';
 import { confirmDialog } from '../ui/dialogs';
@@ -22,14 +21,14 @@ import { TextsWithFigure } from '../ui/components/TextsWithFigure';
 import { FutureLoader } from '../ui/loaders/FutureLoader';
 import { showMessage } from '../ui/messenger';
 import { openForResult, type RootStackParamList } from '../ui/navigation';
-import { useAppTheme, type AppTheme } from '../ui/theme';
+import { STATUS_HUES, useAppTheme, type AppTheme } from '../ui/theme';
 import { useMounted } from '../ui/useMounted';
 import { registerPinCheck } from './PinScreen';
 
 function statusColor(status: string, theme: AppTheme): string {
-  if (status === 'accepted') return statusColors.green;
+  if (status === 'accepted') return STATUS_HUES.green;
   if (status === 'declined') return theme.colors.error;
-  return statusColors.amber;
+  return STATUS_HUES.amber;
 }
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Guarantees'>;

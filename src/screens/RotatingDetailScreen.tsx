@@ -25,14 +25,12 @@ import { StatusPill } from '../ui/components/StatusPill';
 import { TextsWithFigure } from '../ui/components/TextsWithFigure';
 import { FutureLoader } from '../ui/loaders/FutureLoader';
 import type { RootStackParamList } from '../ui/navigation';
-import { useAppTheme, withAlpha } from '../ui/theme';
+import { STATUS_HUES, useAppTheme } from '../ui/theme';
 import { useReloadOnReturn } from '../ui/useReloadOnReturn';
 import { payGroup } from './PayScreen';
-import { aboveZero, OWING, turnText } from './RotatingScreen';
+import { aboveZero, turnText } from './RotatingScreen';
 
 export type RotatingDetailParams = { groupId: number; title: string };
-
-const MINE = '#1d7f4e';
 
 /** "1 hand" (also for 0), else the number and " hands". */
 export const handsText = (hands: number) => (hands < 2 ? '1 hand' : `${hands} hands`);
@@ -122,7 +120,7 @@ function GroupPage({
 }
 
 function PlaceCard({ group, currency }: { group: RotatingGroupBrief; currency: string }) {
-  const { muted } = useAppTheme().app;
+  const { muted, statusColors } = useAppTheme().app;
   const turn = turnText(group);
   let collecting: string | null = null;
   if (group.currentRound != null) {
@@ -143,7 +141,12 @@ function PlaceCard({ group, currency }: { group: RotatingGroupBrief; currency: s
       {collecting != null && <InfoRow label="Collecting now" value={collecting} />}
       {turn != null && <InfoRow label="Your turn" value={turn} strong />}
       {aboveZero(group.owing) && (
-        <InfoRow label="You owe" value={cur(currency, group.owing)} strong valueColor={OWING} />
+        <InfoRow
+          label="You owe"
+          value={cur(currency, group.owing)}
+          strong
+          valueColor={statusColors.amber.text}
+        />
       )}
     </AppCard>
   );
@@ -154,7 +157,7 @@ function PayoutCard({ payout, currency }: { payout: RotatingPayoutItem; currency
   return (
     <AppCard>
       <View style={styles.head}>
-        <IconBadge icon="gift-outline" color={MINE} size={44} />
+        <IconBadge icon="gift-outline" color={STATUS_HUES.green} size={44} />
         <TextsWithFigure
           texts={
             <>
@@ -187,7 +190,7 @@ function RoundRow({ round, currency }: { round: RotatingRoundItem; currency: str
           styles.badge,
           {
             backgroundColor: round.isMe
-              ? withAlpha(MINE, 0.15)
+              ? theme.app.statusColors.green.fill
               : theme.colors.surfaceContainerHighest,
           },
         ]}
@@ -207,7 +210,11 @@ function RoundRow({ round, currency }: { round: RotatingRoundItem; currency: str
         <View>
           <StatusPill label={round.statusLabel} color={groupStatusColor(round.status)} />
         </View>
-        {owes && <Text style={styles.owing}>{`Owing ${currency} ${money(round.myOwing)}`}</Text>}
+        {owes && (
+          <Text
+            style={[styles.owing, { color: theme.app.statusColors.amber.text }]}
+          >{`Owing ${currency} ${money(round.myOwing)}`}</Text>
+        )}
       </View>
     </View>
   );
@@ -236,5 +243,5 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontWeight: '800' },
   end: { alignItems: 'flex-end', gap: 4, flexShrink: 1 },
-  owing: { color: OWING, fontSize: 12.5, fontWeight: '600', textAlign: 'right' },
+  owing: { fontSize: 12.5, fontWeight: '600', textAlign: 'right' },
 });

@@ -18,8 +18,6 @@ import type { RootStackParamList } from '../ui/navigation';
 import { useAppTheme } from '../ui/theme';
 import { useReloadOnReturn } from '../ui/useReloadOnReturn';
 
-export const OWING = '#b7791f';
-
 /** True when an amount text is a number above zero ("", "x" and "0.00" are not). */
 export const aboveZero = (amount: string | null | undefined) => parseAmount(amount) > 0;
 
@@ -95,7 +93,7 @@ function GroupCard({
   currency: string;
   onTap: () => void;
 }) {
-  const { muted } = useAppTheme().app;
+  const { muted, statusColors } = useAppTheme().app;
   const turn = turnText(group);
   // Everything the card shows, in its order, so that what is read matches what is seen.
   const label = [
@@ -129,7 +127,7 @@ function GroupCard({
           label="You owe"
           value={currency + ' ' + money(group.owing)}
           strong
-          valueColor={OWING}
+          valueColor={statusColors.amber.text}
         />
       )}
     </AppCard>

@@ -23,7 +23,6 @@ import { useAppTheme } from '../ui/theme';
 
 export type SavingsDetailParams = { accountId: number };
 
-const CREDIT = '#1d7f4e';
 /** How near the end of the list the next page is asked for. */
 const NEAR_END = 300;
 
@@ -195,7 +194,7 @@ const TxnCell = memo(function TxnCell({
 /** One savings transaction: money in green, money out in the error colour. */
 export function TxnRow({ txn }: { txn: SavingsTxn }) {
   const theme = useAppTheme();
-  const color = txn.credit ? CREDIT : theme.colors.error;
+  const color = txn.credit ? theme.app.statusColors.green.text : theme.colors.error;
   const detail = txn.narration ?? txn.reference ?? '';
   const title = txn.typeLabel + (txn.reversed ? ' (reversed)' : '');
   return (

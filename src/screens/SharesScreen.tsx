@@ -11,12 +11,11 @@ import { AppCard } from '../ui/components/AppCard';
 import { AppDivider } from '../ui/components/AppDivider';
 import { EmptyView } from '../ui/components/EmptyView';
 import { IconBadge } from '../ui/components/IconBadge';
-import { statusColors } from '../ui/components/loanStatusColor';
 import { PagedList } from '../ui/components/PagedList';
 import { SectionHeader } from '../ui/components/SectionHeader';
 import { PagedLoader } from '../ui/loaders/PagedLoader';
 import type { RootStackParamList } from '../ui/navigation';
-import { useAppTheme } from '../ui/theme';
+import { STATUS_HUES, useAppTheme } from '../ui/theme';
 import { useMounted } from '../ui/useMounted';
 
 const NO_HOLDING = new ShareHolding({ shares: 0, capital: '0' });
@@ -123,7 +122,7 @@ const ShareRow = memo(function ShareRow({ txn, currency, first }: RowProps) {
       <View style={styles.row}>
         <IconBadge
           icon={txn.credit ? 'plus' : 'minus'}
-          color={txn.credit ? statusColors.green : theme.colors.error}
+          color={txn.credit ? STATUS_HUES.green : theme.colors.error}
           size={40}
         />
         <View style={styles.texts}>

@@ -18,19 +18,18 @@ import { AppDivider } from '../ui/components/AppDivider';
 import { EmptyView } from '../ui/components/EmptyView';
 import { ErrorView } from '../ui/components/ErrorView';
 import { IconBadge } from '../ui/components/IconBadge';
-import { statusColors } from '../ui/components/loanStatusColor';
 import { PagedList } from '../ui/components/PagedList';
 import { SectionHeader } from '../ui/components/SectionHeader';
 import { useCovered } from '../ui/cover';
 import { PagingFooter } from '../ui/loaders/PagingFooter';
 import { usePages } from '../ui/loaders/usePages';
 import type { RootStackParamList } from '../ui/navigation';
-import { useAppTheme } from '../ui/theme';
+import { useAppTheme, type AppTheme } from '../ui/theme';
 
 registerTranslation('en', en);
 
-/** Paid-in lines and their total; received ones take the theme's primary colour. */
-const PAID_IN = statusColors.green;
+/** Paid-in lines and their total are green in the scheme's readable shade; received ones primary. */
+const paidIn = (theme: AppTheme) => theme.app.statusColors.green.text;
 
 /** A chosen period: whole local days, both ends included. */
 type DateRange = { start: Date; end: Date };
@@ -313,7 +312,7 @@ function TotalsCard({
   return (
     <AppCard style={styles.totals} testID="statement-totals">
       <View style={styles.totalsRow}>
-        <Total label="Paid in" value={cur(currency, paid)} color={PAID_IN} />
+        <Total label="Paid in" value={cur(currency, paid)} color={paidIn(theme)} />
         <View style={[styles.rule, { backgroundColor: theme.colors.outline }]} />
         <Total label="Received" value={cur(currency, received)} color={theme.colors.primary} />
       </View>
@@ -341,7 +340,7 @@ type RowProps = { line: StatementItem; currency: string; first: boolean };
 const StatementRow = memo(function StatementRow({ line, currency, first }: RowProps) {
   const theme = useAppTheme();
   const { card, muted } = theme.app;
-  const color = line.received ? theme.colors.primary : PAID_IN;
+  const color = line.received ? theme.colors.primary : paidIn(theme);
   const title = line.reversed ? line.title + ' (reversed)' : line.title;
   const when =
     line.reference != null && line.reference !== ''

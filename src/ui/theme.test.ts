@@ -1,6 +1,15 @@
 import { MD3LightTheme } from 'react-native-paper';
 
-import { buildTheme, DEFAULT_SEED, withAlpha, type AppTheme } from './theme';
+import { blend, contrast, readableOn } from './contrast';
+import {
+  buildTheme,
+  DEFAULT_SEED,
+  STATUS_HUES,
+  statusTone,
+  withAlpha,
+  type AppTheme,
+  type StatusHue,
+} from './theme';
 import { argbToHex } from './tonal';
 
 type Role = keyof Omit<AppTheme['colors'], 'elevation'>;
@@ -140,6 +149,93 @@ describe('buildTheme', () => {
     expect(t.fonts.titleMedium.fontWeight).toBe('600');
     expect(t.fonts.titleMedium.fontSize).toBe(MD3LightTheme.fonts.titleMedium.fontSize);
     expect(t.fonts.bodyMedium).toEqual(MD3LightTheme.fonts.bodyMedium);
+  });
+});
+
+/** The hue angle of a `#rrggbb` colour, in degrees. */
+function hueOf(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+  const max = Math.max(r, g, b);
+  const d = max - Math.min(r, g, b);
+  if (d === 0) return 0;
+  const h = max === r ? ((g - b) / d + 6) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return h * 60;
+}
+
+describe('status colours', () => {
+  const hues = Object.keys(STATUS_HUES) as StatusHue[];
+  // The default seed, a purple, a near-black and a pale yellow brand: the dark cards and the
+  // light page differ with each.
+  const seeds = [DEFAULT_SEED, 0xff7b1fa2, 0xff111111, 0xfffff3a0];
+
+  it.each(
+    seeds.flatMap((seed) => (['light', 'dark'] as const).map((b) => [argbToHex(seed), b, seed])),
+  )(
+    'every status reads at 4.5:1 on its fill, the card and the page and keeps its hue (seed %s, %s)',
+    (_, brightness, seed) => {
+      const theme = buildTheme(seed as number, brightness as 'light' | 'dark');
+      for (const hue of hues) {
+        const { text, fill } = theme.app.statusColors[hue];
+        for (const bg of [fill, theme.app.card.background, theme.app.pageBackground]) {
+          expect(contrast(text, bg)).toBeGreaterThanOrEqual(4.5);
+        }
+        if (hue !== 'grey') expect(Math.abs(hueOf(text) - hueOf(STATUS_HUES[hue]))).toBeLessThan(3);
+        // The fill is a faint tint of the hue over the card, not the card itself.
+        expect(fill).not.toBe(theme.app.card.background);
+      }
+    },
+  );
+
+  it('fixes the dark credit green the audit measured at 3.27:1 and keeps the light one', () => {
+    expect(contrast('#1d7f4e', '#1d2024')).toBeCloseTo(3.27, 2);
+    const light = buildTheme(DEFAULT_SEED, 'light').app.statusColors.green;
+    const dark = buildTheme(DEFAULT_SEED, 'dark').app.statusColors.green;
+    // Light: green already reads on white and the page; only the pill's fill asks for a
+    // shade darker, if any.
+    expect(contrast(light.text, '#ffffff')).toBeGreaterThanOrEqual(4.5);
+    expect(dark.text).not.toBe('#1d7f4e');
+    expect(contrast(dark.text, dark.fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['#1D7F4E', 'green'],
+    ['#b7791f', 'amber'],
+  ] as const)('statusTone finds %s as the %s of the scheme in any case', (color, hue) => {
+    const theme = buildTheme(DEFAULT_SEED, 'dark');
+    expect(statusTone(theme, color)).toBe(theme.app.statusColors[hue]);
+  });
+
+  it('statusTone makes a readable pair for a colour outside the table (the error colour)', () => {
+    for (const brightness of ['light', 'dark'] as const) {
+      const theme = buildTheme(DEFAULT_SEED, brightness);
+      const tone = statusTone(theme, theme.colors.error);
+      expect(contrast(tone.text, tone.fill)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+});
+
+describe('contrast helpers', () => {
+  it.each([
+    ['#000000', '#ffffff', 21],
+    ['#ffffff', '#ffffff', 1],
+    ['#767676', '#ffffff', 4.54],
+  ])('contrast(%s, %s) is %s', (a, b, ratio) => expect(contrast(a, b)).toBeCloseTo(ratio, 2));
+
+  it.each([
+    ['#1d7f4e', 0, '#ffffff', '#ffffff'],
+    ['#1d7f4e', 1, '#ffffff', '#1d7f4e'],
+    ['#000000', 0.5, '#ffffff', '#808080'],
+  ])('blend(%s at %s over %s) is %s', (color, opacity, bg, out) =>
+    expect(blend(color, opacity, bg)).toBe(out),
+  );
+
+  it('readableOn moves only as far as needed, the right way, and gives back what already reads', () => {
+    expect(readableOn('#000000', ['#ffffff'], 4.5, true)).toBe('#000000');
+    const lighter = readableOn('#1d7f4e', ['#1d2024'], 4.5, false);
+    expect(contrast(lighter, '#1d2024')).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(lighter, '#1d2024')).toBeLessThan(4.7);
+    // Asked the wrong way (darker on a dark background) it ends at black, which still fails.
+    expect(readableOn('#1d7f4e', ['#1d2024'], 4.5, true)).toBe('#000000');
   });
 });
 

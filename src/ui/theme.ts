@@ -6,6 +6,7 @@ import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/Dar
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import { DEFAULT_SEED } from '../core/brand';
+import { blend, readableOn } from './contrast';
 import { loadRoles, rolesFor, rolesReady, type SchemeRoles } from './roles';
 
 // The colour the app wears until a SACCO record with a brand colour arrives.
@@ -26,6 +27,26 @@ export type ExtraColors = {
   surfaceContainerHighest: string;
   surfaceTint: string;
 };
+
+/**
+ * The hues of status pills and of money in and out. Screens pick a status by its hue; each
+ * scheme draws it in its own `statusColors` pair, which keeps the hue and reads at 4.5:1.
+ */
+export const STATUS_HUES = {
+  green: '#1d7f4e',
+  blue: '#2563eb',
+  amber: '#b7791f',
+  red: '#c0392b',
+  grey: '#6b7280',
+} as const;
+
+export type StatusHue = keyof typeof STATUS_HUES;
+
+/** A status in one scheme: `text` reads at 4.5:1 on `fill`, on cards and on the page. */
+export type StatusTone = { text: string; fill: string };
+
+/** The contrast the app's status texts reach (WCAG 1.4.3, normal text). */
+export const TEXT_CONTRAST = 4.5;
 
 /**
  * The per-component look that Paper has no theme slots for. Shared components read these;
@@ -62,6 +83,8 @@ export type AppSettings = {
     labelWeight: TextStyle['fontWeight'];
   };
   divider: { color: string; thickness: number };
+  /** Each status hue in this scheme: a pill's text and fill, and the colour of a text in it. */
+  statusColors: Record<StatusHue, StatusTone>;
   /** Message bars float above the bottom edge; colours differ for errors. */
   snackBar: {
     radius: number;
@@ -133,6 +156,15 @@ function schemeColors(s: SchemeRoles): AppTheme['colors'] {
   };
 }
 
+/**
+ * `hue` for this scheme: the fill is the hue at 14 % over the card, the text the hue moved
+ * darker (light) or lighter (dark) until it reads on that fill, the card and the page.
+ */
+function toneOf(hue: string, card: string, page: string, dark: boolean): StatusTone {
+  const fill = blend(hue, 0.14, card);
+  return { fill, text: readableOn(hue, [fill, card, page], TEXT_CONTRAST, !dark) };
+}
+
 function withChanges(base: MD3Type, change: Partial<MD3Type>): MD3Type {
   return { ...base, ...change };
 }
@@ -159,11 +191,19 @@ function create(roles: SchemeRoles, brightness: Brightness): AppTheme {
   const pageBackground = dark ? colors.surface : '#f5f7f8';
   const white = '#ffffff';
 
+  const cardBackground = dark ? colors.surfaceContainer : white;
+  const statusColors = Object.fromEntries(
+    (Object.keys(STATUS_HUES) as StatusHue[]).map((hue) => [
+      hue,
+      toneOf(STATUS_HUES[hue], cardBackground, pageBackground, dark),
+    ]),
+  ) as Record<StatusHue, StatusTone>;
+
   const app: AppSettings = {
     pageBackground,
     muted: colors.onSurfaceVariant,
     card: {
-      background: dark ? colors.surfaceContainer : white,
+      background: cardBackground,
       borderColor: withAlpha(colors.outlineVariant, dark ? 0.4 : 0.5),
       borderWidth: 1,
       radius: 22,
@@ -197,6 +237,7 @@ function create(roles: SchemeRoles, brightness: Brightness): AppTheme {
       labelWeight: '500',
     },
     divider: { color: withAlpha(colors.outlineVariant, 0.5), thickness: 1 },
+    statusColors,
     snackBar: {
       radius: 14,
       background: colors.inverseSurface,
@@ -251,4 +292,16 @@ export function useAppTheme(): AppTheme {
   const theme = useTheme<AppTheme>();
   if (theme.app) return theme;
   return buildTheme(DEFAULT_SEED, theme.dark ? 'dark' : 'light');
+}
+
+/**
+ * How this scheme draws a status given by its hue (one of `STATUS_HUES`, in any case). A
+ * colour outside the table gets a pair made the same way.
+ */
+export function statusTone(theme: AppTheme, hue: string): StatusTone {
+  const key = hue.toLowerCase();
+  const named = (Object.keys(STATUS_HUES) as StatusHue[]).find((h) => STATUS_HUES[h] === key);
+  if (named) return theme.app.statusColors[named];
+  if (!/^#[0-9a-f]{6}$/.test(key)) return { text: hue, fill: withAlpha(hue, 0.14) };
+  return toneOf(key, theme.app.card.background, theme.app.pageBackground, theme.dark);
 }

@@ -2,9 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { AppButton } from '../../ui/components/AppButton';
-import { statusColors } from '../../ui/components/loanStatusColor';
 import { decorativeProps, headingProps } from '../../ui/a11y';
-import { useAppTheme } from '../../ui/theme';
+import { STATUS_HUES, useAppTheme } from '../../ui/theme';
 
 export type ApplicationSentProps = {
   loanNumber: string;
@@ -18,7 +17,7 @@ export function ApplicationSent({ loanNumber, onView, onDone }: ApplicationSentP
   return (
     <ScrollView contentContainerStyle={styles.column} testID="application-sent">
       <View {...decorativeProps}>
-        <Icon source="check-circle" size={88} color={statusColors.green} />
+        <Icon source="check-circle" size={88} color={STATUS_HUES.green} />
       </View>
       <Text variant="headlineSmall" {...headingProps(2)} style={styles.centred}>
         Application sent

@@ -8,11 +8,10 @@ import type { GuarantorItem, LoanGuarantors } from '../../core/guarantees';
 import { useSession } from '../../core/scope';
 import { AppCard } from '../../ui/components/AppCard';
 import { AppDivider } from '../../ui/components/AppDivider';
-import { statusColors } from '../../ui/components/loanStatusColor';
 import { SectionHeader } from '../../ui/components/SectionHeader';
 import { StatusPill } from '../../ui/components/StatusPill';
 import { showMessage } from '../../ui/messenger';
-import { useAppTheme } from '../../ui/theme';
+import { STATUS_HUES, useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 import { AskGuarantorDialog } from './AskGuarantorDialog';
 
@@ -107,9 +106,9 @@ export function GuarantorsSection({ loanId }: GuarantorsSectionProps) {
 }
 
 function guarantorColor(status: string, errorColor: string): string {
-  if (status === 'accepted') return statusColors.green;
+  if (status === 'accepted') return STATUS_HUES.green;
   if (status === 'declined') return errorColor;
-  return statusColors.amber;
+  return STATUS_HUES.amber;
 }
 
 type GuarantorRowProps = {

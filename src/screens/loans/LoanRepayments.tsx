@@ -8,9 +8,8 @@ import { AppCard } from '../../ui/components/AppCard';
 import { AppDivider } from '../../ui/components/AppDivider';
 import { EmptyView } from '../../ui/components/EmptyView';
 import { IconBadge } from '../../ui/components/IconBadge';
-import { statusColors } from '../../ui/components/loanStatusColor';
 import { StatusPill } from '../../ui/components/StatusPill';
-import { useAppTheme } from '../../ui/theme';
+import { STATUS_HUES, useAppTheme } from '../../ui/theme';
 
 export type LoanRepaymentsProps = {
   loan: LoanDetail;
@@ -72,14 +71,13 @@ export function isOverdue(dueDate: string, today: Date = new Date()): boolean {
 
 function InstallmentPill({ installment }: { installment: Installment }) {
   if (installment.status === 'paid') {
-    return <StatusPill label={installment.statusLabel} color={statusColors.green} />;
+    return <StatusPill label={installment.statusLabel} color={STATUS_HUES.green} />;
   }
-  if (isOverdue(installment.dueDate))
-    return <StatusPill label="Overdue" color={statusColors.red} />;
+  if (isOverdue(installment.dueDate)) return <StatusPill label="Overdue" color={STATUS_HUES.red} />;
   return (
     <StatusPill
       label={installment.statusLabel}
-      color={installment.status === 'partial' ? statusColors.amber : statusColors.grey}
+      color={installment.status === 'partial' ? STATUS_HUES.amber : STATUS_HUES.grey}
     />
   );
 }
@@ -135,7 +133,7 @@ function PaymentsCard({
         <Fragment key={i}>
           {i > 0 && <AppDivider left={70} right={16} />}
           <View style={styles.row}>
-            <IconBadge icon="check" color={statusColors.green} size={40} />
+            <IconBadge icon="check" color={STATUS_HUES.green} size={40} />
             <View style={styles.texts}>
               <Text variant="bodyLarge" style={styles.bold}>
                 {longDate(payment.paidOn)}

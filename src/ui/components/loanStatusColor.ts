@@ -1,15 +1,11 @@
-/** The fixed colours of status pills, the same in light and dark themes. */
-export const statusColors = {
-  green: '#1d7f4e',
-  blue: '#2563eb',
-  amber: '#b7791f',
-  red: '#c0392b',
-  grey: '#6b7280',
-} as const;
+import { STATUS_HUES } from '../theme';
 
-const { green: GREEN, blue: BLUE, amber: AMBER, red: RED, grey: GREY } = statusColors;
+const { green: GREEN, blue: BLUE, amber: AMBER, red: RED, grey: GREY } = STATUS_HUES;
 
-/** Fixed colours for the loan status values; anything else, in any other case, is grey. */
+/**
+ * The hue of each loan status value; anything else, in any other case, is grey. A pill draws
+ * the hue in the scheme's own pair (`statusTone`).
+ */
 const BY_STATUS: Readonly<Record<string, string>> = {
   disbursed: GREEN,
   approved: BLUE,
