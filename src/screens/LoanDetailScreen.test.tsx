@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { FakeAnswer, FakeRequest } from '../testing/fakes';
 import { clearOverlays } from '../testing/lockHarness';
 import { memberSession, renderPage } from '../testing/memberApp';
-import { pullToRefresh } from '../ui/test-utils';
+import { pullToRefresh, testTheme } from '../ui/test-utils';
 import LoanDetailScreen from './LoanDetailScreen';
 import { isOverdue } from './loans/LoanRepayments';
 
@@ -252,12 +252,12 @@ describe('LoanDetailScreen', () => {
       .getAllByText(/^(Paid|Overdue|Partial|Pending)$/)
       .map((t) => [t.props.children, StyleSheet.flatten(t.props.style).color]);
     expect(pills).toEqual([
-      ['Paid', '#1d7f4e'],
+      ['Paid', testTheme.app.statusColors.green.text],
       // Partly paid but past its date: overdue.
-      ['Overdue', '#c0392b'],
+      ['Overdue', testTheme.app.statusColors.red.text],
       // Due today is not overdue.
-      ['Partial', '#b7791f'],
-      ['Pending', '#6b7280'],
+      ['Partial', testTheme.app.statusColors.amber.text],
+      ['Pending', testTheme.app.statusColors.grey.text],
     ]);
   });
 

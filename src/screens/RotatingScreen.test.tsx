@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { FakeRequest } from '../testing/fakes';
 import { goBack, openPage, settle } from '../testing/pageHarness';
+import { testTheme } from '../ui/test-utils';
 
 const group = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -65,7 +66,8 @@ describe('RotatingScreen', () => {
     expect(card.getByText('KES 10,000.00')).toBeTruthy();
     expect(card.getByText('4 of 10 paid')).toBeTruthy();
     expect(card.getByText('Round 8 · 12 Mar 2025')).toBeTruthy();
-    if (shown) expect(card.getByText(shown)).toHaveStyle({ color: '#b7791f' });
+    if (shown)
+      expect(card.getByText(shown)).toHaveStyle({ color: testTheme.app.statusColors.amber.text });
     else expect(card.queryByText('You owe')).toBeNull();
   });
 
@@ -86,7 +88,7 @@ describe('RotatingScreen', () => {
     await settle();
     expect(screen.getByText('0 of 0 paid')).toBeTruthy();
     expect(screen.queryByText('Your turn')).toBeNull();
-    expect(screen.getByText('Forming')).toHaveStyle({ color: '#6B7280' });
+    expect(screen.getByText('Forming')).toHaveStyle({ color: testTheme.app.statusColors.grey.text });
 
     fireEvent.press(screen.getByText('New circle'));
     expect(await screen.findByTestId('stub-RotatingDetail')).toBeTruthy();
@@ -120,7 +122,7 @@ describe('RotatingDetailScreen', () => {
     expect(screen.getByText('Monthly · 3 hands')).toBeTruthy();
     expect(screen.getByText('Round 5 · Jane Akinyi')).toBeTruthy();
     expect(within(screen.getByTestId('place-card')).getByText('KES 1,250.50')).toHaveStyle({
-      color: '#b7791f',
+      color: testTheme.app.statusColors.amber.text,
     });
     expect(
       screen.getByText('Or pay on M-Pesa Paybill with account number MGR03-M1001.'),
@@ -185,6 +187,6 @@ describe('RotatingDetailScreen', () => {
     const later = within(screen.getByTestId('round-6'));
     expect(later.getByText('To be drawn')).toBeTruthy();
     expect(later.queryByText(/Owing/)).toBeNull();
-    expect(later.getByText('Upcoming')).toHaveStyle({ color: '#6B7280' });
+    expect(later.getByText('Upcoming')).toHaveStyle({ color: testTheme.app.statusColors.grey.text });
   });
 });

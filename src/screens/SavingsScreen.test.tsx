@@ -226,7 +226,9 @@ describe('SavingsDetailScreen', () => {
       ]),
     );
     expect(screen.getByText('1 Jun 2024 · Salary')).toBeTruthy();
-    expect(screen.getByText('+500.00')).toHaveStyle({ color: '#1d7f4e' });
+    expect(screen.getByText('+500.00')).toHaveStyle({
+      color: testTheme.app.statusColors.green.text,
+    });
 
     const reversed = screen.getByText('Withdrawal (reversed)');
     expect(reversed).toHaveStyle({ textDecorationLine: 'line-through' });

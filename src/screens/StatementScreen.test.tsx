@@ -168,7 +168,12 @@ describe('StatementScreen', () => {
     expect(style('Deposit (reversed)').textDecorationLine).toBe('line-through');
     expect(style('Contribution').textDecorationLine).toBeUndefined();
     const amounts = screen.getAllByText('KES 100.00').map((t) => StyleSheet.flatten(t.props.style));
-    expect(amounts.map((a) => a.color)).toEqual(['#1d7f4e', '#1d7f4e', '#1d7f4e', app.muted]);
+    expect(amounts.map((a) => a.color)).toEqual([
+      testTheme.app.statusColors.green.text,
+      testTheme.app.statusColors.green.text,
+      testTheme.app.statusColors.green.text,
+      app.muted,
+    ]);
     expect(style('KES 200,000.00').color).toBe(colors.primary);
   });
 

@@ -5,6 +5,7 @@ import { clearOverlays } from '../../testing/lockHarness';
 import type { FakeAnswer, FakeRequest } from '../../testing/fakes';
 import { memberSession, renderPart } from '../../testing/memberApp';
 import { testTheme } from '../../ui/test-utils';
+import { statusTone } from '../../ui/theme';
 import { GuarantorsSection } from './GuarantorsSection';
 
 afterEach(() => act(() => clearOverlays()));
@@ -84,10 +85,10 @@ describe('GuarantorsSection', () => {
     await show(guarantorServer({ editable: true, data: [peter, mary, john] }));
     expect(screen.getByText('UMJ-007731 · KES 20,000.00')).toBeTruthy();
     expect(screen.getByText('UMJ-001200 · KES 5,000.50')).toBeTruthy();
-    expect(pillColor('Accepted')).toBe('#1d7f4e');
-    expect(pillColor('Declined')).toBe(testTheme.colors.error);
+    expect(pillColor('Accepted')).toBe(testTheme.app.statusColors.green.text);
+    expect(pillColor('Declined')).toBe(statusTone(testTheme, testTheme.colors.error).text);
     // A status the app does not know shows the server's label in amber.
-    expect(pillColor('Waiting for answer')).toBe('#b7791f');
+    expect(pillColor('Waiting for answer')).toBe(testTheme.app.statusColors.amber.text);
     expect(screen.getAllByRole('button', { name: 'Remove' })).toHaveLength(3);
     expect(screen.queryByText(/No guarantors yet/)).toBeNull();
   });

@@ -50,3 +50,15 @@ it('ties its error to the field for a screen reader and announces it when it app
   while (region && region.props.accessibilityLiveRegion == null) region = region.parent;
   expect(region?.props.accessibilityLiveRegion).toBe('polite');
 });
+
+it.each([
+  ['its label when it has no name of its own', undefined, 'Their member number'],
+  [
+    'the name it is given over its label',
+    'Member number of the guarantor',
+    'Member number of the guarantor',
+  ],
+])('takes %s as its name', (_, name, expected) => {
+  renderWithProviders(<AppTextField label="Their member number" accessibilityLabel={name} />);
+  expect(screen.getByTestId('text-input-outlined').props.accessibilityLabel).toBe(expected);
+});

@@ -18,7 +18,8 @@ export type AppTextFieldProps = Omit<TextInputProps, 'mode' | 'error' | 'ref'> &
  * A text field in the app's look: filled, rounded by 16, with a thin border that thickens
  * only while focused (also when it shows an error). Its error is tied to it for a screen
  * reader (invalid and described by the error on the web, the error as its hint on Android)
- * and announced when it appears.
+ * and announced when it appears. A text label is also its name: Paper draws the label as a
+ * text beside the input, which no screen reader ties to it.
  */
 export function AppTextField({
   errorText,
@@ -45,6 +46,9 @@ export function AppTextField({
     <View style={containerStyle}>
       <TextInput
         {...rest}
+        accessibilityLabel={
+          rest.accessibilityLabel ?? (typeof rest.label === 'string' ? rest.label : undefined)
+        }
         // Paper types its ref as both the native input and its own handles; the handles are what it gives.
         ref={ref as never}
         {...errorLink}
