@@ -22,3 +22,10 @@ export const decorativeProps: object =
  * a label of its own, which Android reads instead of the content anyway.
  */
 export const webHiddenProps: object = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
+
+/**
+ * Props that keep a pressable out of the Tab order on both platforms. The web renderer's
+ * Pressable ignores `focusable` and makes itself a tab stop unless given a `tabIndex`.
+ */
+export const untabbableProps: object =
+  Platform.OS === 'web' ? { focusable: false, tabIndex: -1 } : { focusable: false };

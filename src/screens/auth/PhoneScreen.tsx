@@ -12,7 +12,7 @@ import { AppTextField } from '../../ui/components/AppTextField';
 import { useAppTheme } from '../../ui/theme';
 import { GradientBadge } from './GradientBadge';
 import { SaccoChooser } from './SaccoChooser';
-import { decorativeProps, headingProps } from '../../ui/a11y';
+import { decorativeProps, headingProps, untabbableProps } from '../../ui/a11y';
 import { useMounted } from '../../ui/useMounted';
 
 const MIN_LENGTH = 9;
@@ -138,7 +138,7 @@ export default function PhoneScreen() {
           value={phone}
           onChangeText={setPhone}
           // Decoration: a tap on it only focuses the field, and it is neither focusable nor read.
-          left={<TextInput.Icon icon="phone" focusable={false} {...decorativeProps} />}
+          left={<TextInput.Icon icon="phone" {...untabbableProps} {...decorativeProps} />}
           keyboardType="phone-pad"
           returnKeyType="done"
           autoComplete="tel"
