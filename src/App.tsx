@@ -49,6 +49,7 @@ import { startMetrics } from './ui/safeArea';
 import { hideBanner, MessengerHost, showBanner } from './ui/messenger';
 import { InertView, ModalLayerProvider, useModalFocus, useModalOpen } from './ui/modal';
 import { navigationRef, popToFirst, pushPage, type RootStackParamList } from './ui/navigation';
+import { useFocusRing } from './ui/focusRing';
 import { buildTheme, loadThemes, themeReady, useAppTheme, type AppTheme } from './ui/theme';
 import { useMounted } from './ui/useMounted';
 
@@ -242,6 +243,7 @@ function SessionApp({ session }: { session: Session }) {
     [seed, dark, themesLoaded],
   );
   const navTheme = useMemo(() => navigationTheme(theme, dark), [theme, dark]);
+  useFocusRing(theme);
   const pageModalOpen = useModalOpen('pages');
   // Read once: the provider takes them only for its first render.
   const [metrics] = useState(startMetrics);
