@@ -17,7 +17,8 @@ const APP_ICONS = path.join(__dirname, 'src/ui/icons/AppIcons.ts');
 
 // In the web preview, modules the sign-in page would load without using: Paper's Material 2
 // palette (its Material 3 components read nine of its 250 colours) and the virtualised lists
-// inside react-native-web's `Animated` (src/web has the stand-ins). Paper's index, which
+// inside react-native-web's `Animated` (src/web has the stand-ins). One stand-in changes
+// rather than trims: react-native-web's value normaliser, which writes text sizes in rem. Paper's index, which
 // re-exports the whole palette, and the stand-ins themselves get the real modules.
 const WEB_STAND_INS = {
   'react-native-paper/lib/module/styles/themes/v2/colors.js': 'src/web/paperColors.ts',
@@ -25,6 +26,9 @@ const WEB_STAND_INS = {
     'src/web/AnimatedFlatList.ts',
   'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js':
     'src/web/AnimatedSectionList.ts',
+  // Text sizes in rem, so that the preview's text follows the browser's font size.
+  'react-native-web/dist/exports/StyleSheet/compiler/normalizeValueWithProperty.js':
+    'src/web/textScale.ts',
 };
 const KEEP_REAL = [
   path.join(__dirname, 'src/web') + path.sep,

@@ -88,7 +88,9 @@ describe('RotatingScreen', () => {
     await settle();
     expect(screen.getByText('0 of 0 paid')).toBeTruthy();
     expect(screen.queryByText('Your turn')).toBeNull();
-    expect(screen.getByText('Forming')).toHaveStyle({ color: testTheme.app.statusColors.grey.text });
+    expect(screen.getByText('Forming')).toHaveStyle({
+      color: testTheme.app.statusColors.grey.text,
+    });
 
     fireEvent.press(screen.getByText('New circle'));
     expect(await screen.findByTestId('stub-RotatingDetail')).toBeTruthy();
@@ -187,6 +189,8 @@ describe('RotatingDetailScreen', () => {
     const later = within(screen.getByTestId('round-6'));
     expect(later.getByText('To be drawn')).toBeTruthy();
     expect(later.queryByText(/Owing/)).toBeNull();
-    expect(later.getByText('Upcoming')).toHaveStyle({ color: testTheme.app.statusColors.grey.text });
+    expect(later.getByText('Upcoming')).toHaveStyle({
+      color: testTheme.app.statusColors.grey.text,
+    });
   });
 });

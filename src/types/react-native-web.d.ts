@@ -12,3 +12,13 @@ declare module 'react-native-web/dist/vendor/react-native/Animated/components/An
   const AnimatedSectionList: ComponentType<object>;
   export default AnimatedSectionList;
 }
+
+declare module 'react-native-web/dist/exports/StyleSheet/compiler/normalizeColor' {
+  const normalizeColor: (color: unknown, opacity?: number) => unknown;
+  export default normalizeColor;
+}
+
+declare module 'react-native-web/dist/exports/StyleSheet/compiler/unitlessNumbers' {
+  const unitlessNumbers: Readonly<Record<string, boolean>>;
+  export default unitlessNumbers;
+}

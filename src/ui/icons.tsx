@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
+import { Platform } from 'react-native';
 
 import { decorativeProps } from './a11y';
 
@@ -11,6 +12,9 @@ type IconProps = {
   allowFontScaling?: boolean;
   testID?: string;
 };
+
+/** A size in px, which react-native-web passes on as it is (a number would become rem). */
+const fixedPx = (size: number) => ({ fontSize: `${size}px`, lineHeight: `${size}px` });
 
 /**
  * Paper's icons as the app draws them: always decoration. Paper's own renderer makes each
@@ -29,6 +33,9 @@ function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID
         transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }],
         lineHeight: size,
         backgroundColor: 'transparent',
+        // The web preview writes text sizes in rem, to follow the reader's font size; an
+        // icon keeps its size, as it does on Android.
+        ...(Platform.OS === 'web' && (fixedPx(size) as object)),
       }}
       pointerEvents="none"
       selectable={false}

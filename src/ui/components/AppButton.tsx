@@ -1,4 +1,4 @@
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
@@ -57,8 +57,9 @@ export function AppButton({
       accessibilityLabel={accessibilityLabel ?? children}
       testID={testID}
       style={[big && [styles.big, { borderRadius: button.radius }], style]}
-      contentStyle={big || height != null ? { height: height ?? button.height } : undefined}
-      labelStyle={[big && label, busy && styles.busyLabel, labelStyle]}
+      // A floor, not a fixed height: a label at large text wraps and the button grows.
+      contentStyle={big || height != null ? { minHeight: height ?? button.height } : undefined}
+      labelStyle={[big && label, styles.wrap, busy && styles.busyLabel, labelStyle]}
     >
       {busy ? '' : children}
     </Button>
@@ -71,6 +72,10 @@ function Spinner({ color }: { color: string }) {
 
 const styles = StyleSheet.create({
   big: { alignSelf: 'stretch' },
+  // Paper draws the label on one line, cut with an ellipsis; on the web it wraps instead.
+  wrap: (Platform.OS === 'web'
+    ? { whiteSpace: 'normal', textAlign: 'center', flexShrink: 1 }
+    : {}) as TextStyle,
   // Without its text the label's margins would push the spinner off centre.
   busyLabel: { marginHorizontal: 0 },
 });
