@@ -228,10 +228,21 @@ describe('LoanDetailScreen', () => {
     expect(within(payments).getByText('Cheque')).toBeTruthy();
     // A reversed payment keeps its place, struck through.
     const amounts = within(payments).getAllByText(/^KES /);
-    expect(amounts.map((a) => a.props.children)).toEqual([
+    const shown = (children: unknown) =>
+      ([] as unknown[])
+        .concat(children)
+        .filter((c) => typeof c === 'string')
+        .join('');
+    expect(amounts.map((a) => shown(a.props.children))).toEqual([
       'KES 8,000.00',
       'KES 500.00',
       'KES 700.00',
+    ]);
+    // A screen reader hears that it was reversed; the others are read as shown.
+    expect(amounts.map((a) => a.props.accessibilityLabel)).toEqual([
+      undefined,
+      undefined,
+      'KES 700.00, reversed',
     ]);
     const struck = amounts.map(
       (a) => StyleSheet.flatten(a.props.style).textDecorationLine === 'line-through',

@@ -15,6 +15,7 @@ import {
 import { AppBar } from '../ui/components/AppBar';
 import { AppCard } from '../ui/components/AppCard';
 import { AppDivider } from '../ui/components/AppDivider';
+import { ChoiceChip } from '../ui/components/ChoiceChip';
 import { EmptyView } from '../ui/components/EmptyView';
 import { ErrorView } from '../ui/components/ErrorView';
 import { IconBadge } from '../ui/components/IconBadge';
@@ -269,18 +270,20 @@ function StatementHeader(props: HeaderProps) {
           contentContainerStyle={styles.chips}
           testID="statement-products"
         >
-          <Chip selected={product === null} onPress={() => onSelect(null)} style={styles.chip}>
-            All
-          </Chip>
+          <ChoiceChip
+            label="All"
+            selected={product === null}
+            onPress={() => onSelect(null)}
+            style={styles.chip}
+          />
           {products.map((p) => (
-            <Chip
+            <ChoiceChip
               key={p.key}
+              label={p.label}
               selected={product === p.key}
               onPress={() => onSelect(p.key)}
               style={styles.chip}
-            >
-              {p.label}
-            </Chip>
+            />
           ))}
         </ScrollView>
       )}

@@ -29,3 +29,13 @@ export const webHiddenProps: object = Platform.OS === 'web' ? { 'aria-hidden': t
  */
 export const untabbableProps: object =
   Platform.OS === 'web' ? { focusable: false, tabIndex: -1 } : { focusable: false };
+
+/**
+ * Props that tell a screen reader a toggle button or chip is the one chosen. The web renderer
+ * drops the `accessibilityState` object; `aria-pressed` reaches it. Android reads "selected".
+ */
+export function pressedProps(pressed: boolean): object {
+  return Platform.OS === 'web'
+    ? { 'aria-pressed': pressed }
+    : { accessibilityState: { selected: pressed } };
+}

@@ -4,6 +4,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { money, shortDate } from '../../core/format';
 import type { Summary } from '../../core/models';
+import { lightRingProps } from '../../ui/focusRing';
 import { withAlpha } from '../../ui/theme';
 
 /** What an amount shows as while amounts are hidden. */
@@ -53,6 +54,7 @@ export function HeroCard({ summary, currency, hideAmounts, onToggleHide, brand }
             containerColor={withAlpha(LIGHT, 0.16)}
             onPress={onToggleHide}
             accessibilityLabel={hideAmounts ? 'Show amounts' : 'Hide amounts'}
+            {...lightRingProps}
           />
         </View>
         <Text style={styles.total} numberOfLines={1} adjustsFontSizeToFit testID="hero-total">

@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SegmentedButtons, Text } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { cur, longDate, parseDate } from '../../core/format';
 import type { Installment, LoanDetail, LoanPayment, SchedulePreview } from '../../core/loans';
@@ -8,6 +8,8 @@ import { AppCard } from '../../ui/components/AppCard';
 import { AppDivider } from '../../ui/components/AppDivider';
 import { EmptyView } from '../../ui/components/EmptyView';
 import { IconBadge } from '../../ui/components/IconBadge';
+import { SegmentedChoice } from '../../ui/components/SegmentedChoice';
+import { SpokenOnly } from '../../ui/components/SpokenOnly';
 import { StatusPill } from '../../ui/components/StatusPill';
 import { STATUS_HUES, useAppTheme } from '../../ui/theme';
 
@@ -40,19 +42,21 @@ export function LoanRepayments({ loan, currency, tab, onTab }: LoanRepaymentsPro
   return (
     <View style={styles.block}>
       {hasRows && (
-        <SegmentedButtons
+        <SegmentedChoice
           value={String(tab)}
-          onValueChange={(value) => onTab(Number(value))}
-          buttons={[
-            { value: '0', label: 'Schedule', showSelectedCheck: false },
-            { value: '1', label: 'Payments', showSelectedCheck: false },
-          ]}
+          onChange={(value) => onTab(Number(value))}
+          options={TABS}
         />
       )}
       {view}
     </View>
   );
 }
+
+const TABS = [
+  { value: '0', label: 'Schedule' },
+  { value: '1', label: 'Payments' },
+] as const;
 
 /** Year, month and day as a number that sorts by date: 2025-07-05 is 20250705. */
 const dayKey = (year: number, month: number, day: number) => year * 10000 + month * 100 + day;
@@ -146,10 +150,13 @@ function PaymentsCard({
               variant="bodyLarge"
               style={[styles.amount, payment.isReversed && styles.struck]}
               accessibilityLabel={
-                payment.isReversed ? cur(currency, payment.amount) + ', reversed' : undefined
+                payment.isReversed && Platform.OS !== 'web'
+                  ? cur(currency, payment.amount) + ', reversed'
+                  : undefined
               }
             >
               {cur(currency, payment.amount)}
+              {payment.isReversed && <SpokenOnly>, reversed</SpokenOnly>}
             </Text>
           </View>
         </Fragment>
