@@ -21,6 +21,7 @@ import { TextsWithFigure } from '../ui/components/TextsWithFigure';
 import { FutureLoader } from '../ui/loaders/FutureLoader';
 import { showMessage } from '../ui/messenger';
 import { openForResult, type RootStackParamList } from '../ui/navigation';
+import { useDescription } from '../ui/describe';
 import { STATUS_HUES, useAppTheme, type AppTheme } from '../ui/theme';
 import { useMounted } from '../ui/useMounted';
 import { registerPinCheck } from './PinScreen';
@@ -189,8 +190,13 @@ type RequestCardProps = Omit<RequestListProps, 'data' | 'onRefresh'> & {
 
 function RequestCard({ request, currency, declining, onAccept, onDecline }: RequestCardProps) {
   const theme = useAppTheme();
+  // Each card has its Accept and Decline: each says whose request it answers.
+  const { describedProps, description } = useDescription(
+    `${request.applicant}, ${cur(currency, request.amount)}`,
+  );
   return (
     <AppCard testID={`guarantee-request-${request.id}`}>
+      {description}
       <View style={styles.head}>
         <TextsWithFigure
           style={styles.top}
@@ -221,6 +227,7 @@ function RequestCard({ request, currency, declining, onAccept, onDecline }: Requ
             style={styles.grow}
             busy={declining === request.id}
             onPress={() => onDecline(request)}
+            describedProps={describedProps}
           >
             Decline
           </AppButton>
@@ -229,6 +236,7 @@ function RequestCard({ request, currency, declining, onAccept, onDecline }: Requ
             style={styles.grow}
             disabled={declining === request.id}
             onPress={() => onAccept(request)}
+            describedProps={describedProps}
           >
             Accept
           </AppButton>

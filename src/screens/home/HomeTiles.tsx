@@ -10,6 +10,7 @@ import { AppCard } from '../../ui/components/AppCard';
 import { IconBadge } from '../../ui/components/IconBadge';
 import { loanStatusColor } from '../../ui/components/loanStatusColor';
 import { StatusPill } from '../../ui/components/StatusPill';
+import { useDescription } from '../../ui/describe';
 import { useAppTheme } from '../../ui/theme';
 
 /** What an account balance shows as while amounts are hidden. */
@@ -25,19 +26,29 @@ export function NextDueCard({
   onPay: () => void;
 }) {
   const theme = useAppTheme();
+  const amount = cur(currency, nextDue.amount);
+  // Tells this "Pay" apart from the quick action of the same name.
+  const { describedProps, description } = useDescription(`${amount}, ${nextDue.loanNumber}`);
   return (
     <AppCard testID="next-due">
+      {description}
       <View style={styles.row}>
         <IconBadge icon="calendar-check" size={44} />
         <View style={styles.texts}>
           <Text variant="titleLarge" style={styles.bold}>
-            {cur(currency, nextDue.amount)}
+            {amount}
           </Text>
           <Text variant="bodySmall" style={{ color: theme.app.muted }}>
             {nextDue.loanNumber + ' · due ' + longDate(nextDue.date)}
           </Text>
         </View>
-        <AppButton onPress={onPay} height={40} style={styles.pay} labelStyle={styles.payLabel}>
+        <AppButton
+          onPress={onPay}
+          height={40}
+          style={styles.pay}
+          labelStyle={styles.payLabel}
+          describedProps={describedProps}
+        >
           Pay
         </AppButton>
       </View>

@@ -89,7 +89,14 @@ describe('GuarantorsSection', () => {
     expect(pillColor('Declined')).toBe(statusTone(testTheme, testTheme.colors.error).text);
     // A status the app does not know shows the server's label in amber.
     expect(pillColor('Waiting for answer')).toBe(testTheme.app.statusColors.amber.text);
-    expect(screen.getAllByRole('button', { name: 'Remove' })).toHaveLength(3);
+    // Three buttons of one name, each described by the guarantor it removes.
+    expect(
+      screen.getAllByRole('button', { name: 'Remove' }).map((b) => b.props.accessibilityHint),
+    ).toEqual([
+      expect.stringMatching(/^Peter Otieno, KES /),
+      expect.stringMatching(/, KES 5,000\.50$/),
+      expect.stringMatching(/, KES /),
+    ]);
     expect(screen.queryByText(/No guarantors yet/)).toBeNull();
   });
 

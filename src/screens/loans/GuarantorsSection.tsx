@@ -11,6 +11,7 @@ import { AppDivider } from '../../ui/components/AppDivider';
 import { SectionHeader } from '../../ui/components/SectionHeader';
 import { StatusPill } from '../../ui/components/StatusPill';
 import { showMessage } from '../../ui/messenger';
+import { useDescription } from '../../ui/describe';
 import { STATUS_HUES, useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 import { AskGuarantorDialog } from './AskGuarantorDialog';
@@ -121,8 +122,13 @@ type GuarantorRowProps = {
 
 function GuarantorRow({ item, currency, onRemove, removing }: GuarantorRowProps) {
   const theme = useAppTheme();
+  // Every row has its "Remove": each says whom it removes.
+  const { describedProps, description } = useDescription(
+    `${item.name}, ${currency} ${money(item.amount)}`,
+  );
   return (
     <View style={styles.row} testID={`guarantor-${item.id}`}>
+      {description}
       <View style={styles.texts}>
         <Text variant="bodyLarge" style={styles.name}>
           {item.name}
@@ -146,6 +152,7 @@ function GuarantorRow({ item, currency, onRemove, removing }: GuarantorRowProps)
             size={20}
             onPress={onRemove}
             accessibilityLabel="Remove"
+            {...describedProps}
             style={styles.remove}
           />
         ))}

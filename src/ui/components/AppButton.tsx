@@ -1,5 +1,6 @@
-import { Platform, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { getButtonColors } from 'react-native-paper/lib/module/components/Button/utils';
 
 import { useAppTheme } from '../theme';
 
@@ -14,12 +15,14 @@ export type AppButtonProps = {
   busy?: boolean;
   /** A MaterialCommunityIcons name shown before the label. */
   icon?: string;
-  /** Overrides the 54 of the big buttons (some rows use smaller ones). */
+  /** Overrides the 54 of the big buttons (some rows use smaller ones); a minimum height. */
   height?: number;
   /** Outer layout: width, margins. Big buttons stretch to the width they are given. */
   style?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
   accessibilityLabel?: string;
+  /** What tells this button apart from others of its name (`useDescription`). */
+  describedProps?: object;
   testID?: string;
 };
 
@@ -30,7 +33,11 @@ const PAPER_MODE = {
   text: 'text',
 } as const;
 
-/** A button in the app's look; screens use it instead of Paper's Button. */
+/**
+ * A button in the app's look, in Paper's button colours; screens use it instead of Paper's
+ * Button. Its label wraps at large text (Paper's stays on one line, cut) and the button grows
+ * from its minimum height.
+ */
 export function AppButton({
   children,
   onPress,
@@ -42,40 +49,81 @@ export function AppButton({
   style,
   labelStyle,
   accessibilityLabel,
+  describedProps,
   testID,
 }: AppButtonProps) {
-  const { button } = useAppTheme().app;
+  const theme = useAppTheme();
+  const { button } = theme.app;
   const big = mode !== 'text';
+  const off = disabled || busy;
+  const colors = getButtonColors({ theme, mode: PAPER_MODE[mode], disabled: off });
+  const radius = big ? button.radius : 20;
   const label = mode === 'outlined' ? button.outlinedLabel : button.filledLabel;
   return (
-    <Button
-      mode={PAPER_MODE[mode]}
-      onPress={onPress}
-      disabled={disabled || busy}
-      // In place of Paper's own busy spinner, which has no name for a screen reader.
-      icon={busy ? Spinner : icon}
-      accessibilityLabel={accessibilityLabel ?? children}
-      testID={testID}
-      style={[big && [styles.big, { borderRadius: button.radius }], style]}
-      // A floor, not a fixed height: a label at large text wraps and the button grows.
-      contentStyle={big || height != null ? { minHeight: height ?? button.height } : undefined}
-      labelStyle={[big && label, styles.wrap, busy && styles.busyLabel, labelStyle]}
+    <View
+      style={[
+        styles.frame,
+        {
+          backgroundColor: colors.backgroundColor,
+          borderColor: colors.borderColor,
+          borderWidth: colors.borderWidth,
+          borderRadius: radius,
+        },
+        big && styles.big,
+        style,
+      ]}
     >
-      {busy ? '' : children}
-    </Button>
+      <TouchableRipple
+        borderless
+        onPress={onPress}
+        disabled={off}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel ?? children}
+        accessibilityState={{ disabled: off, busy }}
+        aria-disabled={off}
+        aria-busy={busy}
+        {...describedProps}
+        style={{ borderRadius: radius }}
+        testID={testID}
+      >
+        <View style={[styles.content, { minHeight: height ?? (big ? button.height : 40) }]}>
+          {busy ? (
+            <ActivityIndicator
+              size={16}
+              color={colors.textColor}
+              accessibilityLabel="Please wait"
+            />
+          ) : (
+            <>
+              {icon != null && <Icon source={icon} size={18} color={colors.textColor} />}
+              <Text
+                variant="labelLarge"
+                selectable={false}
+                style={[styles.label, { color: colors.textColor }, big && label, labelStyle]}
+              >
+                {children}
+              </Text>
+            </>
+          )}
+        </View>
+      </TouchableRipple>
+    </View>
   );
 }
 
-function Spinner({ color }: { color: string }) {
-  return <ActivityIndicator size={16} color={color} accessibilityLabel="Please wait" />;
-}
-
 const styles = StyleSheet.create({
+  frame: { minWidth: 64 },
   big: { alignSelf: 'stretch' },
-  // Paper draws the label on one line, cut with an ellipsis; on the web it wraps instead.
-  wrap: (Platform.OS === 'web'
-    ? { whiteSpace: 'normal', textAlign: 'center', flexShrink: 1 }
-    : {}) as TextStyle,
-  // Without its text the label's margins would push the spinner off centre.
-  busyLabel: { marginHorizontal: 0 },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  label: {
+    textAlign: 'center',
+    flexShrink: 1,
+  },
 });

@@ -22,3 +22,20 @@ describe('SectionHeader', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 });
+
+it('makes its title a heading that tells its action apart from another "See all"', () => {
+  renderWithProviders(
+    <>
+      <SectionHeader title="My savings" actionLabel="See all" onAction={() => {}} />
+      <SectionHeader title="My loans" actionLabel="See all" onAction={() => {}} />
+    </>,
+  );
+  expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
+    'My savings',
+    'My loans',
+  ]);
+  const hints = screen
+    .getAllByRole('button', { name: 'See all' })
+    .map((b) => b.props.accessibilityHint);
+  expect(hints).toEqual(['My savings', 'My loans']);
+});

@@ -10,10 +10,12 @@ const OPTIONS = [
   { value: 'loan', label: 'Loan' },
 ] as const;
 
+type Shown = ReturnType<typeof screen.getByRole>;
+
 describe.each([
   // Android reads the selected state; the web renderer only passes aria-* attributes on.
-  ['android', (el: { props: Record<string, unknown> }) => el.props.accessibilityState?.selected],
-  ['web', (el: { props: Record<string, unknown> }) => el.props['aria-pressed']],
+  ['android', (el: Shown) => el.props.accessibilityState?.selected],
+  ['web', (el: Shown) => el.props['aria-pressed']],
 ] as const)('choices on %s say which one is chosen', (os, chosen) => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
 
