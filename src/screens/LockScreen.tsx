@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { messageOf } from '../core/api';
 import { firstName, greeting } from '../core/format';
 import { debugLog, errorText } from '../core/log';
 import { useSessionRead, useSessionSelector } from '../core/scope';
+import { AppTooltip } from '../ui/components/AppTooltip';
 import { Avatar } from '../ui/components/Avatar';
 import { AppButton } from '../ui/components/AppButton';
 import { confirmDialog } from '../ui/dialogs';
@@ -92,7 +93,7 @@ export default function LockScreen() {
   const hello = summary ? `${greeting()}, ${firstName(fullName)}` : greeting();
 
   const fingerprintKey = fingerprintReady ? (
-    <Tooltip title="Use fingerprint">
+    <AppTooltip title="Use fingerprint">
       <IconButton
         icon="fingerprint"
         size={40}
@@ -100,7 +101,7 @@ export default function LockScreen() {
         accessibilityLabel="Use fingerprint"
         onPress={() => void fingerprint()}
       />
-    </Tooltip>
+    </AppTooltip>
   ) : undefined;
 
   return (

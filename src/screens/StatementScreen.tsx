@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Chip, Menu, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Chip, Menu, Text } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { cur, longDate } from '../core/format';
@@ -12,8 +12,10 @@ import {
   type StatementPage,
   type StatementProduct,
 } from '../core/statement';
+import { AppTooltip } from '../ui/components/AppTooltip';
 import { AppBar } from '../ui/components/AppBar';
 import { AppCard } from '../ui/components/AppCard';
+import { AppMenu } from '../ui/components/AppMenu';
 import { AppDivider } from '../ui/components/AppDivider';
 import { ChoiceChip } from '../ui/components/ChoiceChip';
 import { EmptyView } from '../ui/components/EmptyView';
@@ -132,18 +134,18 @@ export default function StatementScreen({ navigation }: Props) {
       testID="statement-screen"
     >
       <AppBar title="Statement" onBack={() => navigation.goBack()}>
-        <Menu
+        <AppMenu
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
-          anchorPosition="bottom"
+          label="Dates"
           anchor={
-            <Tooltip title="Dates">
+            <AppTooltip title="Dates">
               <Appbar.Action
                 icon="calendar-range"
                 accessibilityLabel="Dates"
                 onPress={() => setMenuOpen(true)}
               />
-            </Tooltip>
+            </AppTooltip>
           }
         >
           {PERIODS.map(({ label, days }) => (
@@ -170,7 +172,7 @@ export default function StatementScreen({ navigation }: Props) {
               choose(null);
             }}
           />
-        </Menu>
+        </AppMenu>
       </AppBar>
       <DatePickerModal
         locale="en"

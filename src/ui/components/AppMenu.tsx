@@ -1,0 +1,34 @@
+import { useRef, type ReactNode } from 'react';
+import { View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import { useMenuKeys } from './useMenuKeys';
+
+export type AppMenuProps = {
+  visible: boolean;
+  onDismiss: () => void;
+  /** What opens it: the button the focus goes back to when it closes. */
+  anchor: ReactNode;
+  /** Its name for a screen reader: the opener's. */
+  label: string;
+  /** `Menu.Item`s. */
+  children: ReactNode;
+  testID?: string;
+};
+
+/**
+ * A pop-up menu below its opener. Its items sit in a parent with the menu role; on the web the
+ * arrow keys, Home and End move between them, Escape and Tab close it, and the focus goes back
+ * to the opener after a choice or a dismissal.
+ */
+export function AppMenu({ visible, onDismiss, anchor, label, children, testID }: AppMenuProps) {
+  const menu = useRef<View>(null);
+  useMenuKeys(menu, visible, onDismiss);
+  return (
+    <Menu visible={visible} onDismiss={onDismiss} anchor={anchor} anchorPosition="bottom">
+      <View ref={menu} role="menu" aria-label={label} testID={testID}>
+        {children}
+      </View>
+    </Menu>
+  );
+}

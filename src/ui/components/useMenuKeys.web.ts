@@ -1,0 +1,92 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+/** How long the menu takes to fade out before the focus is given back. */
+const CLOSE_SETTLE_MS = 300;
+
+const items = (root: HTMLElement) =>
+  Array.from(root.querySelectorAll<HTMLElement>('[role="menuitem"]')).filter(
+    (item) => item.getAttribute('aria-disabled') !== 'true',
+  );
+
+/**
+ * The keys of an open menu (the menu button pattern): the first item takes the focus; Down,
+ * Up, Home and End move it, round from the last to the first; Escape and Tab close the menu.
+ * When it has closed, the focus goes back to what had it when the menu opened, unless a choice
+ * has put it somewhere else (a dialog it opened).
+ */
+export function useMenuKeys(menu: RefObject<View | null>, open: boolean, close: () => void) {
+  const opener = useRef<HTMLElement | null>(null);
+  const shown = useRef<HTMLElement | null>(null);
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  }, [close]);
+
+  useEffect(() => {
+    if (!open) return;
+    const active = document.activeElement;
+    opener.current = active instanceof HTMLElement && active !== document.body ? active : null;
+    let root: HTMLElement | null = null;
+    const onKey = (event: KeyboardEvent) => {
+      if (!root) return;
+      const list = items(root);
+      const at = list.indexOf(document.activeElement as HTMLElement);
+      const move = (to: number) => {
+        event.preventDefault();
+        list[(to + list.length) % list.length]?.focus();
+      };
+      switch (event.key) {
+        case 'ArrowDown':
+          return move(at + 1);
+        case 'ArrowUp':
+          return move(at < 0 ? list.length - 1 : at - 1);
+        case 'Home':
+          return move(0);
+        case 'End':
+          return move(list.length - 1);
+        case 'Escape':
+        case 'Tab':
+          event.preventDefault();
+          event.stopPropagation();
+          closeRef.current();
+          return;
+      }
+    };
+    // The menu is drawn in a portal after its first frame: wait for it.
+    let tries = 0;
+    const attach = () => {
+      root = menu.current as unknown as HTMLElement | null;
+      if (!root && tries++ < 20) {
+        timer = setTimeout(attach, 25);
+        return;
+      }
+      shown.current = root;
+      root?.addEventListener('keydown', onKey);
+      const first = root ? items(root)[0] : undefined;
+      if (first && !root?.contains(document.activeElement)) first.focus();
+    };
+    let timer = setTimeout(attach, 0);
+    return () => {
+      clearTimeout(timer);
+      root?.removeEventListener('keydown', onKey);
+    };
+  }, [open, menu]);
+
+  useEffect(() => {
+    if (open || !opener.current) return;
+    const back = opener.current;
+    const timer = setTimeout(() => {
+      const now = document.activeElement;
+      const lost =
+        now == null ||
+        now === document.body ||
+        !now.isConnected ||
+        (shown.current?.contains(now) ?? false);
+      if (lost && back.isConnected) back.focus();
+      opener.current = null;
+      shown.current = null;
+    }, CLOSE_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [open]);
+}
