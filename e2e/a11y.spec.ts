@@ -383,3 +383,208 @@ test('a dialog in dark mode: the Material scrim darkens the page and the dialog 
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
 });
+
+/**
+ * Amounts on the page that are cut or broken: each amount ("1,250.00" of "KES 1,250.00",
+ * "+500.00") inside a text is found by its full text, and the boxes of its characters are
+ * compared with the line it starts on and with every box that clips it. An amount broken over
+ * two lines, running past the edge of a box that hides what overflows, or cut with an
+ * ellipsis is given back with the text it is in. The currency code may stand at the end of
+ * the line before, as any word may.
+ */
+async function brokenAmounts(page: Page): Promise<string[]> {
+  await page.waitForTimeout(300);
+  return page.evaluate(() => {
+    const AMOUNT = /[+-]?\d{1,3}(?:,\d{3})*\.\d\d\b/g;
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const host = node.parentElement;
+      if (!host || host.closest('[aria-hidden="true"]')) continue;
+      const hostBox = host.getBoundingClientRect();
+      if (hostBox.width === 0 || hostBox.bottom < 0 || hostBox.top > innerHeight) continue;
+      for (const match of text.matchAll(AMOUNT)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+        if (rects.length === 0) continue;
+        const label = `"${match[0]}" in "${text.slice(0, 60)}"`;
+        // Broken: the characters stand on more than one line.
+        if (rects.some((r) => Math.abs(r.top - rects[0].top) > 2)) {
+          found.push(`${label} is broken over lines`);
+          continue;
+        }
+        const box = range.getBoundingClientRect();
+        // Cut: an ellipsis, or a box that hides overflow ends before the amount does.
+        const style = getComputedStyle(host);
+        if (style.textOverflow === 'ellipsis' && host.scrollWidth > host.clientWidth + 1) {
+          found.push(`${label} is cut with an ellipsis`);
+          continue;
+        }
+        for (let el: HTMLElement | null = host; el; el = el.parentElement) {
+          const s = getComputedStyle(el);
+          if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+          const clip = el.getBoundingClientRect();
+          if (box.left < clip.left - 1 || box.right > clip.right + 1) {
+            found.push(`${label} runs past the edge of its box`);
+            break;
+          }
+          // A scrolled list clips at its own edge; what lies beyond it is scrolled to.
+          if (s.overflowY === 'auto' || s.overflowY === 'scroll') break;
+        }
+        if (box.right > innerWidth + 1 || box.left < -1) found.push(`${label} runs off the page`);
+      }
+    }
+    return found;
+  });
+}
+
+/**
+ * Texts whose colour reads at less than 4.5:1 on what is behind them (3:1 for large text),
+ * both computed from the page's own colours: the text's colour over the first opaque fill
+ * behind it, with the faint fills on the way laid over it. Texts on a picture or gradient
+ * and disabled controls are left to the eye.
+ */
+async function lowContrast(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const rgba = (c: string) => {
+      const m = /rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)/.exec(c);
+      return m ? [+m[1], +m[2], +m[3], m[4] == null ? 1 : +m[4]] : null;
+    };
+    const lum = ([r, g, b]: number[]) => {
+      const f = (v: number) => {
+        const s = v / 255;
+        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+    };
+    const over = (top: number[], bottom: number[]) =>
+      [0, 1, 2].map((i) => top[i] * top[3] + bottom[i] * (1 - top[3])).concat(1);
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const host = node.parentElement;
+      if (!text || !host || /^[\u{E000}-\u{F8FF}\u{F0000}-\u{10FFFD}\s]+$/u.test(text)) continue;
+      if (host.closest('[aria-hidden="true"], [aria-disabled="true"], [inert]')) continue;
+      const style = getComputedStyle(host);
+      const box = host.getBoundingClientRect();
+      if (box.width === 0 || style.visibility === 'hidden') continue;
+      if (box.bottom < 0 || box.top > innerHeight) continue;
+      const fg = rgba(style.color);
+      if (!fg) continue;
+      // A text faded out (the other label of a tab while it cross-fades) is not shown.
+      let opacity = 1;
+      for (let el: HTMLElement | null = host; el; el = el.parentElement) {
+        opacity *= Number(getComputedStyle(el).opacity);
+      }
+      if (opacity < 0.99) continue;
+      const layers: number[][] = [];
+      let picture = false;
+      for (let el: HTMLElement | null = host; el; el = el.parentElement) {
+        const s = getComputedStyle(el);
+        if (s.backgroundImage !== 'none') picture = true;
+        const bg = rgba(s.backgroundColor);
+        if (bg && bg[3] > 0) layers.push(bg);
+        if (bg && bg[3] === 1) break;
+      }
+      if (picture) continue;
+      let behind = [255, 255, 255, 1];
+      for (const layer of layers.reverse()) behind = over(layer, behind);
+      const shown = over(fg, behind);
+      const [hi, lo] = [lum(shown), lum(behind)].sort((a, b) => b - a);
+      const ratio = (hi + 0.05) / (lo + 0.05);
+      const size = parseFloat(style.fontSize);
+      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+      if (ratio < (large ? 3 : 4.5)) {
+        found.push(
+          `"${text.slice(0, 40)}" ${ratio.toFixed(2)}:1 (${style.color} on rgb(${behind.slice(0, 3).map(Math.round).join(', ')}))`,
+        );
+      }
+    }
+    return found;
+  });
+}
+
+/** Scrolls the page's list a screen at a time, running `check` at each stop. */
+async function eachScreenful(page: Page, within: string, check: () => Promise<string[]>) {
+  const found = new Set<string>();
+  for (let i = 0; i < 12; i++) {
+    for (const f of await check()) found.add(f);
+    const moved = await page.evaluate((selector) => {
+      const root = document.querySelector(selector) ?? document.body;
+      const lists = Array.from(root.querySelectorAll<HTMLElement>('*')).filter((el) => {
+        const s = getComputedStyle(el);
+        return (
+          (s.overflowY === 'auto' || s.overflowY === 'scroll') &&
+          el.scrollHeight > el.clientHeight + 4
+        );
+      });
+      const list = lists[0];
+      if (!list || list.scrollTop + list.clientHeight >= list.scrollHeight - 2) return false;
+      list.scrollBy(0, list.clientHeight * 0.8);
+      return true;
+    }, within);
+    if (!moved) break;
+    await page.waitForTimeout(250);
+  }
+  return [...found];
+}
+
+test.describe('text at twice its size on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`the money pages show every amount whole and read at 4.5:1 (${scheme})`, async ({
+      page,
+    }) => {
+      test.slow();
+      await page.emulateMedia({ colorScheme: scheme });
+      // The browser's font size setting at twice the default, as the app finds it at load.
+      await page.addInitScript(() => {
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.fontSize = '32px';
+        });
+      });
+      await signIn(page, DEMO_PHONE_ONE_SACCO);
+      await page.getByRole('button', { name: 'Not now' }).click();
+      const findings: string[] = [];
+      const visit = async (where: string, root: string) => {
+        await page.waitForTimeout(600);
+        const amounts = await eachScreenful(page, root, () => brokenAmounts(page));
+        const contrast = await eachScreenful(page, root, () => lowContrast(page));
+        findings.push(...amounts.map((f) => `${where}: ${f}`));
+        findings.push(...contrast.map((f) => `${where}: ${f}`));
+      };
+      // The text really is twice its size.
+      const total = page.getByTestId('hero-total');
+      expect(
+        await total.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)),
+      ).toBeGreaterThan(40);
+
+      await visit('Home', '[data-testid="main-page"]');
+      await page.getByTestId('tab-savings').click();
+      await visit('Savings', '[data-testid="savings-page"]');
+      await page.getByTestId('tab-loans').click();
+      await visit('Loans', '[data-testid="loans-page"]');
+      await page
+        .getByTestId('loans-page')
+        .getByRole('button', { name: /LN-2024-0187/ })
+        .click();
+      await visit('a loan', '[data-testid="loan-detail"]');
+      await page.getByRole('button', { name: 'Payments' }).click();
+      await visit("a loan's payments", '[data-testid="loan-detail"]');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByTestId('tab-more').click();
+      await visit('More', '[data-testid="more-page"]');
+      await page
+        .getByTestId('more-page')
+        .getByRole('button', { name: /^Statement, / })
+        .click();
+      await visit('the statement', '[data-testid="statement-screen"]');
+      expect(findings).toEqual([]);
+    });
+  }
+});

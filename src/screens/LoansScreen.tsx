@@ -12,6 +12,7 @@ import { IconBadge } from '../ui/components/IconBadge';
 import { loanStatusColor } from '../ui/components/loanStatusColor';
 import { SectionHeader } from '../ui/components/SectionHeader';
 import { StatusPill } from '../ui/components/StatusPill';
+import { TextsWithFigure } from '../ui/components/TextsWithFigure';
 import { PagedList } from '../ui/components/PagedList';
 import { PagedLoader } from '../ui/loaders/PagedLoader';
 import { openPage } from '../ui/navigation';
@@ -117,18 +118,22 @@ const LoanTile = memo(function LoanTile({ loan, currency, onOpen }: LoanTileProp
     >
       <View style={styles.row}>
         <IconBadge icon="cash-multiple" size={44} />
-        <View style={styles.texts}>
-          <Text variant="bodyLarge" style={styles.product}>
-            {loan.productName}
-          </Text>
-          <Text style={[styles.small, { color: theme.app.muted }]}>
-            {loan.loanNumber + ' · ' + loan.term + ' instalments'}
-          </Text>
-          <Text variant="bodyLarge" style={styles.amount}>
-            {cur(currency, loan.amount)}
-          </Text>
-        </View>
-        <StatusPill label={loan.statusLabel} color={loanStatusColor(loan.status)} />
+        <TextsWithFigure
+          texts={
+            <>
+              <Text variant="bodyLarge" style={styles.product}>
+                {loan.productName}
+              </Text>
+              <Text style={[styles.small, { color: theme.app.muted }]}>
+                {loan.loanNumber + ' · ' + loan.term + ' instalments'}
+              </Text>
+              <Text variant="bodyLarge" style={styles.amount}>
+                {cur(currency, loan.amount)}
+              </Text>
+            </>
+          }
+          figure={<StatusPill label={loan.statusLabel} color={loanStatusColor(loan.status)} />}
+        />
       </View>
     </AppCard>
   );

@@ -10,6 +10,7 @@ import { AppCard } from '../ui/components/AppCard';
 import { EmptyView } from '../ui/components/EmptyView';
 import { IconBadge } from '../ui/components/IconBadge';
 import { RefreshList } from '../ui/components/RefreshList';
+import { FitText } from '../ui/components/FitText';
 import { SectionHeader } from '../ui/components/SectionHeader';
 import { TextsWithFigure } from '../ui/components/TextsWithFigure';
 import { FutureLoader } from '../ui/loaders/FutureLoader';
@@ -53,9 +54,9 @@ function SavingsBody({ accounts, currency }: { accounts: SavingsAccount[]; curre
         <Text variant="bodyMedium" style={[styles.semiBold, { color: muted }]}>
           Total balance
         </Text>
-        <Text variant="headlineMedium" style={styles.totalFigure} testID="savings-total">
+        <FitText variant="headlineMedium" style={styles.totalFigure} testID="savings-total">
           {cur(currency, sum(accounts.map((account) => account.balance)))}
-        </Text>
+        </FitText>
         <AppButton icon="plus" onPress={() => openPage('Pay')}>
           Deposit with M-Pesa
         </AppButton>

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { confirmDialog } from '../ui/dialogs';
 import { useMessageBarClearance } from '../ui/messenger';
+import { cappedFontSize, useFontScale } from '../ui/textScale';
 import { useAppTheme } from '../ui/theme';
 import HomeScreen from './HomeScreen';
 import LoansScreen from './LoansScreen';
@@ -63,6 +64,9 @@ async function offerLock(place: FlowPlace): Promise<void> {
   if (lockOn && isShown()) await PinFlows.offerFingerprint(place);
 }
 
+/** How far the tab labels grow with the reader's text. */
+const TAB_LABEL_CAP = 1.5;
+
 type TabTouchableProps = Parameters<
   NonNullable<ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>
 >[0];
@@ -80,7 +84,8 @@ function renderTab(
       {...rest}
       disabled={rest.disabled || undefined}
       aria-selected={rest.accessibilityState?.selected}
-      style={[style, { height, justifyContent: 'center' }]}
+      // A floor: at large text the label stays clear of the icon and the tab grows.
+      style={[style, { minHeight: height, justifyContent: 'center' }]}
     >
       {children}
     </TouchableRipple>
@@ -119,6 +124,7 @@ const TabBody = memo(function TabBody({
 export default memo(function Shell() {
   const theme = useAppTheme();
   const { navBar, pageBackground } = theme.app;
+  const fontScale = useFontScale();
   const insets = useSafeAreaInsets();
   const place = useFlowPlace();
   const [index, setIndex] = useState(0);
@@ -179,11 +185,14 @@ export default memo(function Shell() {
           inactiveColor={theme.colors.onSurfaceVariant}
           renderLabel={({ route, focused, color }) => (
             <Text
+              // Labels grow with the reader's text up to 1.5 times: "Savings" then still fits
+              // a quarter of a 320 px screen.
+              maxFontSizeMultiplier={TAB_LABEL_CAP}
               style={[
                 styles.label,
+                cappedFontSize(navBar.labelSize, fontScale, TAB_LABEL_CAP),
                 {
                   color,
-                  fontSize: navBar.labelSize,
                   fontWeight: focused ? navBar.selectedLabelWeight : navBar.labelWeight,
                 },
               ]}

@@ -27,6 +27,7 @@ import { useCovered } from '../ui/cover';
 import { PagingFooter } from '../ui/loaders/PagingFooter';
 import { usePages } from '../ui/loaders/usePages';
 import type { RootStackParamList } from '../ui/navigation';
+import { LARGE_TEXT, useFontScale } from '../ui/textScale';
 import { useAppTheme, type AppTheme } from '../ui/theme';
 
 registerTranslation('en', en);
@@ -314,11 +315,13 @@ function TotalsCard({
   currency,
 }: Pick<HeaderProps, 'paid' | 'received' | 'currency'>) {
   const theme = useAppTheme();
+  const stacked = useFontScale() >= LARGE_TEXT;
   return (
     <AppCard style={styles.totals} testID="statement-totals">
       <View style={styles.totalsRow}>
         <Total label="Paid in" value={cur(currency, paid)} color={paidIn(theme)} />
-        <View style={[styles.rule, { backgroundColor: theme.colors.outline }]} />
+        {/* At large text the totals stand one over the other, without the rule. */}
+        {!stacked && <View style={[styles.rule, { backgroundColor: theme.colors.outline }]} />}
         <Total label="Received" value={cur(currency, received)} color={theme.colors.primary} />
       </View>
     </AppCard>
@@ -441,23 +444,25 @@ const styles = StyleSheet.create({
   chip: { alignSelf: 'center' },
   rangeRow: { flexDirection: 'row', marginTop: 4 },
   totals: { marginTop: 12 },
-  totalsRow: { flexDirection: 'row', alignItems: 'center' },
-  total: { flex: 1, alignItems: 'center', gap: 4 },
+  totalsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 12 },
+  total: { flex: 1, minWidth: 130, alignItems: 'center', gap: 4 },
   totalLabel: { fontSize: 12.5 },
   totalValue: { fontSize: 16, fontWeight: '800', textAlign: 'center' },
   rule: { width: 1, height: 40, marginHorizontal: 8 },
   slice: { overflow: 'hidden' },
+  // At large text the amount moves under the texts rather than squeezing them.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 14,
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  texts: { flex: 1, gap: 2 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 130, gap: 2 },
   title: { fontSize: 15, fontWeight: '700' },
   struck: { textDecorationLine: 'line-through' },
   product: { fontSize: 12.5 },
   when: { fontSize: 12 },
-  amount: { fontSize: 15, fontWeight: '800', textAlign: 'right', maxWidth: '45%' },
+  amount: { fontSize: 15, fontWeight: '800', textAlign: 'right', marginLeft: 'auto' },
 });

@@ -26,6 +26,7 @@ export function ArrearsBanner({ text, onPayNow }: { text: string; onPayNow: () =
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 10,
     borderRadius: 16,
@@ -34,5 +35,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginTop: 16,
   },
-  text: { flex: 1, fontWeight: '600' },
+  // At large text "Pay now" moves under the text rather than squeezing it.
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 150, fontWeight: '600' },
 });

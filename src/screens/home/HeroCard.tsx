@@ -4,7 +4,9 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { money, shortDate } from '../../core/format';
 import type { Summary } from '../../core/models';
+import { FitText } from '../../ui/components/FitText';
 import { lightRingProps } from '../../ui/focusRing';
+import { LARGE_TEXT, useFontScale } from '../../ui/textScale';
 import { withAlpha } from '../../ui/theme';
 
 /** What an amount shows as while amounts are hidden. */
@@ -34,6 +36,8 @@ export function towardsBlack(color: string, share: number): string {
 export function HeroCard({ summary, currency, hideAmounts, onToggleHide, brand }: HeroCardProps) {
   const show = (amount: string) => (hideAmounts ? HIDDEN_AMOUNT : money(amount));
   const next = summary.nextDue;
+  // At large text the two halves stand one over the other, each value whole.
+  const stacked = useFontScale() >= LARGE_TEXT;
   return (
     <View style={[styles.shadow, { shadowColor: brand }]} testID="hero-card">
       <LinearGradient
@@ -57,11 +61,11 @@ export function HeroCard({ summary, currency, hideAmounts, onToggleHide, brand }
             {...lightRingProps}
           />
         </View>
-        <Text style={styles.total} numberOfLines={1} adjustsFontSizeToFit testID="hero-total">
+        <FitText style={styles.total} testID="hero-total">
           <Text style={styles.currency}>{currency + ' '}</Text>
           {show(summary.savingsTotal)}
-        </Text>
-        <View style={styles.stats}>
+        </FitText>
+        <View style={[styles.stats, stacked && styles.stacked]}>
           <HeroStat
             testID="hero-loan-balance"
             label="Loan balance"
@@ -69,7 +73,7 @@ export function HeroCard({ summary, currency, hideAmounts, onToggleHide, brand }
               summary.hasLoan ? currency + ' ' + show(summary.loanOutstandingTotal) : 'No loan'
             }
           />
-          <View style={styles.rule} />
+          {!stacked && <View style={styles.rule} />}
           <HeroStat label="Next payment" value={next ? shortDate(next.date) : '—'} />
         </View>
         <Text variant="bodySmall" style={styles.member}>
@@ -86,7 +90,7 @@ function HeroStat({ label, value, testID }: { label: string; value: string; test
       <Text variant="bodySmall" style={styles.statLabel}>
         {label}
       </Text>
-      <Text variant="titleMedium" style={styles.statValue} numberOfLines={1} testID={testID}>
+      <Text variant="titleMedium" style={styles.statValue} testID={testID}>
         {value}
       </Text>
     </View>
@@ -109,6 +113,7 @@ const styles = StyleSheet.create({
   // Paper's Text gives a nested text the theme's colour; the gradient needs the light one.
   currency: { color: LIGHT, fontSize: 18, fontWeight: '600' },
   stats: { flexDirection: 'row', alignItems: 'stretch', marginTop: 10, gap: 14 },
+  stacked: { flexDirection: 'column', gap: 8 },
   rule: { width: 1, backgroundColor: withAlpha(LIGHT, 0.3) },
   stat: { flex: 1 },
   statLabel: { color: LIGHT, opacity: 0.8 },

@@ -10,6 +10,7 @@ import { AppCard } from '../../ui/components/AppCard';
 import { IconBadge } from '../../ui/components/IconBadge';
 import { loanStatusColor } from '../../ui/components/loanStatusColor';
 import { StatusPill } from '../../ui/components/StatusPill';
+import { TextsWithFigure } from '../../ui/components/TextsWithFigure';
 import { useDescription } from '../../ui/describe';
 import { useAppTheme } from '../../ui/theme';
 
@@ -34,23 +35,29 @@ export function NextDueCard({
       {description}
       <View style={styles.row}>
         <IconBadge icon="calendar-check" size={44} />
-        <View style={styles.texts}>
-          <Text variant="titleLarge" style={styles.bold}>
-            {amount}
-          </Text>
-          <Text variant="bodySmall" style={{ color: theme.app.muted }}>
-            {nextDue.loanNumber + ' · due ' + longDate(nextDue.date)}
-          </Text>
-        </View>
-        <AppButton
-          onPress={onPay}
-          height={40}
-          style={styles.pay}
-          labelStyle={styles.payLabel}
-          describedProps={describedProps}
-        >
-          Pay
-        </AppButton>
+        <TextsWithFigure
+          texts={
+            <>
+              <Text variant="titleLarge" style={styles.bold}>
+                {amount}
+              </Text>
+              <Text variant="bodySmall" style={{ color: theme.app.muted }}>
+                {nextDue.loanNumber + ' · due ' + longDate(nextDue.date)}
+              </Text>
+            </>
+          }
+          figure={
+            <AppButton
+              onPress={onPay}
+              height={40}
+              style={styles.pay}
+              labelStyle={styles.payLabel}
+              describedProps={describedProps}
+            >
+              Pay
+            </AppButton>
+          }
+        />
       </View>
     </AppCard>
   );
@@ -77,17 +84,23 @@ export function AccountTile({
     >
       <View style={styles.row}>
         <IconBadge icon="piggy-bank-outline" size={44} />
-        <View style={styles.texts}>
-          <Text variant="bodyLarge" style={styles.bold}>
-            {account.productName}
-          </Text>
-          <Text variant="bodySmall" style={{ color: theme.app.muted }}>
-            {account.accountNumber}
-          </Text>
-        </View>
-        <Text variant="bodyLarge" style={[styles.bold, styles.end]}>
-          {hideAmounts ? HIDDEN_BALANCE : cur(currency, account.balance)}
-        </Text>
+        <TextsWithFigure
+          texts={
+            <>
+              <Text variant="bodyLarge" style={styles.bold}>
+                {account.productName}
+              </Text>
+              <Text variant="bodySmall" style={{ color: theme.app.muted }}>
+                {account.accountNumber}
+              </Text>
+            </>
+          }
+          figure={
+            <Text variant="bodyLarge" style={[styles.bold, styles.end]}>
+              {hideAmounts ? HIDDEN_BALANCE : cur(currency, account.balance)}
+            </Text>
+          }
+        />
       </View>
     </AppCard>
   );
@@ -112,15 +125,19 @@ export function LoanTile({
     >
       <View style={styles.row}>
         <IconBadge icon="cash-multiple" size={44} />
-        <View style={styles.texts}>
-          <Text variant="bodyLarge" style={styles.bold}>
-            {loan.productName}
-          </Text>
-          <Text variant="bodySmall" style={{ color: theme.app.muted }}>
-            {loan.loanNumber + ' · ' + cur(currency, loan.amount)}
-          </Text>
-        </View>
-        <StatusPill label={loan.statusLabel} color={loanStatusColor(loan.status)} />
+        <TextsWithFigure
+          texts={
+            <>
+              <Text variant="bodyLarge" style={styles.bold}>
+                {loan.productName}
+              </Text>
+              <Text variant="bodySmall" style={{ color: theme.app.muted }}>
+                {loan.loanNumber + ' · ' + cur(currency, loan.amount)}
+              </Text>
+            </>
+          }
+          figure={<StatusPill label={loan.statusLabel} color={loanStatusColor(loan.status)} />}
+        />
       </View>
     </AppCard>
   );

@@ -1,27 +1,30 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
+import { LARGE_TEXT, useFontScale } from '../../ui/textScale';
 import { useAppTheme } from '../../ui/theme';
 
 export type QuickActionItem = { icon: string; label: string; onPress: () => void };
 
 /** A row of shortcuts sharing the width equally. */
 export function QuickActions({ items }: { items: QuickActionItem[] }) {
+  // At large text, two a row: a label then fits on its line.
+  const twoByTwo = useFontScale() >= LARGE_TEXT;
   return (
     <View style={styles.row}>
       {items.map((item) => (
-        <QuickAction key={item.label} {...item} />
+        <QuickAction key={item.label} {...item} twoByTwo={twoByTwo} />
       ))}
     </View>
   );
 }
 
-function QuickAction({ icon, label, onPress }: QuickActionItem) {
+function QuickAction({ icon, label, onPress, twoByTwo }: QuickActionItem & { twoByTwo: boolean }) {
   const theme = useAppTheme();
   return (
     <TouchableRipple
       onPress={onPress}
-      style={styles.action}
+      style={[styles.action, twoByTwo && styles.half]}
       borderless
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -39,8 +42,9 @@ function QuickAction({ icon, label, onPress }: QuickActionItem) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginTop: 18, gap: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 18, gap: 8 },
   action: { flex: 1, borderRadius: 16 },
+  half: { flexBasis: '45%' },
   column: { alignItems: 'center', gap: 6, paddingVertical: 4 },
   tile: { width: 56, height: 56, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   label: { fontWeight: '600', textAlign: 'center' },

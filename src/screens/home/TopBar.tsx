@@ -60,7 +60,8 @@ export function TopBar({ summary, saccoName, unread, onMessages }: TopBarProps) 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
-  hello: { flex: 1 },
-  sacco: { fontWeight: '600', textAlign: 'right', flexShrink: 1, maxWidth: '40%' },
+  // The greeting keeps room for whole words; the SACCO's name gives way first (it is cut).
+  hello: { flex: 1, minWidth: 124 },
+  sacco: { fontWeight: '600', textAlign: 'right', flexShrink: 1, minWidth: 0, maxWidth: '40%' },
   dot: { position: 'absolute', top: 12, right: 12 },
 });

@@ -7,6 +7,7 @@ import { AppButton } from '../../ui/components/AppButton';
 import { AppCard } from '../../ui/components/AppCard';
 import { InfoRow } from '../../ui/components/InfoRow';
 import { loanStatusColor } from '../../ui/components/loanStatusColor';
+import { FitText } from '../../ui/components/FitText';
 import { StatusPill } from '../../ui/components/StatusPill';
 import { useAppTheme } from '../../ui/theme';
 
@@ -39,14 +40,14 @@ export function LoanSummaryCard({ loan, currency, onRepay }: LoanSummaryCardProp
             <Text variant="bodyMedium" style={[muted, styles.semibold]}>
               Amount applied for
             </Text>
-            <Text variant="headlineMedium">{cur(currency, brief.amount)}</Text>
+            <FitText variant="headlineMedium">{cur(currency, brief.amount)}</FitText>
           </View>
         ) : (
           <View style={styles.figure}>
             <Text variant="bodyMedium" style={[muted, styles.semibold]}>
               Balance to pay
             </Text>
-            <Text variant="headlineMedium">{cur(currency, balances.totalOutstanding)}</Text>
+            <FitText variant="headlineMedium">{cur(currency, balances.totalOutstanding)}</FitText>
             <RepaidBar progress={balances.progress} />
             <View style={styles.progressRow}>
               <Text style={[styles.small, muted]}>
@@ -114,13 +115,13 @@ function RepaidBar({ progress }: { progress: number }) {
 
 const styles = StyleSheet.create({
   column: { gap: 6 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   title: { flex: 1 },
   figure: { marginTop: 10, gap: 4 },
   semibold: { fontWeight: '600' },
   track: { height: 10, borderRadius: 8, overflow: 'hidden', marginTop: 8 },
   fill: { height: 10, borderRadius: 8 },
-  progressRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  progressRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 12 },
   small: { fontSize: 13, lineHeight: 18 },
   end: { textAlign: 'right', flexShrink: 1 },
   arrears: {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
+import { headingProps } from '../a11y';
 import { useAppTheme } from '../theme';
 
 export type AppBarProps = {
@@ -12,18 +13,29 @@ export type AppBarProps = {
   children?: ReactNode;
 };
 
-/** A page's top bar in the app's look: flat, on the theme's bar colour. */
+/**
+ * A page's top bar in the app's look: flat, on the theme's bar colour. Its title, the page's
+ * heading, wraps to a second line at large text and the bar grows from its usual 64.
+ */
 export function AppBar({ title, onBack, children }: AppBarProps) {
   const { appBar } = useAppTheme().app;
   return (
     <Appbar.Header
-      style={{ backgroundColor: appBar.background }}
+      style={{ backgroundColor: appBar.background, height: 'auto', minHeight: 64 }}
       elevated={appBar.elevation > 0}
       mode="small"
     >
       {/* Paper's back action draws its arrow past the app's icon renderer, as an unnamed image. */}
       {onBack && <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={onBack} />}
-      {title != null && <Appbar.Content title={title} titleStyle={appBar.titleStyle} />}
+      {title != null && (
+        <Appbar.Content
+          title={
+            <Text style={appBar.titleStyle} numberOfLines={2} {...headingProps(1)}>
+              {title}
+            </Text>
+          }
+        />
+      )}
       {children}
     </Appbar.Header>
   );

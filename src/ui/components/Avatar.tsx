@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { initials } from '../../core/format';
 import { webHiddenProps } from '../a11y';
+import { fixedFontSize } from '../textScale';
 import { useAppTheme } from '../theme';
 
 export type AvatarProps = {
@@ -31,7 +32,7 @@ export function Avatar({ name, radius }: AvatarProps) {
       ]}
     >
       <Text
-        style={[styles.text, { fontSize: radius * 0.7, color: colors.onPrimaryContainer }]}
+        style={[styles.text, fixedFontSize(radius * 0.7), { color: colors.onPrimaryContainer }]}
         numberOfLines={1}
         // The circle keeps its size with large text, so the initials do too; the name shows
         // beside them at the member's text size.

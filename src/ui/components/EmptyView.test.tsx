@@ -67,6 +67,7 @@ describe('ErrorView', () => {
         backgroundColor: testTheme.colors.secondaryContainer,
       }),
     );
-    expect(styles).toContainEqual(expect.objectContaining({ height: button.height }));
+    // A minimum height: a label that wraps at large text makes the button taller.
+    expect(styles).toContainEqual(expect.objectContaining({ minHeight: button.height }));
   });
 });

@@ -1,0 +1,47 @@
+import { useLayoutEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
+import { View, type StyleProp, type TextStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+
+export type FitTextProps = {
+  children: ReactNode;
+  style?: StyleProp<TextStyle>;
+  /** The theme's text style. */
+  variant?: 'headlineMedium' | 'headlineSmall';
+  testID?: string;
+};
+
+/**
+ * One line that shrinks to fit its width when it is too long, at any text size. The web
+ * renderer has no `adjustsFontSizeToFit`: the line is measured at its own size and zoomed
+ * down to the width it is given, whole, nested texts and all.
+ */
+export function FitText({ children, style, variant, testID }: FitTextProps) {
+  const frame = useRef<View>(null);
+  const line = useRef<ComponentRef<typeof Text>>(null);
+  const [width, setWidth] = useState(0);
+  const [zoom, setZoom] = useState(1);
+  useLayoutEffect(() => {
+    const el = line.current as unknown as HTMLElement | null;
+    if (!el || width === 0) return;
+    el.style.zoom = '1';
+    const natural = el.scrollWidth;
+    el.style.zoom = '';
+    setZoom(natural > width ? width / natural : 1);
+  }, [width, children]);
+  return (
+    <View ref={frame} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <Text
+        ref={line}
+        variant={variant}
+        style={[
+          style,
+          { whiteSpace: 'nowrap', alignSelf: 'flex-start' } as TextStyle,
+          zoom < 1 && ({ zoom } as TextStyle),
+        ]}
+        testID={testID}
+      >
+        {children}
+      </Text>
+    </View>
+  );
+}
