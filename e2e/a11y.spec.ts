@@ -588,3 +588,110 @@ test.describe('text at twice its size on a 320 px phone', () => {
     });
   }
 });
+
+test("keyboard only: the statement's Dates menu, its arrow keys, Escape, Tab and a choice", async ({
+  page,
+}) => {
+  await signIn(page, DEMO_PHONE_ONE_SACCO);
+  await page.getByRole('button', { name: 'Not now' }).click();
+  await page.getByTestId('tab-more').click();
+  await page
+    .getByTestId('more-page')
+    .getByRole('button', { name: /^Statement, / })
+    .click();
+  await expect(page.getByTestId('statement-list')).toBeVisible();
+  await page.locator('body').focus();
+
+  // From the top of the page, every stop before "Dates" has a name and shows.
+  const before: string[] = [];
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    expect(now?.hidden ?? false, `focus on something hidden: ${now?.name}`).toBe(false);
+    if (now?.name === 'Dates') break;
+    before.push(now?.name ?? '');
+  }
+  expect((await focused(page))?.name).toBe('Dates');
+  expect(before.filter((name) => name === '')).toEqual([]);
+
+  const menu = page.getByRole('menu', { name: 'Dates' });
+  const item = (name: string) => menu.getByRole('menuitem', { name });
+  const open = async () => {
+    await page.keyboard.press('Enter');
+    await expect(menu).toBeVisible();
+    await expect(item('Last 30 days')).toBeFocused();
+  };
+  const backOnDates = () => expect.poll(async () => (await focused(page))?.name).toBe('Dates');
+
+  // The items sit in a menu; the arrow keys walk them, round from the last to the first.
+  await open();
+  await page.keyboard.press('ArrowDown');
+  await expect(item('Last 3 months')).toBeFocused();
+  await page.keyboard.press('End');
+  await expect(item('All time')).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(item('Last 30 days')).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await expect(item('All time')).toBeFocused();
+  await page.keyboard.press('Home');
+  await expect(item('Last 30 days')).toBeFocused();
+
+  // Escape and Tab close it and give the focus back to "Dates".
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  await backOnDates();
+  await open();
+  await page.keyboard.press('Tab');
+  await expect(menu).toHaveCount(0);
+  await backOnDates();
+
+  // A choice applies and gives the focus back too.
+  await open();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(menu).toHaveCount(0);
+  await expect(page.getByTestId('statement-range')).toBeVisible();
+  await backOnDates();
+});
+
+test('section titles are headings; controls of one name are told apart; choices say which is chosen', async ({
+  page,
+}) => {
+  await signIn(page, DEMO_PHONE_ONE_SACCO);
+  await page.getByRole('button', { name: 'Not now' }).click();
+  const home = page.getByTestId('main-page');
+  await expect(home.getByRole('heading', { name: 'My savings' })).toBeVisible();
+  const seeAll = home.getByRole('button', { name: 'See all' });
+  await expect(seeAll.nth(0)).toHaveAccessibleDescription('My savings');
+  await expect(seeAll.nth(1)).toHaveAccessibleDescription('My loans');
+  // The next repayment's "Pay" says what it pays; the quick action keeps its plain name.
+  await expect(
+    page.getByTestId('next-due').getByRole('button', { name: 'Pay' }),
+  ).toHaveAccessibleDescription(/^KES [\d,]+\.\d\d, LN-/);
+
+  await page.getByTestId('tab-loans').click();
+  await page
+    .getByTestId('loans-page')
+    .getByRole('button', { name: /LN-2024-0187/ })
+    .click();
+  const schedule = page.getByRole('button', { name: 'Schedule' });
+  const payments = page.getByRole('button', { name: 'Payments' });
+  await expect(schedule).toHaveAttribute('aria-pressed', 'true');
+  await expect(payments).toHaveAttribute('aria-pressed', 'false');
+  await payments.click();
+  await expect(schedule).toHaveAttribute('aria-pressed', 'false');
+  await expect(payments).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByTestId('tab-more').click();
+  await page
+    .getByTestId('more-page')
+    .getByRole('button', { name: /^Statement, / })
+    .click();
+  const chips = page.getByTestId('statement-products');
+  await expect(chips.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'true');
+  const other = chips.getByRole('button').nth(1);
+  await other.click();
+  await expect(other).toHaveAttribute('aria-pressed', 'true');
+  await expect(chips.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'false');
+});

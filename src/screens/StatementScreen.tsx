@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Chip, Menu, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Chip, Text } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { cur, longDate } from '../core/format';
@@ -15,7 +15,7 @@ import {
 import { AppTooltip } from '../ui/components/AppTooltip';
 import { AppBar } from '../ui/components/AppBar';
 import { AppCard } from '../ui/components/AppCard';
-import { AppMenu } from '../ui/components/AppMenu';
+import { AppMenu, AppMenuItem } from '../ui/components/AppMenu';
 import { AppDivider } from '../ui/components/AppDivider';
 import { ChoiceChip } from '../ui/components/ChoiceChip';
 import { EmptyView } from '../ui/components/EmptyView';
@@ -150,7 +150,7 @@ export default function StatementScreen({ navigation }: Props) {
           }
         >
           {PERIODS.map(({ label, days }) => (
-            <Menu.Item
+            <AppMenuItem
               key={label}
               title={label}
               onPress={() => {
@@ -159,14 +159,14 @@ export default function StatementScreen({ navigation }: Props) {
               }}
             />
           ))}
-          <Menu.Item
+          <AppMenuItem
             title="Pick dates…"
             onPress={() => {
               setMenuOpen(false);
               setPickerOpen(true);
             }}
           />
-          <Menu.Item
+          <AppMenuItem
             title="All time"
             onPress={() => {
               setMenuOpen(false);

@@ -1,5 +1,5 @@
-import { useRef, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { useRef, type ComponentProps, type ReactNode } from 'react';
+import { Platform, View, type TextStyle } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { useMenuKeys } from './useMenuKeys';
@@ -31,4 +31,12 @@ export function AppMenu({ visible, onDismiss, anchor, label, children, testID }:
       </View>
     </Menu>
   );
+}
+
+// Paper draws an item's title on one line, cut; on the web it wraps at large text instead.
+const wrapTitle = (Platform.OS === 'web' ? { whiteSpace: 'normal' } : {}) as TextStyle;
+
+/** An item of an `AppMenu`. */
+export function AppMenuItem(props: ComponentProps<typeof Menu.Item>) {
+  return <Menu.Item {...props} titleStyle={[wrapTitle, props.titleStyle]} />;
 }

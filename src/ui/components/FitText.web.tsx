@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
-import { View, type StyleProp, type TextStyle } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { useAppTheme } from '../theme';
 
 export type FitTextProps = {
   children: ReactNode;
@@ -18,22 +19,26 @@ export type FitTextProps = {
 export function FitText({ children, style, variant, testID }: FitTextProps) {
   const frame = useRef<View>(null);
   const line = useRef<ComponentRef<typeof Text>>(null);
+  const theme = useAppTheme();
+  // The plain text of react-native-web, whose ref is the element itself (Paper's is not).
+  const look = [{ color: theme.colors.onSurface }, variant && theme.fonts[variant]];
   const [width, setWidth] = useState(0);
   const [zoom, setZoom] = useState(1);
   useLayoutEffect(() => {
     const el = line.current as unknown as HTMLElement | null;
     if (!el || width === 0) return;
+    const shown = el.style.zoom;
     el.style.zoom = '1';
     const natural = el.scrollWidth;
-    el.style.zoom = '';
+    el.style.zoom = shown;
     setZoom(natural > width ? width / natural : 1);
   }, [width, children]);
   return (
     <View ref={frame} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       <Text
         ref={line}
-        variant={variant}
         style={[
+          look,
           style,
           { whiteSpace: 'nowrap', alignSelf: 'flex-start' } as TextStyle,
           zoom < 1 && ({ zoom } as TextStyle),
