@@ -564,6 +564,15 @@ test.describe('text at twice its size on a 320 px phone', () => {
         await total.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)),
       ).toBeGreaterThan(40);
 
+      // The Home total keeps to one line, shrunk to the card's width.
+      const oneLine = await total.evaluate((el) => {
+        const zoom = Number(getComputedStyle(el).zoom) || 1;
+        const line = parseFloat(getComputedStyle(el).lineHeight) * zoom;
+        const card = el.closest('[data-testid="hero-card"]')!.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return box.height <= line + 2 && box.right <= card.right;
+      });
+      expect(oneLine).toBe(true);
       await visit('Home', '[data-testid="main-page"]');
       await page.getByTestId('tab-savings').click();
       await visit('Savings', '[data-testid="savings-page"]');
