@@ -6,6 +6,7 @@ import { findLoan, loansOf, type LoanRecord } from '../data/loans';
 import { portal } from '../guard';
 import { money, shownMoney } from '../present';
 import { Answer, fail, invalid, type JsonObject, type Router } from '../router';
+import { recordId } from '../params';
 import { featureData, state, type Labelled, type Member, type Sacco } from '../state';
 import { addGuaranteeRequest, requestsFor, type GuaranteeRequestRecord } from './guaranteeRequests';
 
@@ -263,8 +264,7 @@ function present(member: Member, r: GuaranteeRequestRecord): JsonObject {
 }
 
 function ownLoan(member: Member, raw: string | undefined): LoanRecord {
-  const id = raw !== undefined && /^\d{1,9}$/.test(raw) ? Number(raw) : NaN;
-  const loan = findLoan(member.id, id);
+  const loan = findLoan(member.id, recordId(raw));
   if (!loan) fail(404, 'Loan not found.');
   return loan;
 }
@@ -370,7 +370,7 @@ export function registerGuarantees(router: Router): void {
     portal((req, { member }) => {
       const loan = ownLoan(member, req.params.id);
       refuseWhenLocked(loan);
-      const id = /^\d{1,9}$/.test(req.params.guarantorId) ? Number(req.params.guarantorId) : NaN;
+      const id = recordId(req.params.guarantorId);
       const request = guarantorsOf(member, loan).find((r) => r.id === id);
       if (!request) fail(404, 'Guarantor not found.');
       request.status = WITHDRAWN;
