@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { findLoan } from './data/loans';
 import { resetState } from './state';
 import { signInOn, startTestServer, type TestServer } from './testServer';
 
@@ -270,6 +271,35 @@ describe('applying', () => {
     );
     // An application changes no money figure.
     expect((await get(token, '/umoja/portal/me')).loan_outstanding_total).toBe('195070.49');
+  });
+
+  it('keeps one application under review per product', async () => {
+    const token = await signIn('umoja', '0712 345 678');
+    const apply = (productId: number, amount: string, term: number) =>
+      server.api(
+        'POST',
+        '/umoja/portal/loans',
+        { loan_product_id: productId, amount, term },
+        token,
+      );
+    const refusal = (loanNumber: string, product: string) => {
+      const message = `Your application ${loanNumber} for ${product} is still under review. You can apply for it again once the SACCO has decided.`;
+      return [422, { message, errors: { loan_product_id: [message] } }];
+    };
+    // Her Emergency Loan application is waiting, her Asset Finance one appraised.
+    const emergency = await apply(3, '5000', 3);
+    expect([emergency.status, emergency.json]).toEqual(refusal('LN-2025-0118', 'Emergency Loan'));
+    const asset = await apply(4, '5000', 3);
+    expect([asset.status, asset.json]).toEqual(refusal('LN-2025-0109', 'Asset Finance Loan'));
+    // Her School Fees loan is approved, so decided: one more may be sent, a second may not.
+    const first = await apply(2, '50000', 10);
+    expect(first.status).toBe(201);
+    const second = await apply(2, '6000', 3);
+    expect([second.status, second.json]).toEqual(refusal('LN-2025-0119', 'School Fees Loan'));
+    expect((await get(token, '/umoja/portal/loans')).meta.total).toBe(13);
+    // Once the SACCO has decided, the product is open again.
+    findLoan(1, (first.json.loan as Json).id)!.status = 'rejected';
+    expect((await apply(2, '6000', 3)).status).toBe(201);
   });
 
   it('refuses an application outside the product’s limits and creates nothing', async () => {

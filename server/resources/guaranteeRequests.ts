@@ -152,6 +152,17 @@ export function requestsTo(member: Member): GuaranteeRequestRecord[] {
     .sort((a, b) => b.requestedAt.localeCompare(a.requestedAt) || b.id - a.id);
 }
 
+/** Every request one borrower has made to one guarantor, for any loan, taken back ones included. */
+export function requestsBetween(
+  team: string,
+  applicantId: number,
+  guarantorId: number,
+): GuaranteeRequestRecord[] {
+  return requests().filter(
+    (r) => r.team === team && r.applicantId === applicantId && r.guarantorId === guarantorId,
+  );
+}
+
 /** Every request made for one loan of a borrower, in the order they were made. */
 export function requestsFor(team: string, loanNumber: string): GuaranteeRequestRecord[] {
   return requests().filter((r) => r.team === team && r.loanNumber === loanNumber);

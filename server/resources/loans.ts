@@ -183,6 +183,21 @@ function readLoanRequest(body: JsonObject, sacco: Sacco): LoanRequest {
   return { product, amountCents, term, purpose: purpose === '' ? null : purpose };
 }
 
+/** Applications the SACCO has not decided yet; an approved loan is decided. */
+const UNDER_REVIEW = new Set<LoanRecord['status']>(['applied', 'appraised']);
+
+/** A member has at most one application under review per product. */
+function refuseSecondApplication(memberId: number, product: LoanProductRecord): void {
+  const open = loansOf(memberId).find(
+    (l) => l.productId === product.id && UNDER_REVIEW.has(l.status),
+  );
+  if (open) {
+    invalid({
+      loan_product_id: `Your application ${open.loanNumber} for ${product.name} is still under review. You can apply for it again once the SACCO has decided.`,
+    });
+  }
+}
+
 /** The API of loans, loan detail, loan products and the repayment preview. */
 export function registerLoans(router: Router): void {
   router.get(
@@ -221,6 +236,7 @@ export function registerLoans(router: Router): void {
     '/:team/portal/loans',
     portal((req, { member, sacco }, ctx) => {
       const { product, amountCents, term, purpose } = readLoanRequest(req.body, sacco);
+      refuseSecondApplication(member.id, product);
       const today = isoDay(ctx.now());
       const loan = createApplication(
         member.id,
