@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { findLoan } from './data/loans';
-import { resetState } from './state';
+import { findLoan, loansOf } from './data/loans';
+import { resetState, state } from './state';
 import { signInOn, startTestServer, type TestServer } from './testServer';
 
 const START = Date.UTC(2025, 5, 2, 7, 0, 0);
@@ -64,6 +64,21 @@ describe('loans list', () => {
       expect([reply.status, reply.json]).toEqual([404, { message: 'Loan not found.' }]);
     }
   });
+});
+
+describe('the demo loans', () => {
+  // Month ends and a leap day move the months the paid-out dates are counted in.
+  it.each(['2025-06-02', '2025-03-31', '2024-02-29', '2025-12-31'])(
+    'were each applied for before they were paid out, seeded on %s',
+    (day) => {
+      resetState(Date.parse(`${day}T07:00:00Z`));
+      const wrong = state()
+        .members.flatMap((m) => loansOf(m.id))
+        .filter((l) => l.disbursedOn !== null && !(l.appliedOn < l.disbursedOn))
+        .map((l) => `${l.loanNumber} applied ${l.appliedOn}, disbursed ${l.disbursedOn}`);
+      expect(wrong).toEqual([]);
+    },
+  );
 });
 
 describe('loan detail', () => {
