@@ -218,9 +218,11 @@ const seeded = featureData((core, seededAt) => {
     const loan = borrower && loanByNumber(borrower, s.loanNumber);
     const guarantor = borrower && candidateById(borrower.team, s.guarantorId);
     if (!borrower || !loan || !guarantor) continue;
+    // Never before the application: a guarantor is asked once there is a loan to stand behind.
+    const applied = Date.parse(`${loan.appliedOn}T07:00:00Z`);
     const request = addGuaranteeRequest(
       requestFields(borrower, loan, guarantor.id, s.amountCents),
-      seededAt - s.daysAgo * DAY,
+      Math.max(seededAt - s.daysAgo * DAY, applied),
     );
     if (s.status) request.status = s.status;
   }
