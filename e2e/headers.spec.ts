@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
 
-import { DEMO_PHONE_ONE_SACCO, resetDemo, signIn } from './support';
+import { DEMO_PHONE_ONE_SACCO, MORE_ENTRIES, resetDemo, signIn } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
@@ -66,6 +66,18 @@ test('the page runs under its policy: signing in and opening pages breaks none o
     .getByRole('button', { name: /^Loan application form, / })
     .click();
   expect((await download).suggestedFilename()).toMatch(/\.pdf$/);
+  await page.getByRole('button', { name: 'Back' }).click();
+  // Every other page the More tab opens, and the loan application.
+  for (const entry of MORE_ENTRIES) {
+    await more.getByRole('button', { name: new RegExp(`^${entry}, `) }).click();
+    await expect(more).toBeHidden();
+    await page.waitForLoadState('networkidle');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(more).toBeVisible();
+  }
+  await page.getByRole('tab', { name: 'Loans' }).click();
+  await page.getByTestId('loans-page').getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByText('1. Choose a loan')).toBeVisible();
 
   expect(await violations()).toEqual([]);
 
