@@ -19,8 +19,8 @@ export function iso(date: Date): string {
 
 /** One filter choice: `key` is sent as the query "product", `label` is the chip's text. */
 export class StatementProduct extends JsonRecord {
-  readonly key!: string;
-  readonly label!: string;
+  declare readonly key: string;
+  declare readonly label: string;
 
   constructor(f: Fields<StatementProduct>) {
     super(f);
@@ -35,17 +35,17 @@ export class StatementProduct extends JsonRecord {
 /** One money movement. The amount has no sign: `received` tells the direction. */
 export class StatementItem extends JsonRecord {
   /** "shares", "loans", "rotating", or anything else for savings; decides the icon. */
-  readonly kind!: string;
-  readonly product!: string;
-  readonly title!: string;
+  declare readonly kind: string;
+  declare readonly product: string;
+  declare readonly title: string;
   /** Money the member received; false for money paid in (any other "flow"). */
-  readonly received!: boolean;
+  declare readonly received: boolean;
   /** Decimal text. */
-  readonly amount!: string;
+  declare readonly amount: string;
   /** ISO 8601 date. */
-  readonly date!: string;
-  readonly reference!: string | null;
-  readonly reversed!: boolean;
+  declare readonly date: string;
+  declare readonly reference: string | null;
+  declare readonly reversed: boolean;
 
   constructor(f: Fields<StatementItem>) {
     super(f);
@@ -72,14 +72,14 @@ const withoutCommas = (text: string) => text.replace(/,/g, '');
 
 /** One answer of the statement call. */
 export class StatementPage extends JsonRecord {
-  readonly items!: StatementItem[];
-  readonly currentPage!: number;
-  readonly lastPage!: number;
+  declare readonly items: StatementItem[];
+  declare readonly currentPage: number;
+  declare readonly lastPage: number;
   /** Paid in over the whole period and filter, not only this page; decimal text. */
-  readonly paid!: string;
+  declare readonly paid: string;
   /** Received over the whole period and filter; decimal text. */
-  readonly received!: string;
-  readonly products!: StatementProduct[];
+  declare readonly received: string;
+  declare readonly products: StatementProduct[];
 
   constructor(f: Fields<StatementPage>) {
     super(f);
