@@ -1,4 +1,13 @@
-import { asObject, integer, isJsonObject, list, obj, textOf, type JsonObject } from './json';
+import {
+  asObject,
+  integer,
+  isJsonObject,
+  list,
+  obj,
+  strOrNull,
+  textOf,
+  type JsonObject,
+} from './json';
 
 const TIMEOUT_MESSAGE = 'The server took too long to answer. Please try again.';
 const NETWORK_MESSAGE = 'Cannot reach the server. Check your internet connection.';
@@ -63,6 +72,8 @@ export class Paged<T> {
     readonly items: T[],
     readonly currentPage: number,
     readonly lastPage: number,
+    /** Where the next page starts, for a server that pages from a fixed point; sent back as is. */
+    readonly nextCursor: string | null = null,
   ) {}
 
   get hasMore(): boolean {
@@ -76,6 +87,7 @@ export class Paged<T> {
       list(answer, 'data').map((item) => itemReader(item)),
       integer(meta, 'current_page', 1),
       integer(meta, 'last_page', 1),
+      strOrNull(meta, 'next_cursor') || null,
     );
   }
 }

@@ -175,11 +175,16 @@ export class Repository {
     );
   }
 
+  /** `cursor` is the `nextCursor` of the page before, when the server gave one. */
   async savingsAccount(
     id: number,
     page = 1,
+    cursor?: string | null,
   ): Promise<{ account: SavingsAccount; transactions: Paged<SavingsTxn> }> {
-    const answer = await this.api.get(this.api.portal(`savings/${id}`), query({ page: page ?? 1 }));
+    const answer = await this.api.get(
+      this.api.portal(`savings/${id}`),
+      query({ page: page ?? 1, cursor }),
+    );
     return {
       account: SavingsAccount.fromJson(obj(answer, 'account')),
       transactions: Paged.from(obj(answer, 'transactions'), SavingsTxn.fromJson),
@@ -191,17 +196,19 @@ export class Repository {
   /**
    * One page of the statement across all products, in the server's order. `product` is a
    * `StatementProduct.key`; `from` and `to` are calendar dates written by `iso`. Filters that
-   * are not given are left out of the query.
+   * are not given are left out of the query. `cursor` is the `nextCursor` of the page before,
+   * when the server gave one.
    */
   async statement(
     page: number,
     product?: string | null,
     from?: string | null,
     to?: string | null,
+    cursor?: string | null,
   ): Promise<StatementPage> {
     const answer = await this.api.get(
       this.api.portal('statement'),
-      query({ page, product, from, to }),
+      query({ page, product, from, to, cursor }),
     );
     return StatementPage.fromJson(answer);
   }

@@ -41,6 +41,8 @@ export class SavingsTxn extends JsonRecord {
   declare readonly reference: string | null;
   declare readonly narration: string | null;
   declare readonly reversed: boolean;
+  /** The transaction's id on the server as text, the same on every page; none when it has none. */
+  declare readonly key: string | null;
 
   constructor(f: Fields<SavingsTxn>) {
     super(f);
@@ -57,6 +59,7 @@ export class SavingsTxn extends JsonRecord {
       reference: strOrNull(o, 'reference'),
       narration: strOrNull(o, 'narration'),
       reversed: flag(o, 'is_reversed'),
+      key: strOrNull(o, 'id') || null,
     });
   }
 }

@@ -46,6 +46,8 @@ export class StatementItem extends JsonRecord {
   declare readonly date: string;
   declare readonly reference: string | null;
   declare readonly reversed: boolean;
+  /** The line's own key on the server, the same on every page; none when it gives none. */
+  declare readonly key: string | null;
 
   constructor(f: Fields<StatementItem>) {
     super(f);
@@ -62,6 +64,7 @@ export class StatementItem extends JsonRecord {
       date: str(o, 'date'),
       reference: strOrNull(o, 'reference'),
       reversed: flag(o, 'reversed'),
+      key: strOrNull(o, 'key') || null,
     });
   }
 }
@@ -80,6 +83,8 @@ export class StatementPage extends JsonRecord {
   /** Received over the whole period and filter; decimal text. */
   declare readonly received: string;
   declare readonly products: StatementProduct[];
+  /** Where the next page starts, to send back with it; none when the server gives none. */
+  declare readonly nextCursor: string | null;
 
   constructor(f: Fields<StatementPage>) {
     super(f);
@@ -96,6 +101,7 @@ export class StatementPage extends JsonRecord {
       paid: withoutCommas(str(totals, 'paid', '0')),
       received: withoutCommas(str(totals, 'received', '0')),
       products: list(o, 'products').map((p) => StatementProduct.fromJson(p)),
+      nextCursor: strOrNull(meta, 'next_cursor') || null,
     });
   }
 }
