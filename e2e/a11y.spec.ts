@@ -574,7 +574,8 @@ test.describe('text at twice its size on a 320 px phone', () => {
         const line = parseFloat(getComputedStyle(el).lineHeight) * zoom;
         const card = el.closest('[data-testid="hero-card"]')!.getBoundingClientRect();
         const box = el.getBoundingClientRect();
-        return box.height <= line + 2 && box.right <= card.right;
+        // Two lines would stand twice the line height high.
+        return box.height < 1.5 * line && box.right <= card.right;
       });
       expect(oneLine).toBe(true);
       await visit('Home', '[data-testid="main-page"]');

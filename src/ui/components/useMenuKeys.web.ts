@@ -1,7 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-/** How long the menu takes to fade out before the focus is given back. */
+/** How long the menu takes to open or to fade out (Paper's animation, and a little more). */
 const CLOSE_SETTLE_MS = 300;
 
 const items = (root: HTMLElement) =>
@@ -28,13 +28,20 @@ export function useMenuKeys(menu: RefObject<View | null>, open: boolean, close: 
     const active = document.activeElement;
     opener.current = active instanceof HTMLElement && active !== document.body ? active : null;
     let root: HTMLElement | null = null;
+    // Paper focuses the first item once its opening animation ends; keys pressed before
+    // that keep their place.
+    let moved: HTMLElement | null = null;
+    const settle = setTimeout(() => {
+      if (moved && moved.isConnected && document.activeElement !== moved) moved.focus();
+    }, CLOSE_SETTLE_MS);
     const onKey = (event: KeyboardEvent) => {
       if (!root) return;
       const list = items(root);
       const at = list.indexOf(document.activeElement as HTMLElement);
       const move = (to: number) => {
         event.preventDefault();
-        list[(to + list.length) % list.length]?.focus();
+        moved = list[(to + list.length) % list.length] ?? null;
+        moved?.focus();
       };
       switch (event.key) {
         case 'ArrowDown':
@@ -69,6 +76,7 @@ export function useMenuKeys(menu: RefObject<View | null>, open: boolean, close: 
     let timer = setTimeout(attach, 0);
     return () => {
       clearTimeout(timer);
+      clearTimeout(settle);
       root?.removeEventListener('keydown', onKey);
     };
   }, [open, menu]);
