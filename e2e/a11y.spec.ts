@@ -614,7 +614,7 @@ test("keyboard only: the statement's Dates menu, its arrow keys, Escape, Tab and
     .getByRole('button', { name: /^Statement, / })
     .click();
   await expect(page.getByTestId('statement-list')).toBeVisible();
-  await page.locator('body').focus();
+  await page.getByTestId('statement-screen').getByRole('button', { name: 'Back' }).focus();
 
   // From the top of the page, every stop before "Dates" has a name and shows.
   const before: string[] = [];
