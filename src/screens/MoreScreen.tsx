@@ -13,6 +13,7 @@ import { decorativeProps, headingProps } from '../ui/a11y';
 import { confirmDialog } from '../ui/dialogs';
 import { navigationRef } from '../ui/navigation';
 import { AppSheet, SHEET_INSET } from '../ui/sheet';
+import { LARGE_TEXT, useFontScale } from '../ui/textScale';
 import { useAppTheme } from '../ui/theme';
 import { LockTiles } from './LockTiles';
 
@@ -40,10 +41,12 @@ type ItemProps = {
 /** One menu card: a badge, the title over a short line, and a chevron. */
 function Item({ icon, title, subtitle, onTap, color, testID }: ItemProps) {
   const { muted } = useAppTheme().app;
+  // At large text the badge, which only repeats the title, gives its room to the title.
+  const large = useFontScale() >= LARGE_TEXT;
   return (
     <AppCard onTap={onTap} testID={testID} accessibilityLabel={[title, subtitle].join(', ')}>
       <View style={styles.row}>
-        <IconBadge icon={icon} size={44} color={color} />
+        {!large && <IconBadge icon={icon} size={44} color={color} />}
         <View style={styles.texts}>
           <Text variant="bodyLarge" style={styles.bold}>
             {title}

@@ -4,6 +4,7 @@ import { Badge, IconButton, Text } from 'react-native-paper';
 import { firstName, greeting } from '../../core/format';
 import type { Summary } from '../../core/models';
 import { Avatar } from '../../ui/components/Avatar';
+import { LARGE_TEXT, useFontScale } from '../../ui/textScale';
 import { useAppTheme } from '../../ui/theme';
 
 export type TopBarProps = {
@@ -18,6 +19,7 @@ export type TopBarProps = {
 export function TopBar({ summary, saccoName, unread, onMessages }: TopBarProps) {
   const theme = useAppTheme();
   const name = summary.member.fullName;
+  const large = useFontScale() >= LARGE_TEXT;
   return (
     <View style={styles.row} testID="home-top-bar">
       <Avatar name={name} radius={22} />
@@ -28,8 +30,14 @@ export function TopBar({ summary, saccoName, unread, onMessages }: TopBarProps) 
         <Text variant="titleLarge" accessibilityRole="header" numberOfLines={2}>
           {firstName(name)}
         </Text>
+        {/* At large text the SACCO's name stands whole under the first name. */}
+        {large && saccoName !== '' && (
+          <Text variant="bodySmall" style={[styles.saccoUnder, { color: theme.app.muted }]}>
+            {saccoName}
+          </Text>
+        )}
       </View>
-      {saccoName !== '' && (
+      {!large && saccoName !== '' && (
         <Text
           variant="bodySmall"
           style={[styles.sacco, { color: theme.app.muted }]}
@@ -63,5 +71,6 @@ const styles = StyleSheet.create({
   // The greeting keeps room for whole words; the SACCO's name gives way first (it is cut).
   hello: { flex: 1, minWidth: 124 },
   sacco: { fontWeight: '600', textAlign: 'right', flexShrink: 1, minWidth: 0, maxWidth: '40%' },
+  saccoUnder: { fontWeight: '600' },
   dot: { position: 'absolute', top: 12, right: 12 },
 });

@@ -116,7 +116,8 @@ function RepaidBar({ progress }: { progress: number }) {
 const styles = StyleSheet.create({
   column: { gap: 6 },
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
-  title: { flex: 1 },
+  // A word longer than the card's width is broken rather than running past its edge.
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 150, minWidth: 0 },
   figure: { marginTop: 10, gap: 4 },
   semibold: { fontWeight: '600' },
   track: { height: 10, borderRadius: 8, overflow: 'hidden', marginTop: 8 },

@@ -2,7 +2,11 @@ import type { ReactNode } from 'react';
 import { Appbar, Text } from 'react-native-paper';
 
 import { headingProps } from '../a11y';
+import { cappedFontSize, useFontScale } from '../textScale';
 import { useAppTheme } from '../theme';
+
+/** How far a title grows with the reader's text: one word ("Statement") then fits at 320 px. */
+const TITLE_CAP = 1.5;
 
 export type AppBarProps = {
   /** The page's title; none for a bar that only goes back. */
@@ -19,6 +23,8 @@ export type AppBarProps = {
  */
 export function AppBar({ title, onBack, children }: AppBarProps) {
   const { appBar } = useAppTheme().app;
+  const fontScale = useFontScale();
+  const size = appBar.titleStyle.fontSize ?? 22;
   return (
     <Appbar.Header
       style={{ backgroundColor: appBar.background, height: 'auto', minHeight: 64 }}
@@ -30,7 +36,12 @@ export function AppBar({ title, onBack, children }: AppBarProps) {
       {title != null && (
         <Appbar.Content
           title={
-            <Text style={appBar.titleStyle} numberOfLines={2} {...headingProps(1)}>
+            <Text
+              style={[appBar.titleStyle, cappedFontSize(size, fontScale, TITLE_CAP)]}
+              maxFontSizeMultiplier={TITLE_CAP}
+              numberOfLines={2}
+              {...headingProps(1)}
+            >
               {title}
             </Text>
           }
