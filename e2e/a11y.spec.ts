@@ -548,9 +548,11 @@ test.describe('text at twice its size on a 320 px phone', () => {
       await page.emulateMedia({ colorScheme: scheme });
       // The browser's font size setting at twice the default, as the app finds it at load.
       await page.addInitScript(() => {
-        document.addEventListener('DOMContentLoaded', () => {
+        const apply = () => {
           document.documentElement.style.fontSize = '32px';
-        });
+        };
+        if (document.documentElement) apply();
+        document.addEventListener('readystatechange', apply, { once: true });
       });
       await signIn(page, DEMO_PHONE_ONE_SACCO);
       await page.getByRole('button', { name: 'Not now' }).click();
@@ -708,4 +710,66 @@ test('section titles are headings; controls of one name are told apart; choices 
   await other.click();
   await expect(other).toHaveAttribute('aria-pressed', 'true');
   await expect(chips.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'false');
+});
+
+test.describe('every Tab stop shows a ring', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`on Home, its icon buttons, "Hide amounts" and its cards (${scheme})`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await signIn(page, DEMO_PHONE_ONE_SACCO);
+      await page.getByRole('button', { name: 'Not now' }).click();
+      await page.waitForTimeout(400);
+      const seen = new Set<string>();
+      const faint: string[] = [];
+      for (let i = 0; i < 16; i++) {
+        await page.keyboard.press('Tab');
+        const ring = await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement | null;
+          if (!el || el === document.body) return null;
+          const s = getComputedStyle(el);
+          // The ring's colour against what lies under the control's edge.
+          let under = 'rgb(255, 255, 255)';
+          for (let p: HTMLElement | null = el; p; p = p.parentElement) {
+            const bg = getComputedStyle(p).backgroundColor;
+            if (bg !== 'rgba(0, 0, 0, 0)' && !bg.startsWith('rgba')) {
+              under = bg;
+              break;
+            }
+            if (getComputedStyle(p).backgroundImage !== 'none') {
+              under = 'picture';
+              break;
+            }
+          }
+          return {
+            name: el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '',
+            style: s.outlineStyle,
+            width: parseFloat(s.outlineWidth),
+            color: s.outlineColor,
+            under,
+          };
+        });
+        if (!ring) continue;
+        seen.add(ring.name);
+        const rgb = (c: string) =>
+          /\d+/g.exec(c) ? c.match(/\d+/g)!.slice(0, 3).map(Number) : [0, 0, 0];
+        const lum = (c: number[]) =>
+          c
+            .map((v) => v / 255)
+            .map((v) => (v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+            .reduce((sum, v, k) => sum + v * [0.2126, 0.7152, 0.0722][k], 0);
+        let ratio = 21;
+        if (ring.under !== 'picture') {
+          const [hi, lo] = [lum(rgb(ring.color)), lum(rgb(ring.under))].sort((a, b) => b - a);
+          ratio = (hi + 0.05) / (lo + 0.05);
+        }
+        if (ring.style === 'none' || ring.width < 2 || ratio < 3) {
+          faint.push(`${ring.name}: ${ring.style} ${ring.width}px ${ring.color} on ${ring.under}`);
+        }
+      }
+      expect([...seen]).toEqual(expect.arrayContaining(['Messages', 'Hide amounts']));
+      expect(faint).toEqual([]);
+    });
+  }
 });

@@ -7,43 +7,16 @@ import { resetDemo } from './support';
 test.use({ viewport: { width: 320, height: 640 } });
 
 /**
- * Scales every font size and line height of the page by `factor`, as Android's font scale
- * does for text, while boxes, paddings and icons keep their sizes.
+ * Sets the browser's font size to `factor` times its default before the app loads: the app
+ * writes its text sizes in rem, so every text grows as Android's font scale makes it, while
+ * boxes, paddings and icons keep their sizes.
  */
 function largeText(factor: number) {
-  const scaled = new WeakSet<CSSRule>();
-  const scale = (style: CSSStyleDeclaration, seen?: Record<string, string>) => {
-    for (const property of ['font-size', 'line-height']) {
-      const value = style.getPropertyValue(property);
-      const px = /^([\d.]+)px$/.exec(value);
-      if (!px || (seen && seen[property] === value)) continue;
-      const bigger = `${parseFloat(px[1]) * factor}px`;
-      style.setProperty(property, bigger, style.getPropertyPriority(property));
-      if (seen) seen[property] = bigger;
-    }
+  const apply = () => {
+    document.documentElement.style.fontSize = `${16 * factor}px`;
   };
-  const pass = () => {
-    for (const sheet of Array.from(document.styleSheets)) {
-      let rules: CSSRuleList;
-      try {
-        rules = sheet.cssRules;
-      } catch {
-        continue;
-      }
-      for (const rule of Array.from(rules)) {
-        if (rule instanceof CSSStyleRule && !scaled.has(rule)) {
-          scaled.add(rule);
-          scale(rule.style);
-        }
-      }
-    }
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[style]'))) {
-      const holder = element as HTMLElement & { scaledText?: Record<string, string> };
-      holder.scaledText ??= {};
-      scale(element.style, holder.scaledText);
-    }
-  };
-  setInterval(pass, 50);
+  if (document.documentElement) apply();
+  document.addEventListener('readystatechange', apply, { once: true });
 }
 
 test.beforeEach(async ({ page, request }) => {
