@@ -747,6 +747,8 @@ test.describe('every Tab stop shows a ring', () => {
             style: s.outlineStyle,
             width: parseFloat(s.outlineWidth),
             color: s.outlineColor,
+            // The band drawn inside the ring, if any.
+            band: /^rgba?\([^)]*\)/.exec(s.boxShadow)?.[0] ?? null,
             under,
           };
         });
@@ -759,10 +761,17 @@ test.describe('every Tab stop shows a ring', () => {
             .map((v) => v / 255)
             .map((v) => (v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
             .reduce((sum, v, k) => sum + v * [0.2126, 0.7152, 0.0722][k], 0);
+        const contrast = (a: string, b: string) => {
+          const [hi, lo] = [lum(rgb(a)), lum(rgb(b))].sort((x, y) => y - x);
+          return (hi + 0.05) / (lo + 0.05);
+        };
+        // The ring shows where it, or the band inside it, stands out from the control.
         let ratio = 21;
         if (ring.under !== 'picture') {
-          const [hi, lo] = [lum(rgb(ring.color)), lum(rgb(ring.under))].sort((a, b) => b - a);
-          ratio = (hi + 0.05) / (lo + 0.05);
+          ratio = Math.max(
+            contrast(ring.color, ring.under),
+            ring.band ? contrast(ring.band, ring.under) : 1,
+          );
         }
         if (ring.style === 'none' || ring.width < 2 || ratio < 3) {
           faint.push(`${ring.name}: ${ring.style} ${ring.width}px ${ring.color} on ${ring.under}`);
