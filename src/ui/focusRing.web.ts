@@ -18,7 +18,9 @@ export function ringCss(theme: AppTheme): string {
   return [
     `:focus-visible { outline: 2px solid ${ring} !important; outline-offset: -2px !important;` +
       ` box-shadow: inset 0 0 0 4px ${halo} !important; }`,
-    `[data-focus-ring="light"]:focus-visible { outline-color: #ffffff !important; }`,
+    // The round light button on the brand colour: a white ring that follows its circle.
+    `[data-focus-ring="light"]:focus-visible { outline-color: #ffffff !important;` +
+      ` box-shadow: none !important; border-radius: 999px; }`,
   ].join('\n');
 }
 
