@@ -141,6 +141,16 @@ describe('statementDocument', () => {
   });
 
   it.each([
+    ['#E67E22', '#E67E22'],
+    ['orange', '#0B6E4F'],
+    [null, '#0B6E4F'],
+  ])('writes the SACCO’s name in its colour %j as %s', (brandColor, shown) => {
+    expect(statementDocument(input({ brandColor }))).toContain(
+      `<h1 class="sacco" style="color: ${shown}">`,
+    );
+  });
+
+  it.each([
     [0, 1],
     [1, 1],
     [FIRST_PAGE_LINES, 1],

@@ -1,6 +1,7 @@
 // The statement as a printable document: one HTML text laid out on A4 pages of a fixed number
 // of lines each, so that every page can say which page it is ("Page 2 of 5") without help from
 // the printer. Pure: the PDF maker on the phone and the print view on the web both print it.
+import { DEFAULT_SEED } from './brand';
 import { cur, longDate, money } from './format';
 import { iso, type StatementItem } from './statement';
 
@@ -23,8 +24,8 @@ export interface StatementChoice {
 
 export interface StatementDocumentInput {
   saccoName: string;
-  /** "#RRGGBB". */
-  brandColor: string;
+  /** The SACCO's colour as it sends it, meant as "#RRGGBB"; anything else gives the app's own. */
+  brandColor: string | null;
   memberName: string;
   memberNumber: string;
   currency: string;
@@ -50,6 +51,7 @@ export function escapeHtml(text: string): string {
 }
 
 const COLOR = /^#[0-9a-fA-F]{6}$/;
+const DEFAULT_COLOR = '#' + (DEFAULT_SEED & 0xffffff).toString(16).toUpperCase().padStart(6, '0');
 
 /** "All products" or the chosen product's label. */
 export function productText(choice: StatementChoice): string {
@@ -157,7 +159,8 @@ function table(lines: readonly StatementItem[], currency: string): string {
 
 /** The whole document, every text from the server escaped. */
 export function statementDocument(input: StatementDocumentInput): string {
-  const color = COLOR.test(input.brandColor) ? input.brandColor : '#0B6E4F';
+  const color =
+    input.brandColor !== null && COLOR.test(input.brandColor) ? input.brandColor : DEFAULT_COLOR;
   const pages = pagesOf(input.lines);
   const made = escapeHtml(madeOnText(input.madeAt));
   const title = escapeHtml(
