@@ -168,12 +168,6 @@ export default function StatementPdfDialog({ choice, onClose }: StatementPdfDial
     >
       {step.phase !== 'tooLong' && (
         <View style={styles.progress}>
-          <ProgressBar
-            progress={progress ?? 0}
-            indeterminate={progress === null && !failed}
-            accessibilityLabel={status || 'Progress'}
-            testID="statement-pdf-progress"
-          />
           {status !== '' && (
             <Text
               variant="bodyMedium"
@@ -184,6 +178,12 @@ export default function StatementPdfDialog({ choice, onClose }: StatementPdfDial
               {status}
             </Text>
           )}
+          <ProgressBar
+            progress={progress ?? 0}
+            indeterminate={progress === null && !failed}
+            accessibilityLabel={status || 'Progress'}
+            testID="statement-pdf-progress"
+          />
           {message !== null && (
             <Text
               variant="bodyMedium"
