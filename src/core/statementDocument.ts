@@ -115,7 +115,7 @@ function lineRow(line: StatementItem): string {
     `<td class="date">${escapeHtml(longDate(line.date))}</td>`,
     `<td class="title"><div>${title}</div></td>`,
     `<td class="product"><div>${escapeHtml(line.product)}</div></td>`,
-    `<td class="reference">${escapeHtml(line.reference ?? '')}</td>`,
+    `<td class="reference"><div>${escapeHtml(line.reference ?? '')}</div></td>`,
     `<td class="paid">${line.received ? '' : amount}</td>`,
     `<td class="received">${line.received ? amount : ''}</td>`,
   ];
@@ -199,19 +199,21 @@ body { font-family: Roboto, "Helvetica Neue", Arial, sans-serif; color: #1b1c1b;
 .page { width: 210mm; height: 297mm; padding: 14mm 15mm 12mm; display: flex; flex-direction: column;
   overflow: hidden; break-after: page; page-break-after: always; }
 .page:last-child { break-after: auto; page-break-after: auto; }
-.heading { height: 62mm; flex: none; }
+.heading { height: 66mm; flex: none; overflow: hidden; }
 .sacco { font-size: 18pt; margin: 0; line-height: 1.2; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 .kind { font-size: 11pt; margin: 1mm 0 4mm; color: #45483f; }
-.facts { display: grid; grid-template-columns: 1fr 1fr; gap: 2mm 8mm; margin: 0 0 5mm; }
+.facts { display: grid; grid-template-columns: minmax(0, 1fr) minmax(0, 1fr); gap: 2mm 8mm; margin: 0 0 5mm; }
 .fact dt { font-size: 7.5pt; color: #5d6058; }
-.fact dd { margin: 0; font-weight: 600; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.fact dd { margin: 0; font-weight: 600; display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2;
+  overflow: hidden; overflow-wrap: anywhere; line-height: 1.25; }
 .totals { display: flex; gap: 8mm; }
 .total { flex: 1; border: 0.3mm solid #c6c8bd; border-radius: 2mm; padding: 2.5mm 4mm; }
 .total span { display: block; font-size: 7.5pt; color: #5d6058; }
 .total b { font-size: 11pt; }
 .running { height: 10mm; flex: none; display: flex; justify-content: space-between; align-items: flex-start;
-  font-size: 8pt; color: #45483f; }
-.running span:first-child { font-weight: 700; }
+  gap: 6mm; font-size: 8pt; color: #45483f; }
+.running span { min-width: 0; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
+.running span:first-child { font-weight: 700; flex: none; max-width: 50%; }
 .lines { width: 100%; border-collapse: collapse; table-layout: fixed; }
 .lines th { height: 8mm; text-align: left; font-size: 7.5pt; color: #5d6058; font-weight: 600;
   border-bottom: 0.3mm solid #76786e; }

@@ -139,7 +139,9 @@ export default function StatementPdfDialog({ choice, onClose }: StatementPdfDial
     case 'tooLong':
       text =
         `This statement has more than ${step.limit.toLocaleString('en-US')} lines, too many ` +
-        'for one PDF. Choose a shorter period, such as the last 12 months, and try again.';
+        'for one PDF. Choose a shorter period' +
+        (choice.range ? '' : ', such as the last 12 months,') +
+        ' and try again.';
       break;
   }
   const failed = step.phase === 'failed' || step.phase === 'makeFailed';
@@ -178,12 +180,15 @@ export default function StatementPdfDialog({ choice, onClose }: StatementPdfDial
               {status}
             </Text>
           )}
-          <ProgressBar
-            progress={progress ?? 0}
-            indeterminate={progress === null && !failed}
-            accessibilityLabel={status || 'Progress'}
-            testID="statement-pdf-progress"
-          />
+          {/* On the web the bar takes its parent's whole height: it gets a parent of its own. */}
+          <View style={styles.bar}>
+            <ProgressBar
+              progress={progress ?? 0}
+              indeterminate={progress === null && !failed}
+              accessibilityLabel={status || 'Progress'}
+              testID="statement-pdf-progress"
+            />
+          </View>
           {message !== null && (
             <Text
               variant="bodyMedium"
@@ -202,4 +207,5 @@ export default function StatementPdfDialog({ choice, onClose }: StatementPdfDial
 
 const styles = StyleSheet.create({
   progress: { gap: 12, paddingTop: 4 },
+  bar: { height: 4 },
 });
