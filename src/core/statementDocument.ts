@@ -193,7 +193,9 @@ export function statementDocument(input: StatementDocumentInput): string {
 const STYLE = `
 @page { size: A4; margin: 0; }
 * { box-sizing: border-box; }
-html, body { margin: 0; padding: 0; }
+/* Paper is white, whatever scheme the app or the browser is in. */
+:root { color-scheme: light; }
+html, body { margin: 0; padding: 0; background: #fff; }
 body { font-family: Roboto, "Helvetica Neue", Arial, sans-serif; color: #1b1c1b; font-size: 8.5pt;
   -webkit-print-color-adjust: exact; print-color-adjust: exact; }
 .page { width: 210mm; height: 297mm; padding: 14mm 15mm 12mm; display: flex; flex-direction: column;
