@@ -35,6 +35,9 @@ type Step =
   | { phase: 'making' }
   | { phase: 'makeFailed'; message: string };
 
+/** A whole number with its thousands grouped: "5,000". */
+const grouped = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+
 /** "Page 3 of 12", or "Page 1" while the number of pages is not known yet. */
 function pageText(page: number, lastPage: number | null): string {
   return lastPage === null ? `Page ${page}` : `Page ${page} of ${lastPage}`;
@@ -138,7 +141,7 @@ export default function StatementPdfDialog({ choice, onClose }: StatementPdfDial
       break;
     case 'tooLong':
       text =
-        `This statement has more than ${step.limit.toLocaleString('en-US')} lines, too many ` +
+        `This statement has more than ${grouped(step.limit)} lines, too many ` +
         'for one PDF. Choose a shorter period' +
         (choice.range ? '' : ', such as the last 12 months,') +
         ' and try again.';
