@@ -12,7 +12,8 @@ test.beforeEach(async ({ request }) => {
 async function openStatement(page: Page, phone: string) {
   await signIn(page, phone);
   const offer = page.getByTestId('confirm-dialog').getByRole('button', { name: 'Not now' });
-  if (await offer.isVisible({ timeout: 3000 }).catch(() => false)) await offer.click();
+  // Both members have a PIN: the app offers its lock once signed in.
+  await offer.click();
   await page.getByTestId('tab-more').click();
   await page.getByRole('button', { name: /^Statement/ }).click();
   await expect(page.getByTestId('statement-line-title').first()).toBeVisible();
@@ -21,8 +22,13 @@ async function openStatement(page: Page, phone: string) {
 /** Chooses a period and waits for the page's first page of it. */
 async function choosePeriod(page: Page, label: string) {
   const loaded = page.waitForResponse((r) => /\/portal\/statement\?page=1&.*from=/.test(r.url()));
-  await page.getByRole('button', { name: 'Dates' }).click();
-  await page.getByRole('menuitem', { name: label }).click();
+  const item = page.getByRole('menuitem', { name: label });
+  // A tap while the page is still laying out its first lines can leave the menu closed.
+  await expect(async () => {
+    await page.getByRole('button', { name: 'Dates' }).click();
+    await expect(item).toBeVisible({ timeout: 2000 });
+  }).toPass();
+  await item.click();
   await loaded;
   await expect(page.getByTestId('statement-range')).toBeVisible();
 }
