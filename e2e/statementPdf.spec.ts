@@ -91,6 +91,10 @@ async function printedRows(page: Page): Promise<string[][]> {
 test('Grace’s last 3 months of one product print with the server’s lines and totals', async ({
   page,
 }) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
   await openStatement(page, DEMO_PHONE_ONE_SACCO);
   await page
     .getByTestId('statement-products')
@@ -98,10 +102,14 @@ test('Grace’s last 3 months of one product print with the server’s lines and
     .click();
   await choosePeriod(page, 'Last 3 months');
 
+  // Nothing of the PDF is loaded until the member asks for one.
+  const pdfCode = (s: string) => /\/StatementPdfDialog-[0-9a-f]+\.js$/.test(s);
+  expect(scripts.filter(pdfCode)).toEqual([]);
   const got = answers(page);
   await page.getByRole('button', { name: 'Share as PDF' }).click();
   await expect(page.locator('[data-testid="statement-print-view"]')).toBeAttached();
   await expect(page.getByTestId('statement-pdf')).toHaveCount(0);
+  expect(scripts.filter(pdfCode)).toHaveLength(1);
 
   // The dialog asked the page's own query, page after page.
   const asked = got.map((a) => a.search);
