@@ -26,6 +26,22 @@ jest.mock('expo-file-system', () => {
   }
   return { File, Paths: { cache: { uri: 'file:///cache' } } };
 });
+// Whether the app is in front, and who listens for it to change.
+const mockApp = {
+  state: 'active',
+  listeners: new Set<(state: string) => void>(),
+};
+jest.mock('react-native', () => ({
+  AppState: {
+    get currentState() {
+      return mockApp.state;
+    },
+    addEventListener: (_type: 'change', listener: (state: string) => void) => {
+      mockApp.listeners.add(listener);
+      return { remove: () => mockApp.listeners.delete(listener) };
+    },
+  },
+}));
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn() }));
 
@@ -34,6 +50,8 @@ const share = shareAsync as jest.Mock;
 const NAME = 'Statement UMJ-004512 all time.pdf';
 
 beforeEach(() => {
+  mockApp.state = 'active';
+  mockApp.listeners.clear();
   mockDisk.clear();
   print.mockReset().mockImplementation(async () => {
     mockDisk.add('file:///cache/Print/1f3a.pdf');
@@ -57,6 +75,27 @@ describe('deliverPdf on Android', () => {
     });
     expect(sharedWhileThere).toBe(true);
     expect(mockDisk.size).toBe(0);
+  });
+
+  it('keeps the file until the member is back in the app', async () => {
+    mockApp.state = 'background';
+    const tell = (state: string) => {
+      mockApp.state = state;
+      [...mockApp.listeners].forEach((l) => l(state));
+    };
+    let done = false;
+    const delivering = deliverPdf('<html></html>', NAME, () => false).then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(share).toHaveBeenCalledTimes(1);
+    // Shared, but the other app may still be reading it.
+    expect(mockDisk.has(`file:///cache/${NAME}`)).toBe(true);
+    tell('inactive');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done).toBe(false);
+    tell('active');
+    await delivering;
+    expect(mockDisk.size).toBe(0);
+    expect(mockApp.listeners.size).toBe(0);
   });
 
   it('replaces a copy left behind by an earlier run', async () => {
