@@ -46,3 +46,58 @@ export function shownMoney(currency: string, cents: number): string {
   const [whole, fraction] = money(cents).split('.');
   return `${currency} ${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${fraction}`;
 }
+
+/** The cursor of the next page: the key of the last item shown, opaque to the client. */
+function cursorOf(key: string): string {
+  return Buffer.from(key, 'utf8').toString('base64url');
+}
+
+function keyOfCursor(cursor: string | null): string | null {
+  if (cursor === null || !/^[A-Za-z0-9_-]{1,200}$/.test(cursor)) return null;
+  return Buffer.from(cursor, 'base64url').toString('utf8');
+}
+
+/**
+ * `paginate` over a list that grows at the top (newest first), for clients that page from a
+ * fixed point: each page's meta carries `next_cursor`, which names its last item. Asked with
+ * that cursor, the next page starts right after that item wherever it stands now, so an item
+ * that came in at the top since the page before neither shows again nor pushes one off onto
+ * the next page. Without a cursor, or with one that names no item of the list (another filter,
+ * a line gone), it pages by the page number alone, as before.
+ */
+export function paginateAfter<T>(
+  items: readonly T[],
+  keyOf: (item: T) => string,
+  pageText: string | null,
+  cursorText: string | null,
+  present: (item: T) => Json,
+  perPage = 10,
+): JsonObject {
+  const byNumber = paginate(items, pageText, present, perPage);
+  const meta = byNumber.meta as JsonObject;
+  const page = meta.current_page as number;
+  const after = keyOfCursor(cursorText);
+  const index = after === null ? -1 : items.findIndex((item) => keyOf(item) === after);
+  const total = items.length;
+  let start: number;
+  let envelope: JsonObject;
+  if (index < 0) {
+    start = (page - 1) * perPage;
+    envelope = byNumber;
+  } else {
+    start = index + 1;
+    const slice = items.slice(start, start + perPage);
+    envelope = {
+      data: slice.map(present),
+      meta: {
+        ...meta,
+        last_page: Math.max(page, page - 1 + Math.ceil((total - start) / perPage)),
+        from: slice.length > 0 ? start + 1 : null,
+        to: slice.length > 0 ? start + slice.length : null,
+      },
+    };
+  }
+  const end = Math.min(total, start + perPage);
+  const next = end > start && end < total ? cursorOf(keyOf(items[end - 1])) : null;
+  return { ...envelope, meta: { ...(envelope.meta as JsonObject), next_cursor: next } };
+}

@@ -6,7 +6,7 @@ import {
   type SavingsTxnRecord,
 } from '../data/savings';
 import { portal } from '../guard';
-import { labelled, money, paginate } from '../present';
+import { labelled, money, paginateAfter } from '../present';
 import { fail, type JsonObject, type Router } from '../router';
 import { settlePayments } from '../data/payments';
 
@@ -59,7 +59,13 @@ export function registerSavings(router: Router): void {
       if (!account) fail(404, 'Savings account not found.');
       return {
         account: accountJson(account),
-        transactions: paginate(statement(account), req.query.get('page'), (row) => row),
+        transactions: paginateAfter(
+          statement(account),
+          (row) => String(row.id),
+          req.query.get('page'),
+          req.query.get('cursor'),
+          (row) => row,
+        ),
       };
     }),
   );

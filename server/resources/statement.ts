@@ -10,7 +10,7 @@ import { settlePayments } from '../data/payments';
 import { groupsOf } from '../data/rotating';
 import { accountsOf } from '../data/savings';
 import { portal } from '../guard';
-import { money, paginate } from '../present';
+import { money, paginateAfter } from '../present';
 import { invalid, type JsonObject, type Router } from '../router';
 import { featureData, type Member, type Sacco } from '../state';
 import { shareData } from './shares';
@@ -338,9 +338,11 @@ export function registerStatement(router: Router): void {
         if (l.received) received += l.amountCents;
         else paid += l.amountCents;
       }
-      const page = paginate(
+      const page = paginateAfter(
         chosen,
+        (l) => l.key,
         req.query.get('page'),
+        req.query.get('cursor'),
         (l): JsonObject => ({
           key: l.key,
           kind: byKey.get(l.productKey)?.kind ?? 'savings',

@@ -87,7 +87,7 @@ export default function DocumentsScreen({
     busy.current = true;
     setDownloading(doc.id);
     try {
-      const bytes = await session.repo.downloadDocument(doc.id);
+      const bytes = await session.repo.downloadDocument(doc.id, doc.size);
       // A member who has left the page is not sent into another app.
       if (!mounted()) return;
       const outcome = await openDocument(
