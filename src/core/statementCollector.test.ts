@@ -3,8 +3,9 @@ import { ApiException } from './api';
 import { StatementItem, StatementPage } from './statement';
 import { StatementCollector, type CollectProgress } from './statementCollector';
 
-const line = (title: string) =>
+const line = (title: string, key: string | null = null) =>
   new StatementItem({
+    key,
     kind: 'savings',
     product: 'Ordinary Savings',
     title,
@@ -26,23 +27,46 @@ function statement(total: number, perPage: number, totals = { paid: '500.00', re
       currentPage: page,
       lastPage,
       products: [],
+      nextCursor: null,
       ...totals,
     });
   };
 }
 
-function collector(ask: (page: number) => Promise<StatementPage>, limit?: number) {
+/** One answer, as the server would give it. */
+const answer = (
+  currentPage: number,
+  lastPage: number,
+  items: StatementItem[],
+  nextCursor: string | null = null,
+) =>
+  new StatementPage({
+    items,
+    currentPage,
+    lastPage,
+    paid: '0',
+    received: '0',
+    products: [],
+    nextCursor,
+  });
+
+function collector(
+  ask: (page: number, cursor: string | null) => Promise<StatementPage>,
+  limit?: number,
+) {
   const progress: CollectProgress[] = [];
   const asked: number[] = [];
+  const cursors: (string | null)[] = [];
   const c = new StatementCollector(
-    (page) => {
+    (page, cursor) => {
       asked.push(page);
-      return ask(page);
+      cursors.push(cursor);
+      return ask(page, cursor);
     },
     (p) => progress.push(p),
     limit,
   );
-  return { c, progress, asked };
+  return { c, progress, asked, cursors };
 }
 
 describe('StatementCollector', () => {
@@ -94,14 +118,7 @@ describe('StatementCollector', () => {
     // The first page promises 3 pages of 2; the later pages come fuller.
     const { c, progress } = collector(async (page) => {
       const items = page === 1 ? [line('a'), line('b')] : [line('c'), line('d'), line('e')];
-      return new StatementPage({
-        items,
-        currentPage: page,
-        lastPage: 3,
-        paid: '0',
-        received: '0',
-        products: [],
-      });
+      return answer(page, 3, items);
     }, 6);
     expect(await c.run()).toBeNull();
     expect(progress.at(-1)).toEqual({ phase: 'tooLong', limit: 6 });
@@ -183,17 +200,45 @@ describe('StatementCollector', () => {
   });
 
   it('ends at a page without lines, even when the answers name more pages', async () => {
-    const { c, asked } = collector(async (page) => {
-      return new StatementPage({
-        items: page === 1 ? [line('a')] : [],
-        currentPage: page,
-        lastPage: 1000,
-        paid: '0',
-        received: '0',
-        products: [],
-      });
-    });
+    const { c, asked } = collector(async (page) =>
+      answer(page, 1000, page === 1 ? [line('a')] : []),
+    );
     // One line on the first page of 1,000 counts as 1,000 lines at most: under the limit.
+    expect((await c.run())?.lines).toHaveLength(1);
+    expect(asked).toEqual([1, 2]);
+  });
+
+  it('asks each page with the cursor of the one before it, and drops a line it repeats', async () => {
+    // A payment came in at the top between pages 1 and 2: "b" moved down onto page 2.
+    const pages: Record<number, StatementPage> = {
+      1: answer(1, 3, [line('a', 'k1'), line('b', 'k2')], 'c1'),
+      2: answer(2, 3, [line('b', 'k2'), line('c', 'k3')], 'c2'),
+      3: answer(3, 3, [line('d', 'k4'), line('no key'), line('no key')]),
+    };
+    const { c, asked, cursors } = collector(async (page) => pages[page]);
+    const got = await c.run();
+    expect(asked).toEqual([1, 2, 3]);
+    expect(cursors).toEqual([null, 'c1', 'c2']);
+    expect(got?.lines.map((l) => l.title)).toEqual(['a', 'b', 'c', 'd', 'no key', 'no key']);
+  });
+
+  it.each([
+    ['answers page 1 every time', () => 1],
+    ['answers page -1 after page 1', (page: number) => (page === 1 ? 1 : -1)],
+  ])('ends when the server %s', async (_name, pageOf) => {
+    let n = 0;
+    const { c, asked } = collector(async (page) =>
+      answer(pageOf(page), 50, [line(`line ${++n}`, `k${n}`)]),
+    );
+    const got = await c.run();
+    // Page 1's lines only: the next answer is a page already had.
+    expect(asked).toEqual([1, 2]);
+    expect(got?.lines.map((l) => l.title)).toEqual(['line 1']);
+  });
+
+  it('ends when a page brings only lines it already has', async () => {
+    const same = [line('a', 'k1')];
+    const { c, asked } = collector(async (page) => answer(page, 4000, same));
     expect((await c.run())?.lines).toHaveLength(1);
     expect(asked).toEqual([1, 2]);
   });

@@ -4,8 +4,11 @@ import { messageOf } from './api';
 import type { StatementItem, StatementPage } from './statement';
 import { STATEMENT_DOCUMENT_LIMIT } from './statementDocument';
 
-/** Asks for one page of the query (the statement call with the page's own filters). */
-export type AskPage = (page: number) => Promise<StatementPage>;
+/**
+ * Asks for one page of the query (the statement call with the page's own filters), with the
+ * cursor of the page before it when the server gave one.
+ */
+export type AskPage = (page: number, cursor: string | null) => Promise<StatementPage>;
 
 export type CollectProgress =
   /** Asking for `page`; `lastPage` is known once the first page has come. */
@@ -34,15 +37,21 @@ export function linesAtMost(first: StatementPage): number {
 }
 
 /**
- * Asks for pages one after the other, from page 1 to the last page the answers name. It
- * stops at once when cancelled (an answer still on its way is dropped), before anything more
- * when the first page shows more lines than a document may hold, and at a page that fails,
- * from which `run` starts again when called once more.
+ * Asks for pages one after the other, as the statement page does: from page 1 while the
+ * answers' page numbers move forward and name a page after them, each with the cursor of the
+ * one before it, dropping a line that a newer one pushed onto the next page. It stops at once
+ * when cancelled (an answer still on its way is dropped), before anything more when the first
+ * page shows more lines than a document may hold, and at a page that fails, from which `run`
+ * starts again when called once more.
  */
 export class StatementCollector {
   private lines: StatementItem[] = [];
-  private next = 1;
+  private seen = new Set<string>();
+  /** The last page taken; 0 before the first. */
+  private page = 0;
   private lastPage: number | null = null;
+  private hasMore = true;
+  private cursor: string | null = null;
   private totals = { paid: '0', received: '0' };
   private running = false;
   private cancelled = false;
@@ -78,35 +87,54 @@ export class StatementCollector {
   }
 
   private async pages(): Promise<Collected | null> {
-    while (this.lastPage === null || this.next <= this.lastPage) {
-      const page = this.next;
+    while (this.hasMore) {
+      const page = this.page + 1;
       this.onProgress({ phase: 'asking', page, lastPage: this.lastPage });
       let answer: StatementPage;
       try {
-        answer = await this.ask(page);
+        answer = await this.ask(page, this.cursor);
       } catch (e) {
         if (this.cancelled) return null;
         this.onProgress({ phase: 'failed', page, lastPage: this.lastPage, message: messageOf(e) });
         return null;
       }
       if (this.cancelled) return null;
-      if (page === 1 && linesAtMost(answer) > this.limit) {
+      // A page number that does not move forward is a page already had: the statement ends.
+      const forward = answer.currentPage > this.page;
+      if (!forward && this.page > 0) break;
+      if (this.page === 0 && linesAtMost(answer) > this.limit) {
         this.onProgress({ phase: 'tooLong', limit: this.limit });
         return null;
       }
-      this.lines.push(...answer.items);
+      const added = this.take(answer.items);
       // Lines added while the pages are asked can push the count past the limit later on.
       if (this.lines.length > this.limit) {
         this.onProgress({ phase: 'tooLong', limit: this.limit });
         return null;
       }
       this.totals = { paid: answer.paid, received: answer.received };
-      // An answer without lines, or one past its own last page, ends the statement; so does
-      // a last page that the answers no longer reach.
-      this.lastPage = answer.items.length === 0 ? page : Math.max(1, answer.lastPage);
-      this.next = page + 1;
+      this.cursor = answer.nextCursor || null;
+      if (forward) this.page = answer.currentPage;
+      this.lastPage = Math.max(answer.lastPage, this.page);
+      // A page that brings no new line ends it too, so that a server repeating itself cannot
+      // keep the asking going.
+      this.hasMore = forward && added > 0 && answer.currentPage < answer.lastPage;
     }
     this.onProgress({ phase: 'done', lines: this.lines.length });
     return { lines: this.lines.slice(), ...this.totals };
+  }
+
+  /** Adds the lines not had yet (by their key; a line without one always) and counts them. */
+  private take(items: readonly StatementItem[]): number {
+    let added = 0;
+    for (const line of items) {
+      if (line.key) {
+        if (this.seen.has(line.key)) continue;
+        this.seen.add(line.key);
+      }
+      this.lines.push(line);
+      added++;
+    }
+    return added;
   }
 }

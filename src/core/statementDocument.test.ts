@@ -14,6 +14,7 @@ import {
 
 const line = (over: Partial<StatementItem> = {}) =>
   new StatementItem({
+    key: null,
     kind: 'savings',
     product: 'Ordinary Savings',
     title: 'M-Pesa deposit',

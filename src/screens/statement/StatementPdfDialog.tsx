@@ -104,7 +104,7 @@ export default function StatementPdfDialog({ choice, onClose }: StatementPdfDial
     const from = choice.range ? iso(choice.range.start) : null;
     const to = choice.range ? iso(choice.range.end) : null;
     const current = new StatementCollector(
-      (page) => session.repo.statement(page, choice.product, from, to),
+      (page, cursor) => session.repo.statement(page, choice.product, from, to, cursor),
       (progress) => {
         if (!current.isCancelled && mounted()) setStep(progress);
       },
