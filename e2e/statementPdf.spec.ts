@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Response } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_PHONE_ONE_SACCO, resetDemo, signIn } from './support';
 
@@ -22,13 +22,11 @@ async function openStatement(page: Page, phone: string) {
 /** Chooses a period and waits for the page's first page of it. */
 async function choosePeriod(page: Page, label: string) {
   const loaded = page.waitForResponse((r) => /\/portal\/statement\?page=1&.*from=/.test(r.url()));
-  const item = page.getByRole('menuitem', { name: label });
-  // A tap while the page is still laying out its first lines can leave the menu closed.
-  await expect(async () => {
-    await page.getByRole('button', { name: 'Dates' }).click();
-    await expect(item).toBeVisible({ timeout: 2000 });
-  }).toPass();
-  await item.click();
+  // A tap in the first moments of the page can leave Paper's menu closed for good (its
+  // measuring waits for a view that is not there yet); a member's first tap comes later.
+  await page.waitForTimeout(1000);
+  await page.getByRole('button', { name: 'Dates' }).click();
+  await page.getByRole('menuitem', { name: label }).click();
   await loaded;
   await expect(page.getByTestId('statement-range')).toBeVisible();
 }
@@ -48,14 +46,18 @@ type Answer = {
   totals: { paid: string; received: string };
 };
 
-/** The statement answers the server gives from now on, by their query. */
-function answers(page: Page) {
-  const got: { search: string; body: Promise<Answer> }[] = [];
-  page.on('response', (r: Response) => {
-    const url = new URL(r.url());
-    if (url.pathname.endsWith('/portal/statement') && r.ok()) {
-      got.push({ search: url.search, body: r.json() as Promise<Answer> });
-    }
+/**
+ * The statement answers the server gives from now on, with their queries, each a little
+ * later than it comes when `delayMs` is given.
+ */
+async function answers(page: Page, delayMs = 0) {
+  const got: { search: string; body: Answer }[] = [];
+  await page.route('**/portal/statement?*', async (route) => {
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    const response = await route.fetch();
+    const body = (await response.json()) as Answer;
+    got.push({ search: new URL(route.request().url()).search, body });
+    await route.fulfill({ response, json: body });
   });
   return got;
 }
@@ -105,7 +107,7 @@ test('Grace’s last 3 months of one product print with the server’s lines and
   // Nothing of the PDF is loaded until the member asks for one.
   const pdfCode = (s: string) => /\/StatementPdfDialog-[0-9a-f]+\.js$/.test(s);
   expect(scripts.filter(pdfCode)).toEqual([]);
-  const got = answers(page);
+  const got = await answers(page);
   await page.getByRole('button', { name: 'Share as PDF' }).click();
   await expect(page.locator('[data-testid="statement-print-view"]')).toBeAttached();
   await expect(page.getByTestId('statement-pdf')).toHaveCount(0);
@@ -116,7 +118,7 @@ test('Grace’s last 3 months of one product print with the server’s lines and
   expect(asked[0]).toMatch(
     /^\?page=1&product=savings-401&from=\d{4}-\d{2}-\d{2}&to=\d{4}-\d{2}-\d{2}$/,
   );
-  const bodies = await Promise.all(got.map((a) => a.body));
+  const bodies = got.map((a) => a.body);
   const lines = bodies.flatMap((b) => b.data);
   expect(lines.length).toBeGreaterThan(0);
 
@@ -151,7 +153,7 @@ test('Daniel’s 10,000 lines are refused; his last 12 months print, page by pag
   page,
 }) => {
   await openStatement(page, DEMO_PHONE_LONG_STATEMENT);
-  const got = answers(page);
+  const got = await answers(page);
   await page.getByRole('button', { name: 'Share as PDF' }).click();
   const dialog = page.getByTestId('statement-pdf');
   await expect(dialog.getByText(/more than 5,000 lines.*shorter period/)).toBeVisible();
@@ -161,20 +163,17 @@ test('Daniel’s 10,000 lines are refused; his last 12 months print, page by pag
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
 
+  await page.unrouteAll();
   await choosePeriod(page, 'Last 12 months');
-  got.length = 0;
   // Each page a little slower, so that the progress can be seen on its way.
-  await page.route('**/portal/statement?*', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    await route.continue();
-  });
+  const pages = await answers(page, 30);
   await page.getByRole('button', { name: 'Share as PDF' }).click();
   await expect(dialog.getByTestId('statement-pdf-status')).toHaveText(/^Page [2-9]\d* of \d+$/);
   await expect(page.locator('[data-testid="statement-print-view"]')).toBeAttached({
     timeout: 60_000,
   });
 
-  const bodies = await Promise.all(got.map((a) => a.body));
+  const bodies = pages.map((a) => a.body);
   const lastPage = bodies[0].meta.last_page;
   expect(lastPage).toBeGreaterThan(1);
   expect(bodies.map((b) => b.meta.current_page)).toEqual(
