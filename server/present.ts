@@ -1,4 +1,5 @@
 import type { Json, JsonObject } from './router';
+import { pageNumber } from './params';
 import type { Labelled } from './state';
 
 /** Whole cents as the server writes money: "125400.50", "-20.05", "0.00". */
@@ -13,8 +14,8 @@ export function labelled(l: Labelled): JsonObject {
 }
 
 /**
- * The paged envelope of every list call. A page that is missing, not a whole number or below 1
- * counts as page 1; a page past the end is empty but keeps its number, as the server always did.
+ * The paged envelope of every list call, for the page that `pageNumber` reads; a page past the
+ * end is empty but keeps its number, as the server always did.
  */
 export function paginate<T>(
   items: readonly T[],
@@ -22,8 +23,7 @@ export function paginate<T>(
   present: (item: T) => Json,
   perPage = 10,
 ): JsonObject {
-  const asked = pageText !== null && /^\s*\d+\s*$/.test(pageText) ? Number(pageText) : 1;
-  const page = Math.max(1, asked);
+  const page = pageNumber(pageText);
   const total = items.length;
   const lastPage = Math.max(1, Math.ceil(total / perPage));
   const start = (page - 1) * perPage;

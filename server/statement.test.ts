@@ -91,6 +91,24 @@ describe('statement', () => {
     expect(savings.products).toEqual(month.products);
   });
 
+  it('counts a savings fee as paid by the member, not as money received', async () => {
+    const token = await signIn('umoja', '0712 345 678');
+    // The ledger fee of 21 December is the only line of its day.
+    const day = (await statement(token, 'page=1&product=savings-401&from=2024-12-21&to=2024-12-21'))
+      .json as StatementAnswer;
+    expect(day.data.map((l) => [l.title, l.flow, l.amount])).toEqual([
+      ['Ledger fee', 'paid', '50.00'],
+    ]);
+    expect(day.totals).toEqual({ paid: '50.00', received: '0.00' });
+    // A withdrawal of the same account is still money received.
+    const withdrawal = (
+      await statement(token, 'page=1&product=savings-401&from=2025-03-19&to=2025-03-19')
+    ).json as StatementAnswer;
+    expect(withdrawal.data.map((l) => [l.title, l.flow])).toEqual([
+      ['Cash withdrawal at Thika branch', 'received'],
+    ]);
+  });
+
   it('answers an empty period with zero totals', async () => {
     // Amina joined in February 2025: nothing before that.
     const token = await signIn('pamoja', '0733 555 010');
@@ -245,7 +263,8 @@ describe('the statement and the other pages', () => {
         expect(lines.map(lineFigures)).toEqual(
           rows.map((r) => [
             r.transacted_on,
-            r.direction === 'debit' ? 'received' : 'paid',
+            // A fee is debited, but paid by the member; every other debit the member received.
+            r.direction === 'debit' && r.type.value !== 'fee' ? 'received' : 'paid',
             r.amount,
             r.reference,
             r.is_reversed,

@@ -57,7 +57,8 @@ function savingsSources(member: Member): Source[] {
     lines: [...account.transactions].reverse().map((t) => ({
       key: `savings-txn-${t.id}`,
       title: t.narration || t.type.label,
-      received: t.direction === 'debit',
+      // A fee leaves the account, but the member paid it rather than received it.
+      received: t.direction === 'debit' && t.type.value !== 'fee',
       amountCents: t.amountCents,
       date: t.transactedOn.slice(0, 10),
       reference: t.reference,

@@ -73,9 +73,9 @@ describe('DocumentsScreen', () => {
     expect(
       within(card(13)).getByText('icon:file-pdf-box', { includeHiddenElements: true }),
     ).toBeTruthy();
-    // No category: the line starts with " · "; a date that is none is "—".
+    // No category: the line starts with the size, not with " · "; a date that is none is "—".
     expect(
-      within(card(13)).getByText(' · 900 B · —', { exact: true, normalizer: (t) => t }),
+      within(card(13)).getByText('900 B · —', { exact: true, normalizer: (t) => t }),
     ).toBeTruthy();
     expect(
       within(card(14)).getByText('icon:file-table-outline', { includeHiddenElements: true }),
@@ -83,7 +83,9 @@ describe('DocumentsScreen', () => {
     expect(
       within(card(15)).getByText('icon:file-document-outline', { includeHiddenElements: true }),
     ).toBeTruthy();
-    expect(within(card(16)).getByText(' · 2.3 MB · —', { normalizer: (t) => t })).toBeTruthy();
+    expect(
+      within(card(16)).getByText('2.3 MB · —', { exact: true, normalizer: (t) => t }),
+    ).toBeTruthy();
   });
 
   it('shows the empty view for no documents', async () => {
