@@ -93,6 +93,12 @@ async function printedRows(page: Page): Promise<string[][]> {
 test('Grace’s last 3 months of one product print with the server’s lines and totals', async ({
   page,
 }) => {
+  // The print view runs under the page's policy and breaks none of it. (Its frame runs no
+  // script, so the test tool's own reading of it is reported as blocked: that is not counted.)
+  const policy: string[] = [];
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) policy.push(m.text());
+  });
   const scripts: string[] = [];
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
@@ -143,6 +149,8 @@ test('Grace’s last 3 months of one product print with the server’s lines and
   await expect(view.locator('.made')).toHaveText(
     /^Made on \d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2}$/,
   );
+
+  expect(policy).toEqual([]);
 
   // Leaving the statement takes the print view with it.
   await page.getByRole('button', { name: 'Back' }).first().click();
