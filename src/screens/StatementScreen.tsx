@@ -29,6 +29,7 @@ import { usePages } from '../ui/loaders/usePages';
 import type { RootStackParamList } from '../ui/navigation';
 import { LARGE_TEXT, useFontScale } from '../ui/textScale';
 import { useAppTheme, type AppTheme } from '../ui/theme';
+import { SharePdfAction } from './statement/SharePdfAction';
 
 registerTranslation('en', en);
 
@@ -175,6 +176,13 @@ export default function StatementScreen({ navigation }: Props) {
             }}
           />
         </AppMenu>
+        <SharePdfAction
+          choice={{
+            product,
+            productLabel: products.find((p) => p.key === product)?.label ?? null,
+            range,
+          }}
+        />
       </AppBar>
       <DatePickerModal
         locale="en"
