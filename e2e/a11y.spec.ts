@@ -683,7 +683,7 @@ test('section titles are headings; controls of one name are told apart; choices 
   // The next repayment's "Pay" says what it pays; the quick action keeps its plain name.
   await expect(
     page.getByTestId('next-due').getByRole('button', { name: 'Pay' }),
-  ).toHaveAccessibleDescription(/^KES [\d,]+\.\d\d, LN-/);
+  ).toHaveAccessibleDescription(/^KES [\d,]+\.\d\d LN-/);
 
   await page.getByTestId('tab-loans').click();
   await page

@@ -201,22 +201,26 @@ type RequestCardProps = Omit<RequestListProps, 'data' | 'onRefresh'> & {
 function RequestCard({ request, currency, declining, onAccept, onDecline }: RequestCardProps) {
   const theme = useAppTheme();
   // Each card has its Accept and Decline: each says whose request it answers.
-  const { describedProps, description } = useDescription(
-    `${request.applicant}, ${cur(currency, request.amount)}`,
+  const { describedProps, ids } = useDescription(
+    `${request.applicant}, ${request.productName} · ${request.loanNumber}`,
+    2,
   );
   return (
     <AppCard testID={`guarantee-request-${request.id}`}>
-      {description}
       <View style={styles.head}>
         <TextsWithFigure
           style={styles.top}
-          texts={<Text style={styles.applicant}>{request.applicant}</Text>}
+          texts={
+            <Text style={styles.applicant} nativeID={ids[0]}>
+              {request.applicant}
+            </Text>
+          }
           figure={
             <StatusPill label={request.statusLabel} color={statusColor(request.status, theme)} />
           }
         />
       </View>
-      <Text style={[styles.small, { color: theme.app.muted }]}>
+      <Text style={[styles.small, { color: theme.app.muted }]} nativeID={ids[1]}>
         {request.productName + ' · ' + request.loanNumber}
       </Text>
       <View style={styles.rows}>

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { confirmDialog } from '../ui/dialogs';
 import { useMessageBarClearance } from '../ui/messenger';
-import { cappedFontSize, useFontScale } from '../ui/textScale';
+import { cappedFontSize, LARGE_TEXT, useFontScale } from '../ui/textScale';
 import { useAppTheme } from '../ui/theme';
 import HomeScreen from './HomeScreen';
 import LoansScreen from './LoansScreen';
@@ -76,6 +76,7 @@ type TabTouchableProps = Parameters<
 // only from aria-selected, not from accessibilityState.
 function renderTab(
   height: number,
+  large: boolean,
   { key, route: _route, style, children, ...rest }: TabTouchableProps,
 ) {
   return (
@@ -84,8 +85,8 @@ function renderTab(
       {...rest}
       disabled={rest.disabled || undefined}
       aria-selected={rest.accessibilityState?.selected}
-      // A floor: at large text the label stays clear of the icon and the tab grows.
-      style={[style, { minHeight: height, justifyContent: 'center' }]}
+      // At large text a floor, so that the label stays clear of the icon and the tab grows.
+      style={[style, large ? { minHeight: height } : { height }, { justifyContent: 'center' }]}
     >
       {children}
     </TouchableRipple>
@@ -178,7 +179,7 @@ export default memo(function Shell() {
         <BottomNavigation.Bar
           navigationState={{ index, routes: TABS }}
           onTabPress={({ route }) => select(TABS.findIndex((tab) => tab.key === route.key))}
-          renderTouchable={(props) => renderTab(navBar.height, props)}
+          renderTouchable={(props) => renderTab(navBar.height, fontScale >= LARGE_TEXT, props)}
           style={{ backgroundColor: navBar.background }}
           activeIndicatorStyle={{ backgroundColor: navBar.indicator }}
           activeColor={theme.colors.onPrimaryContainer}

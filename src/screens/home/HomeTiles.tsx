@@ -29,20 +29,20 @@ export function NextDueCard({
   const theme = useAppTheme();
   const amount = cur(currency, nextDue.amount);
   // Tells this "Pay" apart from the quick action of the same name.
-  const { describedProps, description } = useDescription(`${amount}, ${nextDue.loanNumber}`);
+  const line = nextDue.loanNumber + ' · due ' + longDate(nextDue.date);
+  const { describedProps, ids } = useDescription(`${amount}, ${line}`, 2);
   return (
     <AppCard testID="next-due">
-      {description}
       <View style={styles.row}>
         <IconBadge icon="calendar-check" size={44} />
         <TextsWithFigure
           texts={
             <>
-              <Text variant="titleLarge" style={styles.bold}>
+              <Text variant="titleLarge" style={styles.bold} nativeID={ids[0]}>
                 {amount}
               </Text>
-              <Text variant="bodySmall" style={{ color: theme.app.muted }}>
-                {nextDue.loanNumber + ' · due ' + longDate(nextDue.date)}
+              <Text variant="bodySmall" style={{ color: theme.app.muted }} nativeID={ids[1]}>
+                {line}
               </Text>
             </>
           }

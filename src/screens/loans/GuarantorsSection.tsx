@@ -137,17 +137,17 @@ type GuarantorRowProps = {
 function GuarantorRow({ item, currency, onRemove, removing }: GuarantorRowProps) {
   const theme = useAppTheme();
   // Every row has its "Remove": each says whom it removes.
-  const { describedProps, description } = useDescription(
+  const { describedProps, ids } = useDescription(
     `${item.name}, ${currency} ${money(item.amount)}`,
+    2,
   );
   return (
     <View style={styles.row} testID={`guarantor-${item.id}`}>
-      {description}
       <View style={styles.texts}>
-        <Text variant="bodyLarge" style={styles.name}>
+        <Text variant="bodyLarge" style={styles.name} nativeID={ids[0]}>
           {item.name}
         </Text>
-        <Text variant="bodyMedium" style={{ color: theme.app.muted }}>
+        <Text variant="bodyMedium" style={{ color: theme.app.muted }} nativeID={ids[1]}>
           {item.memberNumber + ' · ' + currency + ' ' + money(item.amount)}
         </Text>
       </View>
