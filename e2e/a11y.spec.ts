@@ -616,6 +616,9 @@ test("keyboard only: the statement's Dates menu, its arrow keys, Escape, Tab and
     .getByRole('button', { name: /^Statement, / })
     .click();
   await expect(page.getByTestId('statement-list')).toBeVisible();
+  // Paper's menu, opened while the page still slides in, waits for a layout that never comes
+  // and stays shut (a tap does the same): let the page settle first.
+  await page.waitForTimeout(1000);
   await page.getByTestId('statement-screen').getByRole('button', { name: 'Back' }).focus();
 
   // From the top of the page, every stop before "Dates" has a name and shows.
