@@ -38,9 +38,10 @@ async function get(token: string, path: string): Promise<Json> {
   return reply.json;
 }
 
-function post(token: string, path: string, body: object, key?: string) {
+async function post(token: string, path: string, body: object, key?: string) {
   const headers: Record<string, string> = key ? { 'Idempotency-Key': key } : {};
-  return server.api('POST', `/umoja/portal/${path}`, body, token, headers);
+  const reply = await server.api('POST', `/umoja/portal/${path}`, body, token, headers);
+  return { status: reply.status, json: reply.json as Json };
 }
 
 /** Lets M-Pesa answer every pending request: past the twenty seconds, then one check each. */

@@ -21,6 +21,7 @@ import { debugLog } from './core/log';
 import type { PushData } from './core/push';
 import { SessionScope, shallowEqual, useSelected, useSessionSelector } from './core/scope';
 import { Session } from './core/session';
+import { newAttemptKey } from './core/attemptKey';
 import { createSecureStorage } from './core/storage';
 import { idNumberPage, LockPage, otpPage, pinPage, preloadAuthPages } from './screens/authPages';
 import {
@@ -62,6 +63,7 @@ export function createAppSession(): Session {
     storage: createSecureStorage(),
     biometrics: createBiometricService(),
     platform: Platform.OS,
+    newKey: newAttemptKey,
   });
 }
 

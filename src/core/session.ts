@@ -31,6 +31,8 @@ export interface SessionOptions {
   clock?: () => number;
   /** The phone's operating system in lower case, for the device name of a sign-in. */
   platform?: string;
+  /** A new random key naming one attempt of a payment or an application. */
+  newKey?: () => string;
 }
 
 export type SessionListener = () => void;
@@ -52,6 +54,8 @@ export class Session {
   readonly repo: Repository;
   readonly push: Push;
   readonly biometrics: Biometrics;
+  /** A new random key naming one attempt of a payment or an application. */
+  readonly newKey: () => string;
 
   ready = false;
   sacco: Sacco | null = null;
@@ -92,6 +96,7 @@ export class Session {
     this.storage = options.storage;
     this.clock = options.clock ?? Date.now;
     this.platform = options.platform ?? 'android';
+    this.newKey = options.newKey ?? (() => globalThis.crypto.randomUUID());
   }
 
   get signedIn(): boolean {
