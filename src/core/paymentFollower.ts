@@ -77,8 +77,13 @@ export class PaymentFollower {
       throw e;
     }
     if (generation !== this.generation) return request;
-    this.record(key, request);
-    if (request.status === 'pending') this.follow(key, request);
+    if (request.status === 'pending') {
+      this.record(key, request);
+      this.follow(key, request);
+    } else {
+      // Sent again, an attempt may come back already settled: it ends here.
+      await this.end(key, { kind: 'settled', request });
+    }
     return request;
   }
 

@@ -37,6 +37,7 @@ export type RootStackParamList = {
   Guarantees: undefined;
   Messages: undefined;
   Pay: PayParams;
+  Payments: undefined;
   SavingsDetail: SavingsDetailParams;
   LoanDetail: LoanDetailParams;
   ApplyLoan: undefined;
