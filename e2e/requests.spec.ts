@@ -77,6 +77,7 @@ test('each event asks the server for what its screens show, once', async ({ page
   await page.getByTestId('tab-more').click();
   for (const [item, asked] of [
     ['statement', `GET ${P}/statement?page=1`],
+    ['payments', null],
     ['shares', `GET ${P}/shares?page=1`],
     ['rotating', `GET ${P}/rotating`],
     ['dividends', `GET ${P}/dividends`],
@@ -85,7 +86,8 @@ test('each event asks the server for what its screens show, once', async ({ page
     ['documents', `GET ${P}/documents`],
   ]) {
     await page.getByTestId(`more-item-${item}`).click();
-    expect(await calls.take(), `opening ${item}`).toEqual([asked]);
+    // My payments shows what this phone keeps; with nothing waiting it asks for nothing.
+    expect(await calls.take(), `opening ${item}`).toEqual(asked ? [asked] : []);
     await back();
   }
   // The profile shows what the session holds.
