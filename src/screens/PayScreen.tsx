@@ -58,50 +58,52 @@ export default function PayScreen({ navigation, route }: Props) {
   const focusRef = usePhaseFocus(phase.key, announcement);
 
   return (
-    <View style={styles.page} testID="pay-screen">
-      <AppBar title="Pay by M-Pesa" onBack={() => navigation.goBack()} />
+    <View style={styles.page}>
+      <View style={styles.page} testID="pay-screen">
+        <AppBar title="Pay by M-Pesa" onBack={() => navigation.goBack()} />
+        {state.phase === 'form' && (
+          <PayForm
+            currency={currency}
+            mpesaOff={mpesaOff}
+            group={group}
+            loans={flow.loans}
+            selectedLoan={flow.selectedLoan}
+            toLoan={flow.toLoan}
+            amountText={flow.amountText}
+            phoneText={flow.phoneText}
+            error={state.error}
+            sending={state.sending}
+            unknown={state.unknown}
+            checkAgain={flow.sameAttempt && state.unknown !== null}
+            amount={flow.reading.ok ? flow.reading.amount : null}
+            focus={phase.focus}
+            focusRef={focusRef}
+            onToLoan={flow.setToLoan}
+            onChooseLoan={flow.setSelectedLoan}
+            onAmount={flow.changeAmount}
+            onPhone={flow.setPhoneText}
+            onPay={() => void flow.pay()}
+          />
+        )}
+        {state.phase === 'waiting' && (
+          <WaitingView
+            currency={currency}
+            amount={state.request?.amount ?? '0'}
+            headingRef={focusRef}
+          />
+        )}
+        {state.phase === 'done' && (
+          <ResultView
+            currency={currency}
+            state={state}
+            headingRef={focusRef}
+            onDone={() => navigation.goBack()}
+            onAgain={() => void flow.again()}
+            onPayments={() => navigation.replace('Payments')}
+          />
+        )}
+      </View>
       <LiveRegion text={announcement} />
-      {state.phase === 'form' && (
-        <PayForm
-          currency={currency}
-          mpesaOff={mpesaOff}
-          group={group}
-          loans={flow.loans}
-          selectedLoan={flow.selectedLoan}
-          toLoan={flow.toLoan}
-          amountText={flow.amountText}
-          phoneText={flow.phoneText}
-          error={state.error}
-          sending={state.sending}
-          unknown={state.unknown}
-          checkAgain={flow.sameAttempt && state.unknown !== null}
-          amount={flow.reading.ok ? flow.reading.amount : null}
-          focus={phase.focus}
-          focusRef={focusRef}
-          onToLoan={flow.setToLoan}
-          onChooseLoan={flow.setSelectedLoan}
-          onAmount={flow.changeAmount}
-          onPhone={flow.setPhoneText}
-          onPay={() => void flow.pay()}
-        />
-      )}
-      {state.phase === 'waiting' && (
-        <WaitingView
-          currency={currency}
-          amount={state.request?.amount ?? '0'}
-          headingRef={focusRef}
-        />
-      )}
-      {state.phase === 'done' && (
-        <ResultView
-          currency={currency}
-          state={state}
-          headingRef={focusRef}
-          onDone={() => navigation.goBack()}
-          onAgain={() => void flow.again()}
-          onPayments={() => navigation.replace('Payments')}
-        />
-      )}
     </View>
   );
 }

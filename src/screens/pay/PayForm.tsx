@@ -4,6 +4,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  Text as NativeText,
   View,
 } from 'react-native';
 import { Chip, Icon, Menu, SegmentedButtons, Text, TextInput } from 'react-native-paper';
@@ -12,10 +13,10 @@ import { AppButton } from '../../ui/components/AppButton';
 import { AppCard } from '../../ui/components/AppCard';
 import { AppTextField } from '../../ui/components/AppTextField';
 import { IconBadge } from '../../ui/components/IconBadge';
-import { decorativeProps, headingProps } from '../../ui/a11y';
+import { decorativeProps } from '../../ui/a11y';
 import { useAppTheme } from '../../ui/theme';
 import { shortMoney, unknownTexts, type UnknownOutcome } from './payFlow';
-import { focusTargetProps, type FocusRef } from './phaseFocus';
+import { FocusHeading, focusTargetProps, type FocusRef } from './phaseFocus';
 import type { PayGroup, PayLoan } from './usePayFlow';
 
 const QUICK_AMOUNTS = [100, 500, 1000, 2000, 5000];
@@ -50,7 +51,10 @@ export type PayFormProps = {
 
 /** The form: where the money goes, how much, from which M-Pesa number. */
 export function PayForm(p: PayFormProps) {
-  const { muted } = useAppTheme().app;
+  const {
+    app: { muted },
+    fonts,
+  } = useAppTheme();
   const label = p.checkAgain
     ? 'Check again'
     : p.amount !== null
@@ -106,15 +110,14 @@ export function PayForm(p: PayFormProps) {
         {label}
       </AppButton>
       {p.sending && (
-        <Text
+        <NativeText
           ref={p.focus === 'sending' ? p.focusRef : undefined}
-          variant="bodyMedium"
-          style={[styles.sending, { color: muted }]}
+          style={[fonts.bodyMedium, styles.sending, { color: muted }]}
           {...focusTargetProps}
           testID="pay-sending"
         >
           Sending the payment…
-        </Text>
+        </NativeText>
       )}
     </ScrollView>
   );
@@ -137,9 +140,9 @@ function UnknownNotice({
           <Icon source="timer-sand" size={24} color="#b7791f" />
         </View>
         <View style={styles.grow}>
-          <Text ref={headingRef} variant="titleSmall" {...headingProps(2)} {...focusTargetProps}>
+          <FocusHeading focusRef={headingRef} variant="titleSmall">
             {title}
-          </Text>
+          </FocusHeading>
           <Text variant="bodyMedium" style={{ color: theme.app.muted }}>
             {text}
           </Text>
@@ -151,14 +154,9 @@ function UnknownNotice({
 
 function Heading({ children, headingRef }: { children: string; headingRef?: FocusRef }) {
   return (
-    <Text
-      ref={headingRef}
-      variant="titleSmall"
-      style={styles.heading}
-      {...(headingRef ? focusTargetProps : {})}
-    >
+    <FocusHeading focusRef={headingRef} variant="titleSmall" style={styles.heading}>
       {children}
-    </Text>
+    </FocusHeading>
   );
 }
 

@@ -4,10 +4,10 @@ import { Icon, Text } from 'react-native-paper';
 import { AppButton } from '../../ui/components/AppButton';
 import { AppCard } from '../../ui/components/AppCard';
 import { InfoRow } from '../../ui/components/InfoRow';
-import { decorativeProps, headingProps } from '../../ui/a11y';
+import { decorativeProps } from '../../ui/a11y';
 import { useAppTheme } from '../../ui/theme';
 import { resultTexts, type PayFlowState } from './payFlow';
-import { focusTargetProps, type FocusRef } from './phaseFocus';
+import { FocusHeading, type FocusRef } from './phaseFocus';
 
 const SUCCESS = '#1d7f4e';
 const PENDING = '#b7791f';
@@ -40,15 +40,9 @@ export function ResultView({
       <View {...decorativeProps}>
         <Icon source={icon} size={88} color={color} />
       </View>
-      <Text
-        ref={headingRef}
-        variant="headlineSmall"
-        {...headingProps(2)}
-        {...focusTargetProps}
-        style={styles.centredText}
-      >
+      <FocusHeading focusRef={headingRef} variant="headlineSmall" style={styles.centredText}>
         {heading}
-      </Text>
+      </FocusHeading>
       <Text variant="bodyLarge" style={[styles.centredText, { color: theme.app.muted }]}>
         {text}
       </Text>

@@ -2,9 +2,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { money } from '../../core/format';
-import { headingProps } from '../../ui/a11y';
 import { useAppTheme } from '../../ui/theme';
-import { focusTargetProps, type FocusRef } from './phaseFocus';
+import { FocusHeading, type FocusRef } from './phaseFocus';
 
 /** While the payment is followed: the member confirms the prompt on the phone. */
 export function WaitingView({
@@ -20,15 +19,9 @@ export function WaitingView({
   return (
     <ScrollView contentContainerStyle={styles.centred} testID="pay-waiting">
       <ActivityIndicator size={64} accessibilityLabel="Waiting for the payment" />
-      <Text
-        ref={headingRef}
-        variant="headlineSmall"
-        {...headingProps(2)}
-        {...focusTargetProps}
-        style={styles.centredText}
-      >
+      <FocusHeading focusRef={headingRef} variant="headlineSmall" style={styles.centredText}>
         Check your phone
-      </Text>
+      </FocusHeading>
       <Text variant="bodyLarge" style={[styles.centredText, { color: muted }]}>
         {`Enter your M-Pesa PIN on the prompt to pay ${currency} ${money(amount)}.`}
       </Text>

@@ -1,9 +1,49 @@
-import { useEffect, useRef, type ComponentProps } from 'react';
-import type { Text as PaperText } from 'react-native-paper';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, type ReactNode, type Ref } from 'react';
+import {
+  AccessibilityInfo,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
-/** The ref of a heading or notice text that takes the focus when its phase begins. */
-export type FocusRef = NonNullable<ComponentProps<typeof PaperText>['ref']>;
+import { headingProps } from '../../ui/a11y';
+import { useAppTheme } from '../../ui/theme';
+
+/** The ref of a heading that takes the focus when its phase begins. */
+export type FocusRef = Ref<Text>;
+
+/**
+ * A heading in one of the theme's type styles that can take the focus: the platform's own text,
+ * whose ref is the element itself (the toolkit's text hands out no element to focus).
+ */
+export function FocusHeading({
+  focusRef,
+  variant,
+  level = 2,
+  style,
+  children,
+}: {
+  focusRef?: FocusRef;
+  variant: 'headlineSmall' | 'titleSmall';
+  level?: 1 | 2 | 3;
+  style?: StyleProp<TextStyle>;
+  children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Text
+      ref={focusRef}
+      {...headingProps(level)}
+      {...(focusRef ? focusTargetProps : {})}
+      style={[theme.fonts[variant], { color: theme.colors.onSurface }, style]}
+    >
+      {children}
+    </Text>
+  );
+}
 
 /** Props that let a heading or a notice take the focus on the web without joining the tab order. */
 export const focusTargetProps: object = Platform.OS === 'web' ? { tabIndex: -1 } : {};
@@ -32,8 +72,8 @@ function focusOn(target: unknown): void {
  * and the focus moves onto the element of the ref, once it is drawn, so that it never falls
  * back to the page when the control that had it goes away.
  */
-export function usePhaseFocus(phase: string, text: string): FocusRef {
-  const ref = useRef(null);
+export function usePhaseFocus(phase: string, text: string): { current: Text | null } {
+  const ref = useRef<Text | null>(null);
   const first = useRef(true);
   useEffect(() => {
     // The form the page opens on is not announced: the page's title says where the member is.
@@ -42,12 +82,12 @@ export function usePhaseFocus(phase: string, text: string): FocusRef {
       return;
     }
     if (Platform.OS === 'android' && text !== '') AccessibilityInfo.announceForAccessibility(text);
-    const timer = setTimeout(() => focusOn((ref as { current: unknown }).current), 50);
+    const timer = setTimeout(() => focusOn(ref.current), 50);
     return () => clearTimeout(timer);
     // The text follows the phase; only a new phase moves the focus.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [phase]);
-  return ref as unknown as FocusRef;
+  return ref;
 }
 
 /** The web's polite live region, out of sight, saying what the Pay flow is doing now. */
