@@ -259,10 +259,20 @@ describe('how often', () => {
     const token = await grace();
     const body = { loan_product_id: 1, amount: '50000', term: 12 };
     const before = (await get(token, 'loans')).meta.total;
+    // The SACCO decides each application at once, so that the next one for the product may come.
+    const decided = () => {
+      for (const l of loansData().loans)
+        if (l.memberId === 1 && l.status === 'applied') l.status = 'rejected';
+    };
+    decided();
     const together = await Promise.all([1, 2, 3].map(() => post(token, 'loans', body, 'app-1')));
     expect(new Set(together.map((r) => r.json.loan.id)).size).toBe(1);
     expect((await post(token, 'loans', { ...body, term: 6 }, 'app-1')).status).toBe(422);
-    for (let i = 2; i <= 5; i++) expect((await post(token, 'loans', body)).status).toBe(201);
+    for (let i = 2; i <= 5; i++) {
+      decided();
+      expect((await post(token, 'loans', body)).status).toBe(201);
+    }
+    decided();
     const sixth = await post(token, 'loans', body);
     expect([sixth.status, sixth.json.message]).toEqual([
       429,

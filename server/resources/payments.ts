@@ -20,6 +20,7 @@ import { once } from '../idempotency';
 import { allowance } from '../limits';
 import { money, shownMoney } from '../present';
 import { Answer, fail, invalid, text, type JsonObject, type Router } from '../router';
+import { recordId } from '../params';
 import { phoneKey, type Member, type Sacco } from '../state';
 
 function requestJson(r: PaymentRecord): JsonObject {
@@ -90,7 +91,7 @@ function readPayment(body: JsonObject, member: Member, sacco: Sacco, today: stri
   let groupId: number | null = null;
   if (purpose === 'loan') {
     const idText = text(body, 'loan_id');
-    const loan = idText === undefined ? undefined : findLoan(member.id, Number(idText));
+    const loan = idText === undefined ? undefined : findLoan(member.id, recordId(idText));
     if (idText === undefined) errors.loan_id = 'Choose the loan you are paying.';
     else if (!loan || loan.status !== 'disbursed') {
       errors.loan_id = 'This loan is not being repaid, so it cannot take payments.';
@@ -109,7 +110,7 @@ function readPayment(body: JsonObject, member: Member, sacco: Sacco, today: stri
     }
   } else if (purpose === 'rotating') {
     const idText = text(body, 'group_id');
-    const group = idText === undefined ? undefined : findGroup(member.id, Number(idText));
+    const group = idText === undefined ? undefined : findGroup(member.id, recordId(idText));
     if (idText === undefined) errors.group_id = 'Choose the group you are paying.';
     else if (!group) errors.group_id = 'The selected group is invalid.';
     else {
@@ -185,8 +186,7 @@ export function registerPayments(router: Router): void {
   router.get(
     '/:team/portal/payments/:id',
     portal((req, { member }, ctx) => {
-      const id = /^\d{1,9}$/.test(req.params.id) ? Number(req.params.id) : NaN;
-      const record = findPayment(member.id, id);
+      const record = findPayment(member.id, recordId(req.params.id));
       if (!record) fail(404, 'Payment request not found.');
       checkPayment(record, ctx.now());
       return { request: requestJson(record) };
