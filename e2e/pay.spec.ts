@@ -122,3 +122,28 @@ test('the Pay flow says each phase to screen readers and moves the focus onto it
   });
   await expect(page.getByTestId('pay-live')).toContainText('Payment received');
 });
+
+test('"Try again" after "Still waiting", then Pay with the same details: no second prompt', async ({
+  page,
+}) => {
+  // 15 never leaves pending: thirty checks four seconds apart, then "Still waiting".
+  test.setTimeout(240_000);
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/portal/payments')) {
+      posts.push(r.headers()['idempotency-key'] ?? '');
+    }
+  });
+  const pay = await openPay(page);
+  await payAmount(page, '15');
+  await expect(pay.getByText('Still waiting')).toBeVisible({ timeout: 180_000 });
+  await pay.getByRole('button', { name: 'Try again' }).click();
+  await expect(pay.getByText('M-Pesa has not confirmed this payment yet')).toBeVisible();
+  await expect(pay.getByTestId('amount-field')).toHaveValue('15');
+  await expect(pay.getByTestId('pay-button')).toHaveText('Check again');
+  await pay.getByTestId('pay-button').click();
+  await expect(pay.getByText('Check your phone')).toBeVisible();
+  expect(posts).toHaveLength(2);
+  expect(posts[1]).toBe(posts[0]);
+  expect(posts[0]).toMatch(/^[0-9a-f-]{36}$/);
+});

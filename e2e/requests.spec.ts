@@ -132,6 +132,20 @@ test('each event asks the server for what its screens show, once', async ({ page
   await pay.getByRole('button', { name: 'Done' }).click();
   expect(await calls.take(), 'leaving the payment').toEqual([]);
 
+  // "Pay now" with arrears and several running loans on the first page: one detail each, to
+  // find the loan with the largest arrears; then the Pay page's running loans.
+  await page.getByTestId('arrears-banner').getByRole('button', { name: 'Pay now' }).click();
+  await expect(pay.getByTestId('amount-field')).toBeVisible();
+  const payNow = await calls.take();
+  const details = payNow.filter((c) => new RegExp(`^GET ${P}/loans/\\d+$`).test(c));
+  expect(details.length, 'loan details').toBeGreaterThanOrEqual(2);
+  expect(new Set(details).size, 'one each').toBe(details.length);
+  expect(
+    payNow.filter((c) => !details.includes(c)),
+    'opening Pay from "Pay now"',
+  ).toEqual([`GET ${P}/loans?page=1`]);
+  await back();
+
   // A loan application: the products, a preview, the application, then the same reload.
   await page.getByTestId('tab-loans').click();
   await page.getByTestId('loans-page').getByRole('button', { name: 'Apply' }).click();
