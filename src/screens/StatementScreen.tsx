@@ -26,6 +26,7 @@ import { PagingFooter } from '../ui/loaders/PagingFooter';
 import { usePages } from '../ui/loaders/usePages';
 import type { RootStackParamList } from '../ui/navigation';
 import { useAppTheme } from '../ui/theme';
+import { SharePdfAction } from './statement/SharePdfAction';
 
 registerTranslation('en', en);
 
@@ -172,6 +173,13 @@ export default function StatementScreen({ navigation }: Props) {
             }}
           />
         </Menu>
+        <SharePdfAction
+          choice={{
+            product,
+            productLabel: products.find((p) => p.key === product)?.label ?? null,
+            range,
+          }}
+        />
       </AppBar>
       <DatePickerModal
         locale="en"
