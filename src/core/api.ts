@@ -165,8 +165,11 @@ export class ApiClient {
     return '/' + encodeURIComponent(this.team) + '/portal/' + path;
   }
 
-  async get(path: string, query?: Query): Promise<JsonObject> {
-    return decode(await this.run('GET', this.url(path, query), undefined, JSON_LIMIT_BYTES));
+  /** `signal` cancels the request: it then fails, and its answer is never read. */
+  async get(path: string, query?: Query, signal?: AbortSignal | null): Promise<JsonObject> {
+    return decode(
+      await this.run('GET', this.url(path, query), undefined, JSON_LIMIT_BYTES, signal),
+    );
   }
 
   async post(path: string, body?: JsonObject | null): Promise<JsonObject> {
@@ -217,18 +220,33 @@ export class ApiClient {
    * the time-out the request is aborted as well, so that no connection is left hanging for an
    * answer nobody reads; so is one whose announced length is past `limit`.
    */
-  private async run(method: string, url: string, body?: string, limit?: number): Promise<Answer> {
+  private async run(
+    method: string,
+    url: string,
+    body?: string,
+    limit?: number,
+    signal?: AbortSignal | null,
+  ): Promise<Answer> {
+    // A request cancelled before it starts is never sent.
+    if (signal?.aborted) throw new ApiException(NETWORK_MESSAGE);
     const token = this.token;
     const controller = new AbortController();
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancel = () => {};
     const deadline = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         timedOut = true;
         reject(new ApiException(TIMEOUT_MESSAGE));
         controller.abort();
       }, this.timeoutMs);
+      // Cancelled, it fails at once, whether or not the HTTP client heeds the abort.
+      cancel = () => {
+        reject(new ApiException(NETWORK_MESSAGE));
+        controller.abort();
+      };
     });
+    signal?.addEventListener('abort', cancel);
     // Whatever else the HTTP client throws is its own failure. Its error names differ between
     // fetch implementations, so a time-out is told apart by our own flag alone.
     const failure = (e: unknown) => {
@@ -273,6 +291,7 @@ export class ApiClient {
       answer = await Promise.race([exchange(), deadline]);
     } finally {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', cancel);
     }
     if (answer === null) {
       if (this.token === token) this.onExpired?.();

@@ -191,17 +191,19 @@ export class Repository {
   /**
    * One page of the statement across all products, in the server's order. `product` is a
    * `StatementProduct.key`; `from` and `to` are calendar dates written by `iso`. Filters that
-   * are not given are left out of the query.
+   * are not given are left out of the query. `signal` cancels the request.
    */
   async statement(
     page: number,
     product?: string | null,
     from?: string | null,
     to?: string | null,
+    signal?: AbortSignal | null,
   ): Promise<StatementPage> {
     const answer = await this.api.get(
       this.api.portal('statement'),
       query({ page, product, from, to }),
+      signal,
     );
     return StatementPage.fromJson(answer);
   }
