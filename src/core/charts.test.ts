@@ -3,10 +3,13 @@ import {
   balanceChart,
   lastTwelveMonths,
   monthlyChart,
+  monthlyTotals,
+  MONTHS_AT_ONCE,
   percentOf,
   repaymentChart,
   thinned,
   type MonthTotals,
+  type StatementCall,
   type RepaymentPart,
 } from './charts';
 
@@ -238,5 +241,78 @@ describe('monthlyChart', () => {
 
   it('draws nothing for a year without money moving', () => {
     expect(monthlyChart(totals([]), 'KES')).toBeNull();
+  });
+});
+
+describe('monthlyTotals', () => {
+  const months = lastTwelveMonths(new Date(2026, 11, 20));
+
+  /** A statement call whose every request waits until the test answers or fails it. */
+  function statementCalls() {
+    const calls: {
+      args: [number, string | null, string, string];
+      signal: AbortSignal;
+      answer: (paid: string) => void;
+      fail: (e: Error) => void;
+    }[] = [];
+    const call: StatementCall = (page, product, from, to, signal) =>
+      new Promise((resolve, reject) => {
+        signal.addEventListener('abort', () => reject(new Error('aborted')));
+        calls.push({
+          args: [page, product, from, to],
+          signal,
+          answer: (paid) => resolve({ paid, received: '1.00' }),
+          fail: reject,
+        });
+      });
+    return { call, calls };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('asks for the first page of each month, a few at a time, and keeps the months in order', async () => {
+    const { call, calls } = statementCalls();
+    const result = monthlyTotals(call, 'savings-101', months, new AbortController().signal);
+    await settle();
+    expect(calls).toHaveLength(MONTHS_AT_ONCE);
+    // Answered newest first, they still come back oldest first.
+    for (let answered = 0; answered < 12; answered++) {
+      const waiting = calls.filter((c) => !('done' in c));
+      const last = waiting[waiting.length - 1];
+      Object.assign(last, { done: true });
+      last.answer(String(calls.indexOf(last) + 1));
+      await settle();
+    }
+    expect(calls.map((c) => c.args)).toEqual(months.map((m) => [1, 'savings-101', m.from, m.to]));
+    const totals = await result;
+    expect(totals.map((t) => [t.month.label, t.paid])).toEqual(
+      months.map((m, i) => [m.label, String(i + 1)]),
+    );
+  });
+
+  it('cancelled, aborts what is running and asks for nothing more', async () => {
+    const { call, calls } = statementCalls();
+    const cancel = new AbortController();
+    const result = monthlyTotals(call, null, months, cancel.signal);
+    await settle();
+    calls[0].answer('5');
+    await settle();
+    const running = calls.slice(1);
+    cancel.abort();
+    await expect(result).rejects.toThrow();
+    await settle();
+    expect(running.every((c) => c.signal.aborted)).toBe(true);
+    expect(calls).toHaveLength(MONTHS_AT_ONCE + 1);
+  });
+
+  it('fails with the first failure, and stops the rest', async () => {
+    const { call, calls } = statementCalls();
+    const result = monthlyTotals(call, null, months, new AbortController().signal);
+    await settle();
+    const failure = new Error('The server is busy');
+    calls[1].fail(failure);
+    await expect(result).rejects.toBe(failure);
+    await settle();
+    expect(calls).toHaveLength(MONTHS_AT_ONCE);
+    expect(calls.every((c) => c.signal.aborted)).toBe(true);
   });
 });

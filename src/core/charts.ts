@@ -4,6 +4,7 @@
 // only the heights handed to the drawing are floating-point numbers.
 
 import { cur, longDate, parseDate, sum } from './format';
+import type { Installment, LoanDetail, ScheduleRow } from './loans';
 import { iso } from './statement';
 
 // ---------------------------------------------------------------------------
@@ -90,6 +91,33 @@ export type RepaymentChart = {
   barAxis: Axis;
   balanceAxis: Axis;
 };
+
+/** A loan's instalments as repayments. */
+export function instalmentParts(installments: readonly Installment[]): RepaymentPart[] {
+  return installments.map((i) => ({
+    number: i.number,
+    dueDate: i.dueDate,
+    principal: i.principalDue,
+    interest: i.interestDue,
+    penalty: i.penaltyCharged,
+  }));
+}
+
+/** A schedule's rows (a preview, or a loan's expected schedule) as repayments. */
+export function scheduleParts(rows: readonly ScheduleRow[]): RepaymentPart[] {
+  return rows.map((r) => ({
+    number: r.number,
+    dueDate: r.dueDate,
+    principal: r.principal,
+    interest: r.interest,
+  }));
+}
+
+/** A loan's repayments: its instalments, or while it has none its expected schedule. */
+export function loanRepayments(loan: LoanDetail): RepaymentPart[] {
+  if (loan.installments.length > 0) return instalmentParts(loan.installments);
+  return scheduleParts(loan.schedulePreview?.rows ?? []);
+}
 
 /**
  * Principal, interest (and any penalty) of each repayment, with what is still to repay after
@@ -281,4 +309,53 @@ export function monthlyChart(
     sentence,
     axis: axisFor(highest),
   };
+}
+
+/** What `monthlyTotals` needs of the statement call (`Repository.statement`). */
+export type StatementCall = (
+  page: number,
+  product: string | null,
+  from: string,
+  to: string,
+  signal: AbortSignal,
+) => Promise<{ paid: string; received: string }>;
+
+/** How many of the months are asked for at once. */
+export const MONTHS_AT_ONCE = 4;
+
+/**
+ * The totals of each month: the first page of the statement of each, for its totals alone, a
+ * few months at a time. `signal` cancels every request still running and sends no more; the
+ * first failure does the same, and is what the promise fails with.
+ */
+export async function monthlyTotals(
+  statement: StatementCall,
+  product: string | null,
+  months: readonly StatementMonth[],
+  signal: AbortSignal,
+): Promise<MonthTotals[]> {
+  const stop = new AbortController();
+  const cancel = () => stop.abort();
+  signal.addEventListener('abort', cancel);
+  if (signal.aborted) cancel();
+  const results: MonthTotals[] = new Array(months.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < months.length && !stop.signal.aborted) {
+      const i = next++;
+      const month = months[i];
+      const page = await statement(1, product, month.from, month.to, stop.signal);
+      results[i] = { month, paid: page.paid, received: page.received };
+    }
+  };
+  try {
+    await Promise.all(Array.from({ length: MONTHS_AT_ONCE }, worker));
+  } catch (e) {
+    cancel();
+    throw e;
+  } finally {
+    signal.removeEventListener('abort', cancel);
+  }
+  if (stop.signal.aborted) throw new Error('Cancelled');
+  return results;
 }

@@ -3,6 +3,7 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Icon, IconButton, Text } from 'react-native-paper';
 
 import { ApiException, messageOf } from '../../core/api';
+import { scheduleParts } from '../../core/charts';
 import { money, parseAmount } from '../../core/format';
 import type { LoanDetail, LoanProduct, SchedulePreview } from '../../core/loans';
 import { debugLog } from '../../core/log';
@@ -13,6 +14,7 @@ import { AppTextField } from '../../ui/components/AppTextField';
 import { decorativeProps, headingProps } from '../../ui/a11y';
 import { useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
+import { RepaymentChart } from '../charts/RepaymentChart';
 import { AmountField } from './AmountField';
 import { ApplicationSent } from './ApplicationSent';
 import { PreviewCard } from './PreviewCard';
@@ -287,6 +289,7 @@ export function ApplyForm({ products, onViewApplication, onDone }: ApplyFormProp
       ) : (
         <>
           <PreviewCard preview={preview} currency={currency} />
+          <RepaymentChart parts={scheduleParts(preview.rows)} currency={currency} />
           <StepHeading>4. What is it for? (optional)</StepHeading>
           <View>
             <AppTextField
