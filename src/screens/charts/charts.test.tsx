@@ -160,9 +160,10 @@ describe('the statement by month', () => {
     return { months, requests: base.requests };
   }
 
-  const answerAll = async (months: Month[], paid: (i: number) => string) => {
+  /** Answers twelve months in turn, from `first` on (more are asked for as some are answered). */
+  const answerAll = async (months: Month[], paid: (i: number) => string, first = 0) => {
     for (let i = 0; i < 12; i++) {
-      await act(async () => months[i].answer(paid(i)));
+      await act(async () => months[first + i].answer(paid(i)));
       await act(async () => {});
     }
   };
@@ -231,7 +232,7 @@ describe('the statement by month', () => {
         .slice(0, MONTHS_AT_ONCE)
         .map((m) => m.from),
     );
-    await answerAll(again, () => '500');
+    await answerAll(months, () => '500', MONTHS_AT_ONCE);
     expect(screen.getByTestId('monthly-chart-sentence')).toHaveTextContent(
       `You paid in the most in ${lastTwelveMonths()[11].longLabel}: KES 500.00.`,
     );
