@@ -4,9 +4,11 @@ import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
 import { balanceChart, type BalanceEntry } from '../../core/charts';
 import { shortDate } from '../../core/format';
 import { useAppTheme } from '../../ui/theme';
-import { AXIS_FONT, axisLabelWidth, ChartCard, moneyLabel } from './ChartCard';
+import { AXIS_FONT, AxisLabel, axisLabelWidth, ChartCard, moneyLabel } from './ChartCard';
 
 const HEIGHT = 130;
+/** The library widens each label's slot by this much. */
+const LABEL_EXTRA = 4;
 
 export type BalanceChartProps = {
   /** The transactions loaded so far, as the page lists them. */
@@ -33,29 +35,42 @@ export function BalanceChart({ transactions, currency }: BalanceChartProps) {
     >
       {(width) => {
         const left = axisLabelWidth(axis.max);
-        // Room at the right for the last date, centred under its point.
-        const end = 24;
+        const end = 6;
         const plot = Math.max(40, width - left - end);
         const spacing = plot / (points.length - 1);
+        const last = points.length - 1;
         return (
           <LineChart
+            // The first and the last date under their points, the one starting and the
+            // other ending there.
             data={points.map((p, i) => ({
               value: p.balance,
-              label: i === 0 || i === points.length - 1 ? shortDate(p.date) : '',
+              labelComponent:
+                i === 0 || i === last
+                  ? () => (
+                      <AxisLabel
+                        text={shortDate(p.date)}
+                        slot={spacing + LABEL_EXTRA}
+                        align={i === 0 ? 'start' : 'end'}
+                        color={app.muted}
+                      />
+                    )
+                  : undefined,
             }))}
             width={plot + end}
             height={HEIGHT}
             spacing={spacing}
             initialSpacing={0}
             endSpacing={end}
-            labelsExtraHeight={4}
+            labelsExtraHeight={LABEL_EXTRA}
+            rulesLength={plot + end}
+            xAxisLength={plot + end}
             maxValue={axis.max}
             noOfSections={axis.sections}
             stepValue={axis.step}
             formatYLabel={moneyLabel}
             yAxisLabelWidth={left}
             yAxisTextStyle={axisText}
-            xAxisLabelTextStyle={[axisText, { width: 48, marginLeft: -24, textAlign: 'center' }]}
             xAxisColor={colors.outline}
             yAxisColor={colors.outline}
             rulesColor={colors.outlineVariant}

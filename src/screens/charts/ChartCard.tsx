@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { Axis } from '../../core/charts';
 import { money } from '../../core/format';
 import { AppCard } from '../../ui/components/AppCard';
 import { useAppTheme } from '../../ui/theme';
@@ -94,6 +95,76 @@ export function axisLabelWidth(max: number): number {
 
 /** Axis labels as the money format writes them ("16,000.00"). */
 export const moneyLabel = (label: string) => money(label);
+
+/**
+ * A label under the axis, for a slot of the given width whose middle is the bar or point: at
+ * its middle, or starting or ending there (for the first and the last point of a line).
+ */
+export function AxisLabel({
+  text,
+  slot,
+  align = 'center',
+  color,
+}: {
+  text: string;
+  slot: number;
+  align?: 'center' | 'start' | 'end';
+  color: string;
+}) {
+  const width = 64;
+  const marginLeft =
+    align === 'center' ? (slot - width) / 2 : align === 'start' ? slot / 2 : slot / 2 - width;
+  const textAlign = align === 'center' ? 'center' : align === 'start' ? 'left' : 'right';
+  // A box of its own: a one-line text would be cut to the width of the library's slot.
+  return (
+    <View style={{ width, marginLeft }}>
+      <Text allowFontScaling={false} style={{ textAlign, color, fontSize: AXIS_FONT }}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** How far below the top of a chart its highest rule lies (the library's default, fixed). */
+export const PLOT_TOP = 8;
+
+/**
+ * The amounts of an axis, beside a chart of the given plot height, each at its rule: for a
+ * chart whose own labels would leave too little room for what it draws over its bars.
+ */
+export function MoneyAxis({
+  axis,
+  height,
+  width,
+  color,
+}: {
+  axis: Axis;
+  height: number;
+  width: number;
+  color: string;
+}) {
+  const line = 12;
+  return (
+    <View style={{ width, height: height + PLOT_TOP }}>
+      {Array.from({ length: axis.sections + 1 }, (_, k) => (
+        <Text
+          key={k}
+          allowFontScaling={false}
+          style={{
+            position: 'absolute',
+            right: 4,
+            top: PLOT_TOP + height - (height * k) / axis.sections - line / 2,
+            lineHeight: line,
+            fontSize: AXIS_FONT,
+            color,
+          }}
+        >
+          {money(String(axis.step * k))}
+        </Text>
+      ))}
+    </View>
+  );
+}
 
 /**
  * Bars side by side across `width`: the width of each and the space between them, with half a

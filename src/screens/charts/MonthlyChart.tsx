@@ -10,7 +10,7 @@ import { AppCard } from '../../ui/components/AppCard';
 import { statusColors } from '../../ui/components/loanStatusColor';
 import { PagingFooter } from '../../ui/loaders/PagingFooter';
 import { useAppTheme } from '../../ui/theme';
-import { AXIS_FONT, axisLabelWidth, ChartCard, fitBars, moneyLabel } from './ChartCard';
+import { AXIS_FONT, AxisLabel, axisLabelWidth, ChartCard, fitBars, moneyLabel } from './ChartCard';
 
 /** Paid in, as the statement colours its lines and total; received takes the primary colour. */
 const PAID_IN = statusColors.green;
@@ -127,7 +127,8 @@ function MonthlyChart({ months, currency }: { months: MonthTotals[]; currency: s
     >
       {(width) => {
         const left = axisLabelWidth(axis.max);
-        const plot = Math.max(40, width - left);
+        // Room at the right for the last month's name.
+        const plot = Math.max(40, width - left - 16);
         // Two bars a month, close together, with a wider space between months.
         const { bar: pair, space } = fitBars(plot, bars.length, 0.3);
         const bar = Math.max(1, (pair - 1) / 2);
@@ -138,9 +139,10 @@ function MonthlyChart({ months, currency }: { months: MonthTotals[]; currency: s
                 value: b.paid,
                 frontColor: PAID_IN,
                 spacing: 1,
-                label: b.label,
-                labelWidth: pair + space,
-                labelTextStyle: [axisText, { textAlign: 'center' as const }],
+                labelWidth: bar,
+                labelComponent: () => (
+                  <AxisLabel text={b.label} slot={pair + 1 + bar} color={app.muted} />
+                ),
               },
               { value: b.received, frontColor: colors.primary, spacing: space },
             ])}
@@ -148,7 +150,7 @@ function MonthlyChart({ months, currency }: { months: MonthTotals[]; currency: s
             height={HEIGHT}
             barWidth={bar}
             initialSpacing={space / 2}
-            endSpacing={0}
+            endSpacing={space / 2}
             maxValue={axis.max}
             noOfSections={axis.sections}
             stepValue={axis.step}
