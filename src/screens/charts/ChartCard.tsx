@@ -26,6 +26,15 @@ const hiddenDrawing: object =
     ? { 'aria-hidden': true }
     : { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true };
 
+/**
+ * On the web the library's bars and labels are pressable elements, each a stop of the
+ * keyboard's tab; `inert` takes the whole drawing out of the tab order (and of the page's
+ * accessibility tree). Android's TalkBack skips it through `hiddenDrawing` alone.
+ */
+function inertOnWeb(node: View | null) {
+  if (Platform.OS === 'web' && node) (node as unknown as { inert: boolean }).inert = true;
+}
+
 export type ChartCardProps = {
   /** What the chart shows, in one sentence: under it, and its name for a screen reader. */
   sentence: string;
@@ -55,6 +64,7 @@ export function ChartCard({ sentence, children, legend, style, testID }: ChartCa
       <View {...named} testID={testID && testID + '-figure'}>
         <View
           {...hiddenDrawing}
+          ref={inertOnWeb}
           onLayout={(e) => setWidth(Math.round(e.nativeEvent.layout.width))}
           style={styles.drawing}
         >
