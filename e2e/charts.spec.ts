@@ -67,7 +67,10 @@ test('a loan, a preview, a savings account and the statement by month show their
 
   // Ordinary Savings: the balance now against the oldest transaction loaded.
   await page.getByTestId('tab-savings').click();
-  await page.getByTestId('savings-page').getByRole('button', { name: /Ordinary Savings/ }).click();
+  await page
+    .getByTestId('savings-page')
+    .getByRole('button', { name: /Ordinary Savings/ })
+    .click();
   const account = page.getByTestId('savings-detail-screen');
   const balance = (await account.getByTestId('account-balance').textContent()) ?? '';
   const savings = await expectChart(
