@@ -80,7 +80,6 @@ export function ByMonth({ product, currency }: ByMonthProps) {
           showSelectedCheck={false}
           onPress={toggle}
           accessibilityState={{ selected: open, expanded: open }}
-          aria-expanded={open}
           testID="statement-by-month"
         >
           By month
