@@ -88,13 +88,14 @@ export default function StatementScreen({ navigation }: Props) {
   });
 
   const load = useCallback(
-    (page: number) => {
+    (page: number, cursor: string | null) => {
       const { product: key, range: period } = query.current;
       return session.repo.statement(
         page,
         key,
         period ? iso(period.start) : null,
         period ? iso(period.end) : null,
+        cursor,
       );
     },
     [session],
@@ -104,7 +105,7 @@ export default function StatementScreen({ navigation }: Props) {
     // The chips come from the first answer that offers any, then stay.
     setProducts((shown) => (shown.length === 0 ? answer.products : shown));
   }, []);
-  const { state, next, restart } = usePages<StatementItem, StatementPage>(load, onPage);
+  const { state, next, restart } = usePages<StatementItem, StatementPage>(load, onPage, lineKeyOf);
 
   // Keeps the chips and the old totals on screen until the new query's first page comes.
   const reset = useCallback(() => restart({ keepLoaded: true }), [restart]);
@@ -244,9 +245,10 @@ export default function StatementScreen({ navigation }: Props) {
   );
 }
 
-// Lines are only ever appended, and a new query replaces the whole list, so a line's place
-// is a stable key.
-const lineKey = (_: StatementItem, index: number) => String(index);
+// A line keeps its own key from page to page, where its place does not: a payment that comes
+// in at the top moves every line down by one. A line already shown is not shown again.
+const lineKeyOf = (line: StatementItem) => line.key;
+const lineKey = (line: StatementItem, index: number) => (line.key ? 'k' + line.key : 'i' + index);
 
 type HeaderProps = {
   products: readonly StatementProduct[];

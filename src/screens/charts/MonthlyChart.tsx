@@ -37,7 +37,7 @@ function useMonthlyTotals(open: boolean, product: string | null) {
     const cancel = new AbortController();
     monthlyTotals(
       (page, productKey, from, to, signal) =>
-        session.repo.statement(page, productKey, from, to, signal),
+        session.repo.statement(page, productKey, from, to, null, signal),
       product,
       lastTwelveMonths(),
       cancel.signal,

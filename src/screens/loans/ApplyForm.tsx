@@ -17,6 +17,7 @@ import { useMounted } from '../../ui/useMounted';
 import { RepaymentChart } from '../charts/RepaymentChart';
 import { AmountField } from './AmountField';
 import { ApplicationSent } from './ApplicationSent';
+import { limitsHint } from './limits';
 import { PreviewCard } from './PreviewCard';
 import { ProductCard } from './ProductCard';
 
@@ -224,6 +225,7 @@ export function ApplyForm({ products, onViewApplication, onDone }: ApplyFormProp
   }
 
   const muted = { color: theme.app.muted };
+  const hint = limitsHint(product);
   return (
     <ScrollView
       contentContainerStyle={styles.content}
@@ -248,9 +250,11 @@ export function ApplyForm({ products, onViewApplication, onDone }: ApplyFormProp
         onChangeText={(text) => dispatch({ type: 'amount', text })}
         currency={currency}
       />
-      <Text variant="bodySmall" style={[styles.limits, muted]}>
-        {`Between ${money(product.minAmount)} and ${money(product.maxAmount)}`}
-      </Text>
+      {hint ? (
+        <Text variant="bodySmall" style={[styles.limits, muted]}>
+          {hint}
+        </Text>
+      ) : null}
 
       <StepHeading>3. For how long?</StepHeading>
       <AppCard>
