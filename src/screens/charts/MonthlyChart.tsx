@@ -126,22 +126,26 @@ function MonthlyChart({ months, currency }: { months: MonthTotals[]; currency: s
     >
       {(width) => {
         const left = axisLabelWidth(axis.max);
-        // Room at the right for the last month's name.
-        const plot = Math.max(40, width - left - 16);
+        const plot = Math.max(40, width - left - 4);
         // Two bars a month, close together, with a wider space between months.
         const { bar: pair, space } = fitBars(plot, bars.length, 0.3);
         const bar = Math.max(1, (pair - 1) / 2);
         return (
           <BarChart
-            data={bars.flatMap((b) => [
+            data={bars.flatMap((b, i) => [
               {
                 value: b.paid,
                 frontColor: PAID_IN,
                 spacing: 1,
                 labelWidth: bar,
-                labelComponent: () => (
-                  <AxisLabel text={b.label} slot={pair + 1 + bar} color={app.muted} />
-                ),
+                // Under the middle of the pair; the last one ends with its pair, as the chart
+                // cuts off what lies beyond its last bar.
+                labelComponent: () =>
+                  i === bars.length - 1 ? (
+                    <AxisLabel text={b.label} slot={4 * bar + 3} align="end" color={app.muted} />
+                  ) : (
+                    <AxisLabel text={b.label} slot={2 * bar + 2} color={app.muted} />
+                  ),
               },
               { value: b.received, frontColor: colors.primary, spacing: space },
             ])}
