@@ -27,6 +27,7 @@ import { usePages } from '../ui/loaders/usePages';
 import type { RootStackParamList } from '../ui/navigation';
 import { useAppTheme } from '../ui/theme';
 import { ByMonth } from './charts/MonthlyChart';
+import { SharePdfAction } from './statement/SharePdfAction';
 
 registerTranslation('en', en);
 
@@ -173,6 +174,13 @@ export default function StatementScreen({ navigation }: Props) {
             }}
           />
         </Menu>
+        <SharePdfAction
+          choice={{
+            product,
+            productLabel: products.find((p) => p.key === product)?.label ?? null,
+            range,
+          }}
+        />
       </AppBar>
       <DatePickerModal
         locale="en"
