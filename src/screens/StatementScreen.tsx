@@ -29,6 +29,7 @@ import { usePages } from '../ui/loaders/usePages';
 import type { RootStackParamList } from '../ui/navigation';
 import { LARGE_TEXT, useFontScale } from '../ui/textScale';
 import { useAppTheme, type AppTheme } from '../ui/theme';
+import { ByMonth } from './charts/MonthlyChart';
 import { SharePdfAction } from './statement/SharePdfAction';
 
 registerTranslation('en', en);
@@ -314,6 +315,7 @@ function StatementHeader(props: HeaderProps) {
         </View>
       )}
       <TotalsCard paid={props.paid} received={props.received} currency={props.currency} />
+      <ByMonth product={product} currency={props.currency} />
       <SectionHeader title="Transactions" />
     </View>
   );

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { pressedProps } from '../a11y';
 import { useAppTheme } from '../theme';
@@ -7,7 +7,13 @@ import { useAppTheme } from '../theme';
 export type SegmentedChoiceProps<T extends string> = {
   value: T;
   onChange: (value: T) => void;
-  options: readonly { value: T; label: string }[];
+  options: readonly {
+    value: T;
+    label: string;
+    icon?: string;
+    disabled?: boolean;
+    testID?: string;
+  }[];
   testID?: string;
 };
 
@@ -31,24 +37,35 @@ export function SegmentedChoice<T extends string>({
           <TouchableRipple
             key={option.value}
             onPress={() => onChange(option.value)}
+            disabled={option.disabled}
             accessibilityRole="button"
+            accessibilityLabel={option.label}
             {...pressedProps(chosen)}
             style={[
               styles.segment,
               i > 0 && { borderLeftWidth: 1, borderColor: colors.outline },
               chosen && { backgroundColor: colors.secondaryContainer },
             ]}
-            testID={testID && `${testID}-${option.value}`}
+            testID={option.testID ?? (testID && `${testID}-${option.value}`)}
           >
-            <Text
-              variant="labelLarge"
-              style={[
-                styles.label,
-                { color: chosen ? colors.onSecondaryContainer : colors.onSurface },
-              ]}
-            >
-              {option.label}
-            </Text>
+            <View style={[styles.content, option.disabled && styles.disabled]}>
+              {option.icon != null && (
+                <Icon
+                  source={option.icon}
+                  size={18}
+                  color={chosen ? colors.onSecondaryContainer : colors.onSurface}
+                />
+              )}
+              <Text
+                variant="labelLarge"
+                style={[
+                  styles.label,
+                  { color: chosen ? colors.onSecondaryContainer : colors.onSurface },
+                ]}
+              >
+                {option.label}
+              </Text>
+            </View>
           </TouchableRipple>
         );
       })}
@@ -65,5 +82,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  label: { textAlign: 'center' },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  disabled: { opacity: 0.38 },
+  label: { textAlign: 'center', flexShrink: 1 },
 });

@@ -4,6 +4,26 @@ import type { View } from 'react-native';
 /** How long the menu takes to open or to fade out (Paper's animation, and a little more). */
 const CLOSE_SETTLE_MS = 300;
 
+/**
+ * Once the menu has faded, gives the focus back to `back` (or to the element drawn in its
+ * place, found by its test id) unless a choice has put it somewhere else.
+ */
+function giveBack(back: HTMLElement, menu: HTMLElement | null) {
+  const testId = back.getAttribute('data-testid');
+  return setTimeout(() => {
+    const now = document.activeElement;
+    const lost =
+      now == null || now === document.body || !now.isConnected || (menu?.contains(now) ?? false);
+    if (!lost) return;
+    const target = back.isConnected
+      ? back
+      : testId
+        ? document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(testId)}"]`)
+        : null;
+    target?.focus();
+  }, CLOSE_SETTLE_MS);
+}
+
 const items = (root: HTMLElement) =>
   Array.from(root.querySelectorAll<HTMLElement>('[role="menuitem"]')).filter(
     (item) => item.getAttribute('aria-disabled') !== 'true',
@@ -83,18 +103,17 @@ export function useMenuKeys(menu: RefObject<View | null>, open: boolean, close: 
 
   useEffect(() => {
     if (open || !opener.current) return;
-    const back = opener.current;
-    const timer = setTimeout(() => {
-      const now = document.activeElement;
-      const lost =
-        now == null ||
-        now === document.body ||
-        !now.isConnected ||
-        (shown.current?.contains(now) ?? false);
-      if (lost && back.isConnected) back.focus();
-      opener.current = null;
-      shown.current = null;
-    }, CLOSE_SETTLE_MS);
+    const timer = giveBack(opener.current, shown.current);
+    opener.current = null;
+    shown.current = null;
     return () => clearTimeout(timer);
   }, [open]);
+
+  // A menu that is drawn only while open closes by going away.
+  useEffect(
+    () => () => {
+      if (opener.current) giveBack(opener.current, shown.current);
+    },
+    [],
+  );
 }
