@@ -785,3 +785,37 @@ test.describe('every Tab stop shows a ring', () => {
     });
   }
 });
+
+test('Pay: the Savings/Loan choice says which is chosen; the loan menu works from the keyboard', async ({
+  page,
+}) => {
+  await signIn(page, DEMO_PHONE_ONE_SACCO);
+  await page.getByRole('button', { name: 'Not now' }).click();
+  await page
+    .getByTestId('main-page')
+    .getByRole('button', { name: 'Pay', exact: true })
+    .first()
+    .click();
+  const pay = page.getByTestId('pay-screen');
+  await expect(pay.getByTestId('target-loan')).toHaveAttribute('aria-pressed', 'true');
+  await expect(pay.getByTestId('target-savings')).toHaveAttribute('aria-pressed', 'false');
+  // Paper's menu opened during the slide-in stays shut: let the page settle.
+  await page.waitForTimeout(1000);
+
+  const opener = pay.getByTestId('loan-dropdown');
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const menu = page.getByRole('menu', { name: 'Loan' });
+  await expect(menu).toBeVisible();
+  const items = menu.getByRole('menuitem');
+  await expect(items.first()).toBeFocused();
+  await page.keyboard.press('End');
+  await expect(items.last()).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  await expect(opener).toBeFocused();
+
+  await pay.getByTestId('target-savings').click();
+  await expect(pay.getByTestId('target-savings')).toHaveAttribute('aria-pressed', 'true');
+  await expect(pay.getByTestId('target-loan')).toHaveAttribute('aria-pressed', 'false');
+});

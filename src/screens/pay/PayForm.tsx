@@ -265,7 +265,13 @@ function LoanDropdown({
   // its closing animation, whose end would hide a menu opened meanwhile.
   if (!open) return field;
   return (
-    <AppMenu visible onDismiss={() => setOpen(false)} anchor={field} label="Loan">
+    <AppMenu
+      visible
+      onDismiss={() => setOpen(false)}
+      anchor={field}
+      label="Loan"
+      openerTestID="loan-dropdown"
+    >
       {loans.map((loan) => (
         <AppMenuItem
           key={loan.id}

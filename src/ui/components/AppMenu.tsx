@@ -13,6 +13,8 @@ export type AppMenuProps = {
   label: string;
   /** `Menu.Item`s. */
   children: ReactNode;
+  /** The opener's test id, for an opener that is drawn anew as the menu opens or closes. */
+  openerTestID?: string;
   testID?: string;
 };
 
@@ -21,9 +23,17 @@ export type AppMenuProps = {
  * arrow keys, Home and End move between them, Escape and Tab close it, and the focus goes back
  * to the opener after a choice or a dismissal.
  */
-export function AppMenu({ visible, onDismiss, anchor, label, children, testID }: AppMenuProps) {
+export function AppMenu({
+  visible,
+  onDismiss,
+  anchor,
+  label,
+  children,
+  openerTestID,
+  testID,
+}: AppMenuProps) {
   const menu = useRef<View>(null);
-  useMenuKeys(menu, visible, onDismiss);
+  useMenuKeys(menu, visible, onDismiss, openerTestID);
   return (
     <Menu visible={visible} onDismiss={onDismiss} anchor={anchor} anchorPosition="bottom">
       <View ref={menu} role="menu" aria-label={label} testID={testID}>

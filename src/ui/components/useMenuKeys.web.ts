@@ -35,7 +35,12 @@ const items = (root: HTMLElement) =>
  * When it has closed, the focus goes back to what had it when the menu opened, unless a choice
  * has put it somewhere else (a dialog it opened).
  */
-export function useMenuKeys(menu: RefObject<View | null>, open: boolean, close: () => void) {
+export function useMenuKeys(
+  menu: RefObject<View | null>,
+  open: boolean,
+  close: () => void,
+  openerTestID?: string,
+) {
   const opener = useRef<HTMLElement | null>(null);
   const shown = useRef<HTMLElement | null>(null);
   const closeRef = useRef(close);
@@ -47,6 +52,10 @@ export function useMenuKeys(menu: RefObject<View | null>, open: boolean, close: 
     if (!open) return;
     const active = document.activeElement;
     opener.current = active instanceof HTMLElement && active !== document.body ? active : null;
+    // An opener drawn anew as the menu opens has lost the focus already: found by its test id.
+    if (!opener.current && openerTestID) {
+      opener.current = document.querySelector<HTMLElement>(`[data-testid="${openerTestID}"]`);
+    }
     let root: HTMLElement | null = null;
     // Paper focuses the first item once its opening animation ends; keys pressed before
     // that keep their place.
@@ -99,7 +108,7 @@ export function useMenuKeys(menu: RefObject<View | null>, open: boolean, close: 
       clearTimeout(settle);
       root?.removeEventListener('keydown', onKey);
     };
-  }, [open, menu]);
+  }, [open, menu, openerTestID]);
 
   useEffect(() => {
     if (open || !opener.current) return;
