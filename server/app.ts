@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import http from 'node:http';
 
 import { resources } from './resources';
+import { testDelay } from './resources/testHooks';
 import { Router, sendJson, type ServerContext } from './router';
 import { precompress, serveStatic } from './static';
 
@@ -60,7 +61,9 @@ export function createDemoServer(options: DemoServerOptions = {}): http.Server {
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
     } else if (path === API_BASE || path.startsWith(API_BASE + '/')) {
-      await router.handle(req, res, path.slice(API_BASE.length) || '/', query, ctx);
+      const apiPath = path.slice(API_BASE.length) || '/';
+      await testDelay(apiPath);
+      await router.handle(req, res, apiPath, query, ctx);
     } else {
       req.resume();
       sendJson(res, 404, { message: 'Not found.' });
