@@ -74,7 +74,9 @@ export function hintEagerCompile(webDir: string): void {
 export function exportWeb(): void {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', WEB_DIR, '--clear'],
+    // The source maps name every bundled file: e2e/budgets.spec.ts checks that no package is
+    // bundled twice. The demo server sends them only when asked (the browser's developer tools).
+    ['expo', 'export', '-p', 'web', '--output-dir', WEB_DIR, '--clear', '--source-maps'],
     {
       cwd: ROOT,
       stdio: 'inherit',
