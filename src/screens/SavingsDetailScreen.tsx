@@ -109,6 +109,7 @@ export default function SavingsDetailScreen({ navigation, route }: Props) {
       <PagedList
         data={items}
         keyExtractor={(_item, index) => String(index)}
+        rowHeight={txnHeight}
         renderItem={({ item, index }) => (
           <TxnCell txn={item} first={index === 0} last={index === items.length - 1} />
         )}
@@ -127,6 +128,13 @@ export default function SavingsDetailScreen({ navigation, route }: Props) {
     </View>
   );
 }
+
+/**
+ * A transaction's height at a font scale: 14 above and below, the divider (or the card's top
+ * edge), and beside the 40 badge the type over the date (24 and 16 high). The list measures its
+ * first row and goes by that once it has it.
+ */
+const txnHeight = (fontScale: number) => 29 + Math.max(40, 40 * fontScale);
 
 function AccountHeader({
   account,

@@ -201,6 +201,7 @@ export default function StatementScreen({ navigation }: Props) {
           testID="statement-list"
           data={state.items}
           keyExtractor={lineKey}
+          rowHeight={lineHeight}
           renderItem={({ item, index }) => (
             <StatementRow line={item} currency={currency} first={index === 0} />
           )}
@@ -242,6 +243,13 @@ export default function StatementScreen({ navigation }: Props) {
     </View>
   );
 }
+
+/**
+ * A line's height at a font scale: 12 above and below, the divider (or the card's top edge),
+ * and beside the 40 badge three lines of text (15, 12.5 and 12, about 1.2 apart) with their
+ * gaps. The list measures its first line and goes by that once it has it.
+ */
+const lineHeight = (fontScale: number) => 25 + Math.max(40, 45 * fontScale + 4);
 
 // Lines are only ever appended, and a new query replaces the whole list, so a line's place
 // is a stable key.

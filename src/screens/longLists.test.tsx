@@ -1,6 +1,7 @@
 // The two lists that grow longest, a statement and an account's transactions, with 10,000
 // rows: only a window of rows is mounted, and a page appended leaves the rows shown alone.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import {
   createTestSession,
@@ -70,28 +71,34 @@ function expectKept(before: Map<string, object>, after: Map<string, object>) {
 const pagesAsked = (requests: FakeRequest[], path: string) =>
   requests.filter((r) => r.path === path).map((r) => Number(r.query.page));
 
+/** A statement of 10,000 lines in pages of 5,000. */
+function longStatement() {
+  const path = '/umoja/portal/statement';
+  const server = fakeServer((r) => {
+    if (r.path !== path) return memberAnswers(r);
+    const n = Number(r.query.page);
+    return {
+      body: {
+        data: Array.from({ length: PER_PAGE }, (_, i) => ({
+          kind: 'savings',
+          flow: i % 3 ? 'paid' : 'received',
+          amount: `${(n * PER_PAGE + i) % 997}.50`,
+          product: 'Ordinary Savings',
+          date: '2025-03-05',
+          title: `Line ${(n - 1) * PER_PAGE + i + 1}`,
+        })),
+        meta: { current_page: n, last_page: LAST },
+        totals: { paid: '1.00', received: '2.00' },
+        products: [{ key: 'savings-101', label: 'Ordinary Savings', kind: 'savings' }],
+      },
+    };
+  });
+  return { path, server };
+}
+
 describe('long lists', () => {
   it('a 10,000-line statement mounts a window of rows, and a page appended re-renders none of them', async () => {
-    const path = '/umoja/portal/statement';
-    const server = fakeServer((r) => {
-      if (r.path !== path) return memberAnswers(r);
-      const n = Number(r.query.page);
-      return {
-        body: {
-          data: Array.from({ length: PER_PAGE }, (_, i) => ({
-            kind: 'savings',
-            flow: i % 3 ? 'paid' : 'received',
-            amount: `${(n * PER_PAGE + i) % 997}.50`,
-            product: 'Ordinary Savings',
-            date: '2025-03-05',
-            title: `Line ${(n - 1) * PER_PAGE + i + 1}`,
-          })),
-          meta: { current_page: n, last_page: LAST },
-          totals: { paid: '1.00', received: '2.00' },
-          products: [{ key: 'savings-101', label: 'Ordinary Savings', kind: 'savings' }],
-        },
-      };
-    });
+    const { path, server } = longStatement();
     const { session } = createTestSession({ storage: signedInStorage(), server });
     await act(() => session.restore());
     await renderStack(session, { Statement: StatementScreen });
@@ -167,5 +174,46 @@ describe('long lists', () => {
 
     await scrollTo('savings-transactions', 1_000_000);
     expect(rendered('txn-row').size).toBeLessThanOrEqual(MOUNTED_AT_MOST);
+  });
+
+  it('statement rows are placed by one measured height, not each measured as it mounts', async () => {
+    const { server } = longStatement();
+    const { session } = createTestSession({ storage: signedInStorage(), server });
+    await act(() => session.restore());
+    await renderStack(session, { Statement: StatementScreen });
+    await pushPage('Statement');
+    await listSettles();
+    await scrollTo('statement-list', 0);
+
+    const list = screen.getByTestId('statement-list');
+    const titles = screen.getAllByTestId('statement-line-title');
+    expect(titles.length).toBeGreaterThanOrEqual(10);
+    // Of the rows, only the first listens for its size (each would, if the list could not place them).
+    const listens = (title: Row) => {
+      for (let node = title.parent; node && node !== list; node = node.parent) {
+        if (typeof node.type === 'string' && node.props.onLayout) return true;
+      }
+      return false;
+    };
+    expect(titles.filter(listens).map(rowText)).toEqual([rowText(titles[0])]);
+
+    const { getItemLayout } = screen.UNSAFE_getByType(FlatList).props;
+    const placed = (index: number) => getItemLayout(null, index);
+    expect(placed(1).length).toBeGreaterThan(40);
+    expect(placed(9).offset - placed(1).offset).toBe(8 * placed(1).length);
+
+    // The first row lays out taller (large text): every row is placed by its height.
+    let firstCell = titles[0].parent;
+    while (firstCell && !(typeof firstCell.type === 'string' && firstCell.props.onLayout)) {
+      firstCell = firstCell.parent;
+    }
+    await act(async () => {
+      fireEvent(firstCell!, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 131 } },
+      });
+    });
+    const after = screen.UNSAFE_getByType(FlatList).props.getItemLayout;
+    expect(after(null, 7).length).toBe(131);
+    expect(after(null, 7).offset - after(null, 2).offset).toBe(5 * 131);
   });
 });

@@ -1,11 +1,14 @@
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   Platform,
   RefreshControl,
   StyleSheet,
+  useWindowDimensions,
   View,
   type FlatListProps,
+  type LayoutChangeEvent,
+  type ViewProps,
 } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
@@ -23,7 +26,16 @@ export type PagedListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refre
    * header. Pass false when the page offers its own (say, in its app bar).
    */
   webRefreshButton?: boolean;
+  /**
+   * For rows of one layout: a row's height at a font scale, as the screen works it out. The
+   * list then places its rows by it instead of measuring each one as it mounts (what a list
+   * of rows of unknown height must do). The first row alone is measured, each time its size
+   * changes (large text, a narrower window), and its height is taken for every row.
+   */
+  rowHeight?: (fontScale: number) => number;
 };
+
+type CellProps = ViewProps & { index: number; children?: ReactNode };
 
 /**
  * A virtualised list that can always be pulled down to refresh, even with no rows: only the
@@ -36,11 +48,13 @@ export function PagedList<T>({
   webRefreshButton = true,
   ListHeaderComponent,
   contentContainerStyle,
+  rowHeight,
   ...list
 }: PagedListProps<T>): ReactElement {
   const theme = useAppTheme();
   const mounted = useMounted();
   const [refreshing, setRefreshing] = useState(false);
+  const layout = useKnownRows(rowHeight, [insetStyle(inset), styles.grow, contentContainerStyle]);
 
   const refresh = useCallback(async () => {
     if (refreshing) return;
@@ -54,7 +68,7 @@ export function PagedList<T>({
     }
   }, [mounted, onRefresh, refreshing]);
 
-  const header =
+  const shownHeader =
     Platform.OS === 'web' && webRefreshButton ? (
       <>
         <View style={styles.webBar}>
@@ -73,10 +87,18 @@ export function PagedList<T>({
     ) : (
       ListHeaderComponent
     );
+  const header = layout ? (
+    // Measured so that the rows can be placed below it.
+    <View onLayout={layout.onHeaderLayout}>{renderHeader(shownHeader)}</View>
+  ) : (
+    shownHeader
+  );
 
   return (
     <FlatList
       {...list}
+      getItemLayout={layout?.getItemLayout}
+      CellRendererComponent={layout?.Cell}
       ListHeaderComponent={header}
       contentContainerStyle={[insetStyle(inset), styles.grow, contentContainerStyle]}
       // Lets a short or empty list be pulled down on iOS too; Android always allows it.
@@ -92,6 +114,59 @@ export function PagedList<T>({
       }
     />
   );
+}
+
+/**
+ * Where each row of a list of rows of one height stands: after the content's top padding and
+ * the header (measured), at the first row's measured height, or until it has been measured, the
+ * screen's `rowHeight` at the current font scale.
+ */
+function useKnownRows(
+  rowHeight: ((fontScale: number) => number) | undefined,
+  contentStyle: FlatListProps<unknown>['contentContainerStyle'],
+) {
+  const { fontScale } = useWindowDimensions();
+  const [measured, setMeasured] = useState<{ fontScale: number; height: number } | null>(null);
+  const headerHeight = useRef(0);
+  const flat = StyleSheet.flatten(contentStyle) ?? {};
+  const top = Number(flat.paddingTop ?? flat.paddingVertical ?? flat.padding ?? 0) || 0;
+  const height =
+    measured && measured.fontScale === fontScale ? measured.height : (rowHeight?.(fontScale) ?? 0);
+  const scale = useRef(fontScale);
+  scale.current = fontScale;
+
+  const Cell = useMemo(
+    () =>
+      // The list's own cell, with the first row's size taken as it lays out.
+      function KnownRowCell({ index, onLayout, ...props }: CellProps) {
+        const measure = (e: LayoutChangeEvent) => {
+          onLayout?.(e);
+          const taken = e.nativeEvent.layout.height;
+          if (taken > 0) {
+            setMeasured((m) =>
+              m && m.height === taken && m.fontScale === scale.current
+                ? m
+                : { fontScale: scale.current, height: taken },
+            );
+          }
+        };
+        return <View {...props} onLayout={index === 0 ? measure : onLayout} />;
+      },
+    [],
+  );
+  const getItemLayout = useCallback(
+    (_data: unknown, index: number) => ({
+      length: height,
+      offset: top + headerHeight.current + height * index,
+      index,
+    }),
+    [height, top],
+  );
+  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
+    headerHeight.current = e.nativeEvent.layout.height;
+  }, []);
+  if (!rowHeight) return null;
+  return { Cell, getItemLayout, onHeaderLayout };
 }
 
 function renderHeader(header: FlatListProps<unknown>['ListHeaderComponent']) {
