@@ -1,4 +1,12 @@
-import { useCallback, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   Platform,
@@ -132,8 +140,11 @@ function useKnownRows(
   const top = Number(flat.paddingTop ?? flat.paddingVertical ?? flat.padding ?? 0) || 0;
   const height =
     measured && measured.fontScale === fontScale ? measured.height : (rowHeight?.(fontScale) ?? 0);
+  // The font scale a measurement belongs to, for the cells, which are made once.
   const scale = useRef(fontScale);
-  scale.current = fontScale;
+  useLayoutEffect(() => {
+    scale.current = fontScale;
+  }, [fontScale]);
 
   const Cell = useMemo(
     () =>
