@@ -623,6 +623,32 @@ describe('request sharing', () => {
   });
 });
 
+describe('the colour schemes kept with the sign-in', () => {
+  it('keeps only the SACCO colour of the signed-in member, restores it and forgets it at sign-out', async () => {
+    const storage = signedInStorage();
+    const { session } = createTestSession({ storage });
+    await session.restore();
+    // The test SACCO's colour is #1565C0; another colour's text, or none signed in, is refused.
+    await session.keepScheme('4279592384 light dark', 0xff7b1fa2);
+    expect(storage.values.has('scheme')).toBe(false);
+    await session.keepScheme('4279592384 light dark', session.seed);
+    expect(storage.values.get('scheme')).toBe('4279592384 light dark');
+
+    const again = createTestSession({ storage });
+    await again.session.restore();
+    expect(again.session.keptScheme).toBe('4279592384 light dark');
+
+    await again.session.signOut();
+    expect(storage.values.has('scheme')).toBe(false);
+    await again.session.keepScheme('4279592384 light dark', again.session.seed);
+    expect(storage.values.has('scheme')).toBe(false);
+    // A kept text without a sign-in beside it is not taken.
+    storage.values.set('scheme', 'left over');
+    await again.session.restore();
+    expect(again.session.keptScheme).toBeNull();
+  });
+});
+
 describe('messages and seed', () => {
   it('writes nothing when there is no message to mark seen', async () => {
     const server = serverWith({
