@@ -52,6 +52,11 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
  * Marks the scripts the page loads at start for eager compiling: nearly every function in
  * them runs before the sign-in page shows. The pages loaded later keep V8's lazy compiling.
  * A source map, if there is one, moves down the added line. Marking twice changes nothing.
+ *
+ * The app's export is not marked: the hint helps only while the main thread alone is slow
+ * (DevTools' CPU slow-down), and with the whole browser on one CPU, as on a phone whose every
+ * core is slow, the background compiling competes with the page and the start is slower. The
+ * bench measures a marked copy beside the export, so that this can be judged again.
  */
 export function hintEagerCompile(webDir: string): void {
   for (const script of startScripts(webDir)) {
@@ -90,7 +95,6 @@ export function exportWeb(): void {
     },
   );
   if (result.status !== 0) throw new Error('The web export failed.');
-  hintEagerCompile(WEB_DIR);
 }
 
 export function freePort(): Promise<number> {

@@ -110,6 +110,7 @@ export default function SavingsDetailScreen({ navigation, route }: Props) {
         data={items}
         keyExtractor={(_item, index) => String(index)}
         rowHeight={txnHeight}
+        rowKind={txnKind}
         renderItem={({ item, index }) => (
           <TxnCell txn={item} first={index === 0} last={index === items.length - 1} />
         )}
@@ -135,6 +136,10 @@ export default function SavingsDetailScreen({ navigation, route }: Props) {
  * first row and goes by that once it has it.
  */
 const txnHeight = (fontScale: number) => 29 + Math.max(40, 40 * fontScale);
+
+/** What a transaction's height follows from: its type (up to two lines) beside its figures. */
+const txnKind = (txn: SavingsTxn) =>
+  `${txn.reversed ? 'r' : ''}${txn.amount.length} ${txn.balanceAfter.length} ${txn.typeLabel}`;
 
 function AccountHeader({
   account,

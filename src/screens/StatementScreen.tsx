@@ -202,6 +202,7 @@ export default function StatementScreen({ navigation }: Props) {
           data={state.items}
           keyExtractor={lineKey}
           rowHeight={lineHeight}
+          rowKind={lineKind}
           renderItem={({ item, index }) => (
             <StatementRow line={item} currency={currency} first={index === 0} />
           )}
@@ -250,6 +251,13 @@ export default function StatementScreen({ navigation }: Props) {
  * gaps. The list measures its first line and goes by that once it has it.
  */
 const lineHeight = (fontScale: number) => 25 + Math.max(40, 45 * fontScale + 4);
+
+/**
+ * What a line's height follows from: the title, which may wrap, beside the amount, whose width
+ * takes from it. The product and date keep to one line each.
+ */
+const lineKind = (line: StatementItem) =>
+  `${line.reversed ? 'r' : ''}${line.amount.length} ${line.title}`;
 
 // Lines are only ever appended, and a new query replaces the whole list, so a line's place
 // is a stable key.

@@ -71,8 +71,8 @@ function expectKept(before: Map<string, object>, after: Map<string, object>) {
 const pagesAsked = (requests: FakeRequest[], path: string) =>
   requests.filter((r) => r.path === path).map((r) => Number(r.query.page));
 
-/** A statement of 10,000 lines in pages of 5,000. */
-function longStatement() {
+/** A statement of 10,000 lines in pages of 5,000, titled by their number unless `title` says. */
+function longStatement(title = (n: number) => `Line ${n}`) {
   const path = '/umoja/portal/statement';
   const server = fakeServer((r) => {
     if (r.path !== path) return memberAnswers(r);
@@ -85,7 +85,7 @@ function longStatement() {
           amount: `${(n * PER_PAGE + i) % 997}.50`,
           product: 'Ordinary Savings',
           date: '2025-03-05',
-          title: `Line ${(n - 1) * PER_PAGE + i + 1}`,
+          title: title((n - 1) * PER_PAGE + i + 1),
         })),
         meta: { current_page: n, last_page: LAST },
         totals: { paid: '1.00', received: '2.00' },
@@ -176,8 +176,14 @@ describe('long lists', () => {
     expect(rendered('txn-row').size).toBeLessThanOrEqual(MOUNTED_AT_MOST);
   });
 
-  it('statement rows are placed by one measured height, not each measured as it mounts', async () => {
-    const { server } = longStatement();
+  it('statement rows are placed by the height of their kind, measured once per kind', async () => {
+    // Three kinds of line, by title (the amounts are all as wide).
+    const titles = [
+      'Salary deposit',
+      'Share purchase',
+      'A title long enough to wrap onto a second line',
+    ];
+    const { server } = longStatement((n) => titles[n % 3 === 0 ? 2 : n % 5 === 0 ? 1 : 0]);
     const { session } = createTestSession({ storage: signedInStorage(), server });
     await act(() => session.restore());
     await renderStack(session, { Statement: StatementScreen });
@@ -186,34 +192,49 @@ describe('long lists', () => {
     await scrollTo('statement-list', 0);
 
     const list = screen.getByTestId('statement-list');
-    const titles = screen.getAllByTestId('statement-line-title');
-    expect(titles.length).toBeGreaterThanOrEqual(10);
-    // Of the rows, only the first listens for its size (each would, if the list could not place them).
-    const listens = (title: Row) => {
-      for (let node = title.parent; node && node !== list; node = node.parent) {
-        if (typeof node.type === 'string' && node.props.onLayout) return true;
+    const shown = screen.getAllByTestId('statement-line-title');
+    expect(shown.length).toBeGreaterThanOrEqual(10);
+    const cellOf = (title: Row) => {
+      let node = title.parent;
+      while (node && node !== list && !(typeof node.type === 'string' && node.props.onLayout)) {
+        node = node.parent;
       }
-      return false;
+      return node && node !== list ? node : null;
     };
-    expect(titles.filter(listens).map(rowText)).toEqual([rowText(titles[0])]);
-
-    const { getItemLayout } = screen.UNSAFE_getByType(FlatList).props;
-    const placed = (index: number) => getItemLayout(null, index);
-    expect(placed(1).length).toBeGreaterThan(40);
-    expect(placed(9).offset - placed(1).offset).toBe(8 * placed(1).length);
-
-    // The first row lays out taller (large text): every row is placed by its height.
-    let firstCell = titles[0].parent;
-    while (firstCell && !(typeof firstCell.type === 'string' && firstCell.props.onLayout)) {
-      firstCell = firstCell.parent;
-    }
+    // Rows of a kind not yet measured listen for their size; once each kind has one, only the
+    // first row does (each row would, if the list could not place them).
+    const firstOfKind = titles.map((t) => shown.findIndex((row) => rowText(row) === t));
+    expect(firstOfKind.every((i) => i >= 0)).toBe(true);
+    const heights = [74, 74, 91];
     await act(async () => {
-      fireEvent(firstCell!, 'layout', {
+      for (const [k, i] of firstOfKind.entries()) {
+        fireEvent(cellOf(shown[i])!, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 380, height: heights[k] } },
+        });
+      }
+    });
+    const listening = screen.getAllByTestId('statement-line-title').filter((t) => cellOf(t));
+    expect(listening.map(rowText)).toEqual([rowText(shown[0])]);
+
+    const { getItemLayout, data } = screen.UNSAFE_getByType(FlatList).props;
+    const at = (index: number) => getItemLayout(data, index);
+    const kindOf = (index: number) => titles.indexOf(data[index].title);
+    for (const index of [1, 2, 3, 5, 6, 15, 29])
+      expect(at(index).length).toBe(heights[kindOf(index)]);
+    let sum = 0;
+    for (let i = 1; i < 30; i++) sum += heights[kindOf(i)];
+    expect(at(30).offset - at(1).offset).toBe(sum);
+
+    // The first row lays out taller (larger text): every kind is measured afresh.
+    await act(async () => {
+      fireEvent(cellOf(screen.getAllByTestId('statement-line-title')[0])!, 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 131 } },
       });
     });
-    const after = screen.UNSAFE_getByType(FlatList).props.getItemLayout;
-    expect(after(null, 7).length).toBe(131);
-    expect(after(null, 7).offset - after(null, 2).offset).toBe(5 * 131);
+    const after = screen.UNSAFE_getByType(FlatList).props;
+    expect(after.getItemLayout(after.data, 0).length).toBe(131);
+    expect(
+      screen.getAllByTestId('statement-line-title').filter((t) => cellOf(t)).length,
+    ).toBeGreaterThan(1);
   });
 });

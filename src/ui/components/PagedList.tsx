@@ -1,5 +1,7 @@
 import {
+  createContext,
   useCallback,
+  useContext,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -41,6 +43,11 @@ export type PagedListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refre
    * changes (large text, a narrower window), and its height is taken for every row.
    */
   rowHeight?: (fontScale: number) => number;
+  /**
+   * With `rowHeight`: what a row's height follows from, as a text (rows of one kind have one
+   * height: the same title and amount widths, say). Every row is of one kind when not given.
+   */
+  rowKind?: (item: T) => string;
 };
 
 type CellProps = ViewProps & { index: number; children?: ReactNode };
@@ -57,12 +64,17 @@ export function PagedList<T>({
   ListHeaderComponent,
   contentContainerStyle,
   rowHeight,
+  rowKind,
   ...list
 }: PagedListProps<T>): ReactElement {
   const theme = useAppTheme();
   const mounted = useMounted();
   const [refreshing, setRefreshing] = useState(false);
-  const layout = useKnownRows(rowHeight, [insetStyle(inset), styles.grow, contentContainerStyle]);
+  const layout = useKnownRows(rowHeight, rowKind, [
+    insetStyle(inset),
+    styles.grow,
+    contentContainerStyle,
+  ]);
 
   const refresh = useCallback(async () => {
     if (refreshing) return;
@@ -102,7 +114,7 @@ export function PagedList<T>({
     shownHeader
   );
 
-  return (
+  const flatList = (
     <FlatList
       {...list}
       getItemLayout={layout?.getItemLayout}
@@ -122,63 +134,112 @@ export function PagedList<T>({
       }
     />
   );
+  return layout ? (
+    <KnownRows.Provider value={layout.shared}>{flatList}</KnownRows.Provider>
+  ) : (
+    flatList
+  );
 }
 
 /**
- * Where each row of a list of rows of one height stands: after the content's top padding and
- * the header (measured), at the first row's measured height, or until it has been measured, the
- * screen's `rowHeight` at the current font scale.
+ * Where each row stands, for rows whose height follows from their kind: after the content's
+ * top padding and the header (measured), each row as high as the first row of its kind that
+ * laid out, or until one has, as the screen's `rowHeight` at the current font scale. A cell
+ * listens for its size only while its kind has none measured; the first row always does, and
+ * a size it did not have before (larger text, a narrower window) measures every kind afresh.
  */
-function useKnownRows(
+function useKnownRows<T>(
   rowHeight: ((fontScale: number) => number) | undefined,
-  contentStyle: FlatListProps<unknown>['contentContainerStyle'],
+  rowKind: ((item: T) => string) | undefined,
+  contentStyle: FlatListProps<T>['contentContainerStyle'],
 ) {
   const { fontScale } = useWindowDimensions();
-  const [measured, setMeasured] = useState<{ fontScale: number; height: number } | null>(null);
-  const headerHeight = useRef(0);
   const flat = StyleSheet.flatten(contentStyle) ?? {};
   const top = Number(flat.paddingTop ?? flat.paddingVertical ?? flat.padding ?? 0) || 0;
-  const height =
-    measured && measured.fontScale === fontScale ? measured.height : (rowHeight?.(fontScale) ?? 0);
-  // The font scale a measurement belongs to, for the cells, which are made once.
+  const guess = rowHeight?.(fontScale) ?? 0;
+  // Heights by kind, for one font scale; `version` tells the list that one was added.
+  const [heights, setHeights] = useState(() => ({ fontScale, byKind: new Map<string, number>() }));
+  const byKind = heights.fontScale === fontScale ? heights.byKind : null;
+  const headerHeight = useRef(0);
   const scale = useRef(fontScale);
+  const scaleNow = () => scale.current;
   useLayoutEffect(() => {
     scale.current = fontScale;
-  }, [fontScale]);
+  });
 
   const Cell = useMemo(
     () =>
-      // The list's own cell, with the first row's size taken as it lays out.
-      function KnownRowCell({ index, onLayout, ...props }: CellProps) {
+      // The list's own cell, which takes the height of a row of a kind not yet measured.
+      function KnownRowCell({ index, item, onLayout, ...props }: CellProps & { item: T }) {
+        const { kindOf, known } = useContext(KnownRows);
+        const kind = kindOf?.(item as never) ?? '';
         const measure = (e: LayoutChangeEvent) => {
           onLayout?.(e);
           const taken = e.nativeEvent.layout.height;
-          if (taken > 0) {
-            setMeasured((m) =>
-              m && m.height === taken && m.fontScale === scale.current
-                ? m
-                : { fontScale: scale.current, height: taken },
-            );
-          }
+          if (taken <= 0) return;
+          setHeights((h) => {
+            const had = h.fontScale === scaleNow() ? h.byKind.get(kind) : undefined;
+            // Another row of a measured kind keeps the kind's first height.
+            if (had === taken || (had !== undefined && index !== 0)) return h;
+            // The first row changed its size: the text or the width changed for every kind.
+            const fresh = had !== undefined || h.fontScale !== scaleNow();
+            const next = new Map(fresh ? [] : h.byKind);
+            next.set(kind, taken);
+            return { fontScale: scaleNow(), byKind: next };
+          });
         };
-        return <View {...props} onLayout={index === 0 ? measure : onLayout} />;
+        const listen = index === 0 || !known?.has(kind);
+        return <View {...props} onLayout={listen ? measure : onLayout} />;
       },
     [],
   );
+
+  // Where each row starts after the header, worked out once for each list and set of heights.
+  const starts = useRef<{ data: unknown; byKind: unknown; at: number[] }>({
+    data: null,
+    byKind: null,
+    at: [],
+  });
+  const heightOf = useCallback(
+    (item: T) => byKind?.get(rowKind?.(item) ?? '') ?? guess,
+    [byKind, rowKind, guess],
+  );
   const getItemLayout = useCallback(
-    (_data: unknown, index: number) => ({
-      length: height,
-      offset: top + headerHeight.current + height * index,
-      index,
-    }),
-    [height, top],
+    (data: ArrayLike<T> | null | undefined, index: number) => {
+      const rows = data ?? [];
+      if (starts.current.data !== data || starts.current.byKind !== byKind) {
+        const at = new Array<number>(rows.length);
+        let y = 0;
+        for (let i = 0; i < rows.length; i++) {
+          at[i] = y;
+          y += heightOf(rows[i]);
+        }
+        starts.current = { data, byKind, at };
+      }
+      return {
+        length: index < rows.length ? heightOf(rows[index]) : guess,
+        offset: top + headerHeight.current + (starts.current.at[index] ?? 0),
+        index,
+      };
+    },
+    [byKind, heightOf, guess, top],
   );
   const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
     headerHeight.current = e.nativeEvent.layout.height;
   }, []);
+  const shared = useMemo(
+    () => ({ kindOf: rowKind as ((item: never) => string) | undefined, known: byKind }),
+    [rowKind, byKind],
+  );
   if (!rowHeight) return null;
-  return { Cell, getItemLayout, onHeaderLayout };
+  return { Cell, getItemLayout, onHeaderLayout, shared };
 }
+
+// What the cells of a list of known rows read: the kind of a row and the kinds measured.
+const KnownRows = createContext<{
+  kindOf: ((item: never) => string) | undefined;
+  known: Map<string, number> | null;
+}>({ kindOf: undefined, known: null });
 
 function renderHeader(header: FlatListProps<unknown>['ListHeaderComponent']) {
   if (header == null) return null;
