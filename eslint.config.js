@@ -65,4 +65,21 @@ module.exports = defineConfig([
       'no-restricted-syntax': ['error', ...secretMentions],
     },
   },
+  {
+    // Records are frozen by JsonRecord's constructor; a field that a compiler emits as a class
+    // field of its own would redefine it and throw. Fields are declared with `declare` instead.
+    files: ['src/core/**/*.ts'],
+    ignores: ['src/core/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...secretMentions,
+        {
+          selector: 'PropertyDefinition[definite=true]',
+          message:
+            'Declare a record field as `declare readonly name: Type;`: a `name!: Type` field is a class field of its own under standard class-field semantics.',
+        },
+      ],
+    },
+  },
 ]);

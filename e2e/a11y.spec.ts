@@ -1,6 +1,8 @@
 // Accessibility of the landed pages: an axe-core pass (WCAG 2.2 A and AA) over each of them,
 // a keyboard-only journey, focus under the lock cover and in its dialog, and how the SACCO
 // chooser and a dialog look at their edges (screenshots kept with the test output).
+import { readFileSync } from 'node:fs';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { E2E_CODE } from '../playwright.config';
@@ -45,7 +47,9 @@ const KNOWN_OPEN: { rule: string; inside: string }[] = [];
 async function axeFindings(page: Page): Promise<Finding[]> {
   // Transitions and the theme's colour animation settle before colours are measured.
   await page.waitForTimeout(400);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
+  // Evaluated by the test tool, not added as a script: the page's policy runs no inline script.
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.evaluate(readFileSync(AXE_SOURCE, 'utf8'));
   return page.evaluate(
     async ({ tags, known }) => {
       type AxeNode = { target: string[]; html: string; failureSummary?: string };

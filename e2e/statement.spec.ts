@@ -45,8 +45,9 @@ test('the statement pages while scrolling and filters by product and by the last
 
   await scrollToEnd(page);
   await expect.poll(() => lines(page).count()).toBeGreaterThanOrEqual(40);
-  // Near the end the next page may follow at once; no page is ever asked for twice.
-  expect(asked.slice(0, 2)).toEqual(['?page=1', '?page=2']);
+  // Near the end the next page may follow at once; no page is ever asked for twice. Page 2 is
+  // asked for from where page 1 ended, by the cursor that page 1 gave.
+  expect(asked.slice(0, 2)).toEqual(['?page=1', expect.stringMatching(/^\?page=2&cursor=[\w-]+$/)]);
   expect(new Set(asked).size).toBe(asked.length);
 
   // One product: only its lines, from page 1 again.
@@ -86,5 +87,5 @@ test('the statement pages while scrolling and filters by product and by the last
   const before = asked.length;
   await scrollToEnd(page);
   await expect.poll(() => lines(page).count()).toBeGreaterThanOrEqual(40);
-  expect(asked[before]).toBe('?page=2');
+  expect(asked[before]).toMatch(/^\?page=2&cursor=[\w-]+$/);
 });

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import http from 'node:http';
 
+import { securityHeaderLines, setSecurityHeaders } from './headers';
 import { resources } from './resources';
 import { testDelay } from './resources/testHooks';
 import { Router, sendJson, type ServerContext } from './router';
@@ -54,9 +55,11 @@ export function createDemoServer(options: DemoServerOptions = {}): http.Server {
     const query = q === -1 ? '' : url.slice(q + 1);
 
     if (path !== '/api' && !path.startsWith('/api/')) {
+      setSecurityHeaders(res, 'page');
       await serveStatic(req, res, path, options.webRoot);
       return;
     }
+    setSecurityHeaders(res, 'data');
     for (const [name, value] of Object.entries(CORS)) res.setHeader(name, value);
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
@@ -102,6 +105,7 @@ export function createDemoServer(options: DemoServerOptions = {}): http.Server {
         'Content-Type: application/json\r\n' +
         `Content-Length: ${Buffer.byteLength(body)}\r\n` +
         'Cache-Control: no-store\r\n' +
+        securityHeaderLines() +
         'Connection: close\r\n\r\n' +
         body,
     );

@@ -80,6 +80,8 @@ export function demoBanner(): string {
       'Statement: every other line is a savings or share transaction, a paid dividend, a loan ' +
         'disbursement or repayment, or a group contribution or payout, read from the same ' +
         'records as those pages, so a demo payment shows on it at once.',
+      'Statement "Share as PDF": at most 5,000 lines, so his all-time statement is refused; ' +
+        'his last 12 months (no generated history) make a document of several pages.',
     );
   }
   lines.push('Any other number belongs to no SACCO.');

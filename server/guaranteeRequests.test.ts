@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { loansOf } from './data/loans';
-import { requestsTo } from './resources/guaranteeRequests';
+import { requestsFor, requestsTo } from './resources/guaranteeRequests';
 import { resetState, state } from './state';
 import { signInOn, startTestServer, type TestServer } from './testServer';
 
@@ -142,3 +142,24 @@ it('asks for the loans that the demo borrowers have applied for, with their figu
     }
   }
 });
+
+it.each([START, Date.UTC(2025, 2, 31, 7, 0, 0)])(
+  'asks guarantors of the demo loans after the application and before the money went out (seeded at %i)',
+  async (seed) => {
+    resetState(seed);
+    // Any guarantor list puts the seeded guarantors among the requests.
+    await server.api('GET', '/umoja/portal/loans/1102/guarantors', undefined, await grace());
+    const wrong: string[] = [];
+    for (const m of state().members) {
+      for (const loan of loansOf(m.id)) {
+        for (const r of requestsFor(m.team, loan.loanNumber)) {
+          const day = r.requestedAt.slice(0, 10);
+          if (day < loan.appliedOn || (loan.disbursedOn !== null && day > loan.disbursedOn)) {
+            wrong.push(`${loan.loanNumber}: applied ${loan.appliedOn}, asked ${day}`);
+          }
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
+  },
+);

@@ -1,15 +1,21 @@
 /** @jest-environment node */
+import { requestsBetween } from './resources/guaranteeRequests';
+import { ASKS_A_DAY } from './resources/guarantees';
 import { resetState } from './state';
 import { startTestServer, type TestServer } from './testServer';
 
 const START = Date.UTC(2025, 5, 2, 7, 0, 0);
 let server: TestServer;
+let clock = START;
 
 beforeAll(async () => {
-  server = await startTestServer({ now: () => START, codeGenerator: () => '123456' });
+  server = await startTestServer({ now: () => clock, codeGenerator: () => '123456' });
 });
 afterAll(() => server.close());
-beforeEach(() => resetState(START));
+beforeEach(() => {
+  clock = START;
+  resetState(START);
+});
 
 async function signIn(login: string): Promise<string> {
   await server.api('POST', '/auth/otp/request', { team: 'umoja', login, channel: 'sms' });
@@ -224,5 +230,42 @@ describe('guarantors of a loan', () => {
     );
     expect(answer.status).toBe(200);
     expect((await guarantors(peterToken, 1124)).rows).toEqual(['UMJ-004512 20000.00 accepted']);
+  });
+
+  it('lets a borrower ask one member at most three times a day, taken-back asks included', async () => {
+    const token = await grace();
+    const askAndTakeBack = async () => {
+      const asked = await ask(token, 1102, { member_number: 'UMJ-006118', amount: '1' });
+      expect(asked.status).toBe(201);
+      const id = (asked.json.guarantor as { id: number }).id;
+      const removed = await server.api(
+        'DELETE',
+        `/umoja/portal/loans/1102/guarantors/${id}`,
+        undefined,
+        token,
+      );
+      expect(removed.status).toBe(200);
+    };
+    for (let i = 0; i < ASKS_A_DAY; i++) await askAndTakeBack();
+    const message =
+      'You have already asked this member 3 times today. You can ask them again tomorrow.';
+    // Late the same day, for this loan or another of hers.
+    clock = Date.UTC(2025, 5, 2, 23, 59, 0);
+    const refused = await ask(token, 1102, { member_number: 'UMJ-006118', amount: '1' });
+    expect([refused.status, refused.json]).toEqual([
+      422,
+      { message, errors: { member_number: [message] } },
+    ]);
+    const other = await ask(token, 1097, { member_number: 'UMJ-006118', amount: '1' });
+    expect(other.json.errors).toMatchObject({ member_number: [message] });
+    // The member was asked nothing more than the three times.
+    const today = requestsBetween('umoja', 1, 905).filter((r) =>
+      r.requestedAt.startsWith('2025-06-02'),
+    );
+    expect(today).toHaveLength(ASKS_A_DAY);
+    // Another member can still be asked, and the same one again the next day.
+    expect((await ask(token, 1102, { member_number: 'UMJ-003310', amount: '1' })).status).toBe(201);
+    clock = Date.UTC(2025, 5, 3, 0, 1, 0);
+    await askAndTakeBack();
   });
 });

@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { resetState } from './state';
+import { findLoan, loansOf } from './data/loans';
+import { resetState, state } from './state';
 import { signInOn, startTestServer, type TestServer } from './testServer';
 
 const START = Date.UTC(2025, 5, 2, 7, 0, 0);
@@ -63,6 +64,21 @@ describe('loans list', () => {
       expect([reply.status, reply.json]).toEqual([404, { message: 'Loan not found.' }]);
     }
   });
+});
+
+describe('the demo loans', () => {
+  // Month ends and a leap day move the months the paid-out dates are counted in.
+  it.each(['2025-06-02', '2025-03-31', '2024-02-29', '2025-12-31'])(
+    'were each applied for before they were paid out, seeded on %s',
+    (day) => {
+      resetState(Date.parse(`${day}T07:00:00Z`));
+      const wrong = state()
+        .members.flatMap((m) => loansOf(m.id))
+        .filter((l) => l.disbursedOn !== null && !(l.appliedOn < l.disbursedOn))
+        .map((l) => `${l.loanNumber} applied ${l.appliedOn}, disbursed ${l.disbursedOn}`);
+      expect(wrong).toEqual([]);
+    },
+  );
 });
 
 describe('loan detail', () => {
@@ -270,6 +286,35 @@ describe('applying', () => {
     );
     // An application changes no money figure.
     expect((await get(token, '/umoja/portal/me')).loan_outstanding_total).toBe('195070.49');
+  });
+
+  it('keeps one application under review per product', async () => {
+    const token = await signIn('umoja', '0712 345 678');
+    const apply = (productId: number, amount: string, term: number) =>
+      server.api(
+        'POST',
+        '/umoja/portal/loans',
+        { loan_product_id: productId, amount, term },
+        token,
+      );
+    const refusal = (loanNumber: string, product: string) => {
+      const message = `Your application ${loanNumber} for ${product} is still under review. You can apply for it again once the SACCO has decided.`;
+      return [422, { message, errors: { loan_product_id: [message] } }];
+    };
+    // Her Emergency Loan application is waiting, her Asset Finance one appraised.
+    const emergency = await apply(3, '5000', 3);
+    expect([emergency.status, emergency.json]).toEqual(refusal('LN-2025-0118', 'Emergency Loan'));
+    const asset = await apply(4, '5000', 3);
+    expect([asset.status, asset.json]).toEqual(refusal('LN-2025-0109', 'Asset Finance Loan'));
+    // Her School Fees loan is approved, so decided: one more may be sent, a second may not.
+    const first = await apply(2, '50000', 10);
+    expect(first.status).toBe(201);
+    const second = await apply(2, '6000', 3);
+    expect([second.status, second.json]).toEqual(refusal('LN-2025-0119', 'School Fees Loan'));
+    expect((await get(token, '/umoja/portal/loans')).meta.total).toBe(13);
+    // Once the SACCO has decided, the product is open again.
+    findLoan(1, (first.json.loan as Json).id)!.status = 'rejected';
+    expect((await apply(2, '6000', 3)).status).toBe(201);
   });
 
   it('refuses an application outside the product’s limits and creates nothing', async () => {

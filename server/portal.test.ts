@@ -146,6 +146,63 @@ describe('member calls', () => {
     expect([past.data, past.meta.current_page, past.meta.last_page]).toEqual([[], 9, 3]);
   });
 
+  // Seeded on a month end, so that counting months back from the seed day is put to the test.
+  it.each([START, Date.UTC(2025, 2, 31, 7, 0, 0)])(
+    'tells Grace only of deposits, loans and dividends her pages show (seeded at %i)',
+    async (seed) => {
+      resetState(seed);
+      clock = seed;
+      const token = await signIn('umoja', '0712 345 678');
+      const get = async (path: string) =>
+        (await server.api('GET', `/umoja/portal/${path}`, undefined, token)).json as Record<
+          string,
+          any
+        >;
+      const messages: { title: string; body: string; sent_at: string }[] = [];
+      for (let page = 1; ; page++) {
+        const answer = await get(`messages?page=${page}`);
+        messages.push(...answer.data);
+        if (page >= answer.meta.last_page) break;
+      }
+      const day = (m: { sent_at: string }) => m.sent_at.slice(0, 10);
+
+      const accounts = (await get('savings')).data as { id: number; product: { name: string } }[];
+      const deposits = messages.filter((m) => m.title === 'Deposit received');
+      expect(deposits.length).toBeGreaterThan(2);
+      for (const m of deposits) {
+        const [, amount, product] = /KES ([\d,.]+) into (.+)\.$/.exec(m.body)!;
+        const account = accounts.find((a) => a.product.name === product)!;
+        const rows: { transacted_on: string; amount: string; direction: string }[] = [];
+        for (let page = 1; ; page++) {
+          const { transactions } = await get(`savings/${account.id}?page=${page}`);
+          rows.push(...transactions.data);
+          if (page >= transactions.meta.last_page) break;
+        }
+        const cents = Math.round(Number(amount.replace(/,/g, '')) * 100);
+        expect([m.body, day(m)]).toEqual([
+          m.body,
+          rows
+            .find(
+              (r) =>
+                r.direction === 'credit' &&
+                Math.round(Number(r.amount) * 100) === cents &&
+                r.transacted_on.slice(0, 10) === day(m),
+            )
+            ?.transacted_on.slice(0, 10),
+        ]);
+      }
+
+      const disbursed = messages.find((m) => m.title === 'Loan disbursed')!;
+      expect(day(disbursed)).toBe((await get('loans/1041')).loan.disbursed_on);
+
+      const declared = messages.find((m) => m.title === 'Dividends declared')!;
+      const newest = (
+        (await get('dividends')).data as { financial_year: number; rate: string }[]
+      ).sort((a, b) => b.financial_year - a.financial_year)[0];
+      expect(declared.body).toContain(`${newest.rate}% on shares for ${newest.financial_year}`);
+    },
+  );
+
   it('shows a member only their own messages', async () => {
     const reply = await server.api('GET', '/umoja/portal/messages', undefined, await peter());
     expect(reply.json.meta).toMatchObject({ total: 3, last_page: 1 });

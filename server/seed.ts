@@ -1,3 +1,4 @@
+import { addDays, addMonths } from './data/calendar';
 import type { DemoState, Labelled, Member, Message, Sacco } from './state';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -203,8 +204,24 @@ function monthBefore(now: number, daysAgo: number): string {
   return MONTHS[(d.getUTCMonth() + 11) % 12];
 }
 
+/** Days from a calendar date back to the day of `now`. */
+function daysBefore(now: number, date: string): number {
+  return Math.round(
+    (Date.parse(new Date(now).toISOString().slice(0, 10)) - Date.parse(date)) / DAY,
+  );
+}
+
+/**
+ * Grace's messages, one every six days unless a text is about something on the record: a
+ * deposit on the day her savings show it, the disbursement on the day her loan went out.
+ */
 function gracesMessages(now: number): Draft[] {
-  const texts: [string | null, string][] = [
+  const today = new Date(now).toISOString().slice(0, 10);
+  // LN-2024-0187 went out a month before its first instalment, nine instalments before the
+  // one due in four days (its draft in data/loans.ts).
+  const disbursed = addMonths(addMonths(addDays(today, 4), -9), -1);
+  const year = new Date(now).getUTCFullYear();
+  const texts: [string | null, string, daysAgo?: number][] = [
     [
       'Repayment reminder',
       'Your loan instalment of KES 9,414.69 is due soon. Pay through the app.',
@@ -212,33 +229,38 @@ function gracesMessages(now: number): Draft[] {
     ['Arrears notice', 'Your loan LN-2024-0187 has arrears of KES 4,350.00. Please clear them.'],
     [
       'Dividends declared',
-      'The AGM approved a dividend of 11% on shares and 7% interest on deposits.',
+      // The dividends page's rate for the year.
+      `The AGM approved a dividend of 12.5% on shares for ${year - 1} and 7% interest on deposits.`,
     ],
     ['AGM notice', 'The Annual General Meeting is on Saturday at the Thika Stadium hall, 9 am.'],
-    ['Deposit received', 'We received your deposit of KES 5,000.00 into Ordinary Savings.'],
+    ['Deposit received', 'We received your deposit of KES 5,000.00 into Ordinary Savings.', 3],
     ['New loan product', 'School Fees Loan: up to 3 times your deposits, repaid over 12 months.'],
     [
       'Guarantor request',
       'A fellow member has asked you to guarantee a loan. Open the app to answer.',
     ],
     ['Office hours', 'Our offices close at 1 pm on Saturdays during the school holidays.'],
-    ['Deposit received', 'We received your deposit of KES 3,500.00 into Ordinary Savings.'],
-    ['Loan disbursed', 'Your Development Loan of KES 200,000.00 has been sent to your account.'],
+    ['Deposit received', 'We received your deposit of KES 3,500.00 into Ordinary Savings.', 47],
+    [
+      'Loan disbursed',
+      'Your Development Loan of KES 200,000.00 has been sent to your account.',
+      daysBefore(now, disbursed),
+    ],
     [null, 'Thank you for saving with Umoja Teachers SACCO.'],
     ['Share capital', 'Minimum share capital rises to KES 20,000.00 from next year.'],
-    ['Deposit received', 'We received your deposit of KES 5,000.00 into Ordinary Savings.'],
+    ['Deposit received', 'We received your deposit of KES 5,000.00 into Ordinary Savings.', 63],
     ['Delegates election', 'Nominations for Thika zone delegates close on Friday.'],
     ['Insurance cover', 'Your loan is covered by loan protection insurance at no extra cost.'],
     ['Holiday savings', 'The Holiday Savings account pays out on 1 December. Top up before then.'],
-    ['Deposit received', 'We received your deposit of KES 2,000.00 into Holiday Savings.'],
+    ['Deposit received', 'We received your deposit of KES 2,000.00 into Holiday Savings.', 99],
     [
       'Welcome to the app',
       'You can now check your savings and loans and pay by M-Pesa on your phone.',
     ],
   ];
-  const drafts: Draft[] = texts.map(([title, body], i) => ({
+  const drafts: Draft[] = texts.map(([title, body, daysAgo], i) => ({
     memberId: 1,
-    daysAgo: 2 + i * 6,
+    daysAgo: daysAgo ?? 2 + i * 6,
     title,
     body,
   }));

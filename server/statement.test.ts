@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { resetState } from './state';
+import { recordDeposit } from './data/savings';
+import { findMember, resetState } from './state';
 import { signInOn, startTestServer, type TestServer } from './testServer';
 
 // 31 March, mid-morning in Nairobi.
@@ -90,6 +91,24 @@ describe('statement', () => {
     expect(savings.products).toEqual(month.products);
   });
 
+  it('counts a savings fee as paid by the member, not as money received', async () => {
+    const token = await signIn('umoja', '0712 345 678');
+    // The ledger fee of 21 December is the only line of its day.
+    const day = (await statement(token, 'page=1&product=savings-401&from=2024-12-21&to=2024-12-21'))
+      .json as StatementAnswer;
+    expect(day.data.map((l) => [l.title, l.flow, l.amount])).toEqual([
+      ['Ledger fee', 'paid', '50.00'],
+    ]);
+    expect(day.totals).toEqual({ paid: '50.00', received: '0.00' });
+    // A withdrawal of the same account is still money received.
+    const withdrawal = (
+      await statement(token, 'page=1&product=savings-401&from=2025-03-19&to=2025-03-19')
+    ).json as StatementAnswer;
+    expect(withdrawal.data.map((l) => [l.title, l.flow])).toEqual([
+      ['Cash withdrawal at Thika branch', 'received'],
+    ]);
+  });
+
   it('answers an empty period with zero totals', async () => {
     // Amina joined in February 2025: nothing before that.
     const token = await signIn('pamoja', '0733 555 010');
@@ -149,6 +168,69 @@ async function everyPage(read: (page: number) => Promise<{ data: Json[]; meta: J
 
 const lineFigures = (l: Json) => [l.date, l.flow, l.amount, l.reference, l.reversed];
 
+describe('paging from a fixed point', () => {
+  // A deposit that settles between two pages comes in at the top of both lists.
+  const settleDeposit = () => {
+    const grace = findMember('umoja', '0712 345 678');
+    if (!grace) throw new Error('no Grace');
+    recordDeposit(grace.id, 123_400, new Date(START).toISOString(), 'QDEPOSIT1');
+  };
+
+  it.each<[string, (token: string, query: string) => Promise<{ data: Json[]; meta: Json }>]>([
+    [
+      'the statement',
+      async (token, query) => (await statement(token, query)).json as StatementAnswer,
+    ],
+    [
+      'a savings account',
+      async (token, query) => (await get(token, `savings/401?${query}`)).transactions,
+    ],
+  ])('%s: the page after a cursor follows on from the page before', async (_, read) => {
+    const token = await signIn('umoja', '0712 345 678');
+    const keyOf = (row: Json) => String(row.key ?? row.id);
+    const first = await read(token, 'page=1');
+    const cursor = first.meta.next_cursor;
+    expect(cursor).toEqual(expect.any(String));
+    const before = await read(token, `page=2&cursor=${cursor}`);
+    settleDeposit();
+
+    const after = await read(token, `page=2&cursor=${cursor}`);
+    expect(after.data.map(keyOf)).toEqual(before.data.map(keyOf));
+    expect(after.meta.current_page).toBe(2);
+    expect(after.meta.next_cursor).toEqual(before.meta.next_cursor);
+    // By the page number alone the last row of page 1 shows again, as it always did.
+    const byNumber = await read(token, 'page=2');
+    expect(byNumber.data.map(keyOf)[0]).toBe(keyOf(first.data[first.data.length - 1]));
+    // A cursor that names no row pages by number; page 1 now starts with the deposit.
+    const unknown = await read(token, 'page=2&cursor=bm8tc3VjaC1yb3c');
+    expect(unknown.data.map(keyOf)).toEqual(byNumber.data.map(keyOf));
+    expect((await read(token, 'page=1')).data[0]).toMatchObject({ reference: 'QDEPOSIT1' });
+  });
+
+  it('walks every page by its cursor to the lines that the page numbers give, with none after the last', async () => {
+    const token = await signIn('umoja', '0712 345 678');
+    const rows = await everyPage(
+      async (page) => (await statement(token, `page=${page}`)).json as StatementAnswer,
+    );
+    const pages: Json[] = [];
+    let cursor: string | null = null;
+    for (let page = 1; page <= 20; page++) {
+      const query: string = `page=${page}` + (cursor ? `&cursor=${cursor}` : '');
+      const answer = (await statement(token, query)).json as Json;
+      pages.push(answer);
+      cursor = answer.meta.next_cursor;
+      if (cursor === null) break;
+    }
+    expect(pages.length).toBeGreaterThanOrEqual(4);
+    expect(pages.flatMap((p) => p.data).map((l: Json) => l.key)).toEqual(rows.map((l) => l.key));
+    expect(pages[pages.length - 1].meta).toMatchObject({
+      next_cursor: null,
+      current_page: pages.length,
+      last_page: pages.length,
+    });
+  });
+});
+
 describe('the statement and the other pages', () => {
   it.each([
     ['umoja', '0712 345 678'],
@@ -181,7 +263,8 @@ describe('the statement and the other pages', () => {
         expect(lines.map(lineFigures)).toEqual(
           rows.map((r) => [
             r.transacted_on,
-            r.direction === 'debit' ? 'received' : 'paid',
+            // A fee is debited, but paid by the member; every other debit the member received.
+            r.direction === 'debit' && r.type.value !== 'fee' ? 'received' : 'paid',
             r.amount,
             r.reference,
             r.is_reversed,

@@ -1,4 +1,4 @@
-import http from 'node:http';
+import http, { type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createDemoServer, type DemoServerOptions } from './app';
@@ -7,6 +7,7 @@ import type { JsonObject } from './router';
 export interface Reply {
   status: number;
   type: string | undefined;
+  headers: IncomingHttpHeaders;
   text: string;
   json: JsonObject;
 }
@@ -50,7 +51,13 @@ export async function startTestServer(options: DemoServerOptions = {}): Promise<
           } catch {
             // Not JSON (static files); tests read `text`.
           }
-          resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], text, json });
+          resolve({
+            status: res.statusCode ?? 0,
+            type: res.headers['content-type'],
+            headers: res.headers,
+            text,
+            json,
+          });
         });
       });
       req.on('error', reject);

@@ -473,6 +473,9 @@ function instalmentsFor(
   }));
 }
 
+/** The fewest days between a paid-out loan's application and its disbursement. */
+const APPRAISAL_DAYS = 10;
+
 function build(draft: Draft, team: string, today: string, ids: { repayment: number }): LoanRecord {
   const product = PRODUCTS.find((p) => p.id === draft.productId) as LoanProductRecord;
   const amountCents = draft.amount * KES;
@@ -509,6 +512,9 @@ function build(draft: Draft, team: string, today: string, ids: { repayment: numb
       : addDays(anchor, -7 * draft.due);
   loan.disbursedOn =
     product.frequency === 'monthly' ? addMonths(firstDue, -1) : addDays(firstDue, -7);
+  // However the months fall from the seed day, the application came before the money went out.
+  const latestApplication = addDays(loan.disbursedOn, -APPRAISAL_DAYS);
+  if (loan.appliedOn > latestApplication) loan.appliedOn = latestApplication;
   loan.instalments = instalmentsFor(product, amountCents, draft.term, firstDue);
   loan.hasBalances = draft.hasBalances ?? true;
   const pay: Payer = {

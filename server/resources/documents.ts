@@ -1,5 +1,6 @@
 import { portal } from '../guard';
 import { fail, FileAnswer, type Router } from '../router';
+import { recordId } from '../params';
 import { featureData } from '../state';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -220,7 +221,8 @@ export function registerDocuments(router: Router): void {
   router.get(
     '/:team/portal/documents/:id',
     portal((req, { sacco }) => {
-      const found = stored().find((d) => d.team === sacco.slug && String(d.id) === req.params.id);
+      const id = recordId(req.params.id);
+      const found = stored().find((d) => d.team === sacco.slug && d.id === id);
       if (!found) fail(404, 'Document not found.');
       if (!found.bytes) fail(404, 'This document is no longer available.');
       return new FileAnswer(found.bytes, found.contentType, found.fileName);

@@ -2,6 +2,7 @@ import { savingsTotalCents } from '../data/savings';
 import { portal, sameSecret } from '../guard';
 import { labelled, money } from '../present';
 import { fail, invalid, type JsonObject, type Router, type ServerContext } from '../router';
+import { recordId } from '../params';
 import { featureData, state, type Labelled, type Member } from '../state';
 import { SHARE_PRICE_CENTS, sharesHeld } from './shares';
 
@@ -151,6 +152,17 @@ export function requestsTo(member: Member): GuaranteeRequestRecord[] {
     .sort((a, b) => b.requestedAt.localeCompare(a.requestedAt) || b.id - a.id);
 }
 
+/** Every request one borrower has made to one guarantor, for any loan, taken back ones included. */
+export function requestsBetween(
+  team: string,
+  applicantId: number,
+  guarantorId: number,
+): GuaranteeRequestRecord[] {
+  return requests().filter(
+    (r) => r.team === team && r.applicantId === applicantId && r.guarantorId === guarantorId,
+  );
+}
+
 /** Every request made for one loan of a borrower, in the order they were made. */
 export function requestsFor(team: string, loanNumber: string): GuaranteeRequestRecord[] {
   return requests().filter((r) => r.team === team && r.loanNumber === loanNumber);
@@ -250,7 +262,8 @@ export function registerGuaranteeRequests(router: Router): void {
     '/:team/portal/guarantees/:id/respond',
     portal((req, { member, sacco }, ctx) => {
       // Another member's request is as unknown here as one that does not exist.
-      const request = requestsTo(member).find((r) => String(r.id) === req.params.id);
+      const id = recordId(req.params.id);
+      const request = requestsTo(member).find((r) => r.id === id);
       if (!request) fail(404, 'Not found.');
       const accept = req.body.accept;
       if (typeof accept !== 'boolean') invalid({ accept: 'Say whether you accept or decline.' });

@@ -2,12 +2,19 @@
 // borrower's side: asking one records a request that the guarantor then finds among their
 // requests (guaranteeRequests.ts), and their answer shows here as the guarantor's status.
 
+import { isoDay } from '../data/calendar';
 import { findLoan, loansOf, type LoanRecord } from '../data/loans';
 import { portal } from '../guard';
 import { money, shownMoney } from '../present';
 import { Answer, fail, invalid, type JsonObject, type Router } from '../router';
+import { recordId } from '../params';
 import { featureData, state, type Labelled, type Member, type Sacco } from '../state';
-import { addGuaranteeRequest, requestsFor, type GuaranteeRequestRecord } from './guaranteeRequests';
+import {
+  addGuaranteeRequest,
+  requestsBetween,
+  requestsFor,
+  type GuaranteeRequestRecord,
+} from './guaranteeRequests';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -211,9 +218,11 @@ const seeded = featureData((core, seededAt) => {
     const loan = borrower && loanByNumber(borrower, s.loanNumber);
     const guarantor = borrower && candidateById(borrower.team, s.guarantorId);
     if (!borrower || !loan || !guarantor) continue;
+    // Never before the application: a guarantor is asked once there is a loan to stand behind.
+    const applied = Date.parse(`${loan.appliedOn}T07:00:00Z`);
     const request = addGuaranteeRequest(
       requestFields(borrower, loan, guarantor.id, s.amountCents),
-      seededAt - s.daysAgo * DAY,
+      Math.max(seededAt - s.daysAgo * DAY, applied),
     );
     if (s.status) request.status = s.status;
   }
@@ -263,8 +272,7 @@ function present(member: Member, r: GuaranteeRequestRecord): JsonObject {
 }
 
 function ownLoan(member: Member, raw: string | undefined): LoanRecord {
-  const id = raw !== undefined && /^\d{1,9}$/.test(raw) ? Number(raw) : NaN;
-  const loan = findLoan(member.id, id);
+  const loan = findLoan(member.id, recordId(raw));
   if (!loan) fail(404, 'Loan not found.');
   return loan;
 }
@@ -277,6 +285,19 @@ function refuseWhenLocked(loan: LoanRecord): void {
 
 const AMOUNT = /^\d{1,9}(\.\d{1,2})?$/;
 
+/**
+ * How often a borrower may ask one member in a day, counting the asks they took back, so that
+ * asking and removing cannot fill the member's list of requests.
+ */
+export const ASKS_A_DAY = 3;
+
+function asksToday(member: Member, guarantorId: number, now: number): number {
+  const today = isoDay(now);
+  return requestsBetween(member.team, member.id, guarantorId).filter(
+    (r) => isoDay(Date.parse(r.requestedAt)) === today,
+  ).length;
+}
+
 /** Checks a request for a guarantor the way the SACCO would; every refusal names its field. */
 function readRequest(
   body: JsonObject,
@@ -284,6 +305,7 @@ function readRequest(
   sacco: Sacco,
   loan: LoanRecord,
   current: GuaranteeRequestRecord[],
+  now: number,
 ): { guarantor: Candidate; amountCents: number } {
   const errors: Record<string, string> = {};
   const numberText = typeof body.member_number === 'string' ? body.member_number.trim() : '';
@@ -305,6 +327,8 @@ function readRequest(
       current.some((r) => r.guarantorId === guarantor?.id && r.status.value !== DECLINED.value)
     ) {
       errors.member_number = 'This member is already a guarantor of this loan.';
+    } else if (asksToday(member, guarantor.id, now) >= ASKS_A_DAY) {
+      errors.member_number = `You have already asked this member ${ASKS_A_DAY} times today. You can ask them again tomorrow.`;
     }
   }
 
@@ -353,7 +377,14 @@ export function registerGuarantees(router: Router): void {
       const loan = ownLoan(member, req.params.id);
       refuseWhenLocked(loan);
       const current = guarantorsOf(member, loan);
-      const { guarantor, amountCents } = readRequest(req.body, member, sacco, loan, current);
+      const { guarantor, amountCents } = readRequest(
+        req.body,
+        member,
+        sacco,
+        loan,
+        current,
+        ctx.now(),
+      );
       const request = addGuaranteeRequest(
         requestFields(member, loan, guarantor.id, amountCents),
         ctx.now(),
@@ -370,7 +401,7 @@ export function registerGuarantees(router: Router): void {
     portal((req, { member }) => {
       const loan = ownLoan(member, req.params.id);
       refuseWhenLocked(loan);
-      const id = /^\d{1,9}$/.test(req.params.guarantorId) ? Number(req.params.guarantorId) : NaN;
+      const id = recordId(req.params.guarantorId);
       const request = guarantorsOf(member, loan).find((r) => r.id === id);
       if (!request) fail(404, 'Guarantor not found.');
       request.status = WITHDRAWN;
@@ -388,5 +419,9 @@ export function guarantorBannerLines(): string[] {
     );
     lines.push(`  ${team.padEnd(8)} ${names.join(', ')}`);
   }
+  lines.push(
+    `  A borrower may ask the same member at most ${ASKS_A_DAY} times a day (removed asks count); ` +
+      'a member has at most one application under review per loan product.',
+  );
   return lines;
 }

@@ -18,6 +18,7 @@ import { FREQUENCY_LABELS, METHOD_LABELS, type ScheduleRow } from '../data/sched
 import { portal } from '../guard';
 import { money, paginate, shownMoney } from '../present';
 import { Answer, fail, invalid, text, type JsonObject, type Router } from '../router';
+import { recordId } from '../params';
 import type { Sacco } from '../state';
 
 function brief(loan: LoanRecord): JsonObject {
@@ -135,7 +136,8 @@ interface LoanRequest {
 function readLoanRequest(body: JsonObject, sacco: Sacco): LoanRequest {
   const errors: Record<string, string> = {};
   const productText = text(body, 'loan_product_id');
-  const product = productsOf(sacco.slug).find((p) => String(p.id) === productText);
+  const productId = recordId(productText);
+  const product = productsOf(sacco.slug).find((p) => p.id === productId);
   if (productText === undefined) errors.loan_product_id = 'Choose a loan product.';
   else if (!product) errors.loan_product_id = 'The selected loan product is invalid.';
 
@@ -181,8 +183,19 @@ function readLoanRequest(body: JsonObject, sacco: Sacco): LoanRequest {
   return { product, amountCents, term, purpose: purpose === '' ? null : purpose };
 }
 
-function loanId(raw: string | undefined): number {
-  return raw !== undefined && /^\d{1,9}$/.test(raw) ? Number(raw) : NaN;
+/** Applications the SACCO has not decided yet; an approved loan is decided. */
+const UNDER_REVIEW = new Set<LoanRecord['status']>(['applied', 'appraised']);
+
+/** A member has at most one application under review per product. */
+function refuseSecondApplication(memberId: number, product: LoanProductRecord): void {
+  const open = loansOf(memberId).find(
+    (l) => l.productId === product.id && UNDER_REVIEW.has(l.status),
+  );
+  if (open) {
+    invalid({
+      loan_product_id: `Your application ${open.loanNumber} for ${product.name} is still under review. You can apply for it again once the SACCO has decided.`,
+    });
+  }
 }
 
 /** The API of loans, loan detail, loan products and the repayment preview. */
@@ -199,7 +212,7 @@ export function registerLoans(router: Router): void {
     '/:team/portal/loans/:id',
     portal((req, { member }, ctx) => {
       settlePayments(ctx.now());
-      const loan = findLoan(member.id, loanId(req.params.id));
+      const loan = findLoan(member.id, recordId(req.params.id));
       if (!loan) fail(404, 'Loan not found.');
       return { loan: loanDetail(loan, isoDay(ctx.now())) };
     }),
@@ -223,6 +236,7 @@ export function registerLoans(router: Router): void {
     '/:team/portal/loans',
     portal((req, { member, sacco }, ctx) => {
       const { product, amountCents, term, purpose } = readLoanRequest(req.body, sacco);
+      refuseSecondApplication(member.id, product);
       const today = isoDay(ctx.now());
       const loan = createApplication(
         member.id,

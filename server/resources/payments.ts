@@ -15,6 +15,7 @@ import { findGroup, memberInGroup } from '../data/rotating';
 import { portal } from '../guard';
 import { money, shownMoney } from '../present';
 import { Answer, fail, invalid, text, type JsonObject, type Router } from '../router';
+import { recordId } from '../params';
 import { phoneKey } from '../state';
 
 function requestJson(r: PaymentRecord): JsonObject {
@@ -68,7 +69,7 @@ export function registerPayments(router: Router): void {
       let groupId: number | null = null;
       if (purpose === 'loan') {
         const idText = text(body, 'loan_id');
-        const loan = idText === undefined ? undefined : findLoan(member.id, Number(idText));
+        const loan = idText === undefined ? undefined : findLoan(member.id, recordId(idText));
         if (idText === undefined) errors.loan_id = 'Choose the loan you are paying.';
         else if (!loan || loan.status !== 'disbursed') {
           errors.loan_id = 'This loan is not being repaid, so it cannot take payments.';
@@ -81,7 +82,7 @@ export function registerPayments(router: Router): void {
         }
       } else if (purpose === 'rotating') {
         const idText = text(body, 'group_id');
-        const group = idText === undefined ? undefined : findGroup(member.id, Number(idText));
+        const group = idText === undefined ? undefined : findGroup(member.id, recordId(idText));
         if (idText === undefined) errors.group_id = 'Choose the group you are paying.';
         else if (!group) errors.group_id = 'The selected group is invalid.';
         else {
@@ -120,8 +121,7 @@ export function registerPayments(router: Router): void {
   router.get(
     '/:team/portal/payments/:id',
     portal((req, { member }, ctx) => {
-      const id = /^\d{1,9}$/.test(req.params.id) ? Number(req.params.id) : NaN;
-      const record = findPayment(member.id, id);
+      const record = findPayment(member.id, recordId(req.params.id));
       if (!record) fail(404, 'Payment request not found.');
       checkPayment(record, ctx.now());
       return { request: requestJson(record) };

@@ -9,6 +9,7 @@ import {
 import { portal } from '../guard';
 import { labelled, money } from '../present';
 import { fail, type JsonObject, type Router } from '../router';
+import { recordId } from '../params';
 import type { Member } from '../state';
 import { settlePayments } from '../data/payments';
 
@@ -61,8 +62,7 @@ export function registerRotating(router: Router): void {
     '/:team/portal/rotating/:id',
     portal((req, { member }, ctx) => {
       settlePayments(ctx.now());
-      const id = /^\d{1,9}$/.test(req.params.id) ? Number(req.params.id) : NaN;
-      const group = findGroup(member.id, id);
+      const group = findGroup(member.id, recordId(req.params.id));
       if (!group) fail(404, 'Group not found.');
       const mine = memberInGroup(group, member.id);
       return {

@@ -6,8 +6,9 @@ import {
   type SavingsTxnRecord,
 } from '../data/savings';
 import { portal } from '../guard';
-import { labelled, money, paginate } from '../present';
+import { labelled, money, paginateAfter } from '../present';
 import { fail, type JsonObject, type Router } from '../router';
+import { recordId } from '../params';
 import { settlePayments } from '../data/payments';
 
 function accountJson(a: SavingsAccountRecord): JsonObject {
@@ -55,11 +56,18 @@ export function registerSavings(router: Router): void {
     '/:team/portal/savings/:id',
     portal((req, { member }, ctx) => {
       settlePayments(ctx.now());
-      const account = accountsOf(member.id).find((a) => String(a.id) === req.params.id);
+      const id = recordId(req.params.id);
+      const account = accountsOf(member.id).find((a) => a.id === id);
       if (!account) fail(404, 'Savings account not found.');
       return {
         account: accountJson(account),
-        transactions: paginate(statement(account), req.query.get('page'), (row) => row),
+        transactions: paginateAfter(
+          statement(account),
+          (row) => String(row.id),
+          req.query.get('page'),
+          req.query.get('cursor'),
+          (row) => row,
+        ),
       };
     }),
   );

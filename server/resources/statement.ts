@@ -10,7 +10,7 @@ import { settlePayments } from '../data/payments';
 import { groupsOf } from '../data/rotating';
 import { accountsOf } from '../data/savings';
 import { portal } from '../guard';
-import { money, paginate } from '../present';
+import { money, paginateAfter } from '../present';
 import { invalid, type JsonObject, type Router } from '../router';
 import { featureData, type Member, type Sacco } from '../state';
 import { shareData } from './shares';
@@ -57,7 +57,8 @@ function savingsSources(member: Member): Source[] {
     lines: [...account.transactions].reverse().map((t) => ({
       key: `savings-txn-${t.id}`,
       title: t.narration || t.type.label,
-      received: t.direction === 'debit',
+      // A fee leaves the account, but the member paid it rather than received it.
+      received: t.direction === 'debit' && t.type.value !== 'fee',
       amountCents: t.amountCents,
       date: t.transactedOn.slice(0, 10),
       reference: t.reference,
@@ -338,9 +339,11 @@ export function registerStatement(router: Router): void {
         if (l.received) received += l.amountCents;
         else paid += l.amountCents;
       }
-      const page = paginate(
+      const page = paginateAfter(
         chosen,
+        (l) => l.key,
         req.query.get('page'),
+        req.query.get('cursor'),
         (l): JsonObject => ({
           key: l.key,
           kind: byKey.get(l.productKey)?.kind ?? 'savings',

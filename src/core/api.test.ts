@@ -8,6 +8,7 @@ import {
   FormatError,
   Paged,
   charsetOf,
+  FILE_TOO_LARGE_MESSAGE,
   JSON_LIMIT_BYTES,
   messageOf,
   type HttpRequest,
@@ -16,6 +17,7 @@ import {
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
 import type { JsonObject } from './json';
+import { documentLimit, Repository } from './repository';
 
 const BASE = 'https://sacco.example/api/v1';
 
@@ -268,7 +270,77 @@ describe('redirects and sizes', () => {
     expect(big.arrayBuffer).toHaveBeenCalledTimes(announce ? 0 : 1);
   });
 
-  it('an error answer past 5 MB keeps the status message; documents have no limit', async () => {
+  /**
+   * An answer whose body streams `chunks` chunks of 64 KB (endless by default) and counts what
+   * was read of it; `arrayBuffer` is there only to show that it is not used.
+   */
+  function streaming(chunks = Infinity, contentType = 'application/json') {
+    const chunk = new Uint8Array(64 * 1024).fill(0x20); // white space: valid JSON padding
+    const seen = { read: 0, cancelled: false };
+    const response = reply(200, '', contentType);
+    const arrayBuffer = jest.fn(async (): Promise<ArrayBuffer> => {
+      throw new Error('the whole body was asked for');
+    });
+    return Object.assign(response, {
+      arrayBuffer,
+      seen,
+      body: {
+        getReader: () => ({
+          read: async () => {
+            if (seen.cancelled || seen.read >= chunks) return { done: true };
+            seen.read++;
+            // A fresh chunk each time, as a network gives them: what is kept is what is held.
+            const value = chunk.slice();
+            if (seen.read === chunks) value.set(new TextEncoder().encode('{}'), 0);
+            return { done: false, value };
+          },
+          cancel: async () => {
+            seen.cancelled = true;
+          },
+        }),
+      },
+    });
+  }
+
+  it.each<[string, (api: ApiClient) => Promise<unknown>, number, (e: unknown) => void]>([
+    [
+      'a JSON answer without end',
+      (api) => api.get('/x'),
+      JSON_LIMIT_BYTES,
+      (e) => expect(e).toBeInstanceOf(FormatError),
+    ],
+    [
+      'a file past its limit',
+      (api) => api.getBytes('/doc', 1_000_000),
+      1_000_000,
+      (e) => expect(e).toEqual(new ApiException(FILE_TOO_LARGE_MESSAGE)),
+    ],
+  ])(
+    '%s stops being read at its limit and lets go of the connection',
+    async (_, call, limit, check) => {
+      const answer = streaming();
+      const { api, sent } = setup(answer);
+      check(await failure(call(api)));
+      expect(answer.seen.cancelled).toBe(true);
+      expect(answer.seen.read).toBe(Math.floor(limit / (64 * 1024)) + 1);
+      expect(sent().signal.aborted).toBe(true);
+      expect(answer.arrayBuffer).not.toHaveBeenCalled();
+    },
+  );
+
+  it('reads a streamed answer within its limit whole, chunk after chunk', async () => {
+    const json = streaming(3);
+    const file = streaming(16, 'application/pdf');
+    const { api } = setup(json, file);
+    await expect(api.get('/x')).resolves.toEqual({});
+    expect(json.seen).toEqual({ read: 3, cancelled: false });
+    const bytes = await api.getBytes('/doc', 16 * 64 * 1024);
+    expect(bytes).toHaveLength(16 * 64 * 1024);
+    expect(Array.from(bytes.subarray(0, 2))).toEqual([0x20, 0x20]);
+    expect(Array.from(bytes.subarray(-64 * 1024, 2 - 64 * 1024))).toEqual([0x7b, 0x7d]);
+  });
+
+  it('an error answer past 5 MB keeps the status message; getBytes without a limit has none', async () => {
     const { api } = setup(
       sized(500, JSON_LIMIT_BYTES + 1, true),
       sized(200, JSON_LIMIT_BYTES + 1, true),
@@ -638,9 +710,28 @@ describe('against a real HTTP server on loopback', () => {
     headers: IncomingMessage['headers'];
     body: string;
   }[] = [];
+  // Bodies without end, by path: what was written of each, and whether the client hung up.
+  const endless = new Map<string, { written: number; closed: Promise<void> }>();
 
   beforeAll(async () => {
     server = createServer((req, res) => {
+      if (req.url === '/api/v1/endless' || req.url === '/api/v1/umoja/portal/documents/2') {
+        res.writeHead(200, {
+          'Content-Type': req.url.endsWith('endless') ? 'application/json' : 'application/pdf',
+        });
+        const chunk = Buffer.alloc(64 * 1024, 0x20);
+        const stream = {
+          written: 0,
+          closed: new Promise<void>((resolve) => res.on('close', resolve)),
+        };
+        endless.set(req.url, stream);
+        const pump = () => {
+          while (!res.destroyed && res.write(chunk)) stream.written += chunk.length;
+          if (!res.destroyed) res.once('drain', pump);
+        };
+        pump();
+        return;
+      }
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));
       req.on('end', () => {
@@ -728,6 +819,30 @@ describe('against a real HTTP server on loopback', () => {
     api.token = null;
     await api.get('/auth/saccos');
     expect(seen[5].headers.authorization).toBeUndefined();
+  });
+
+  it.each<[string, string, (api: ApiClient) => Promise<unknown>, string]>([
+    [
+      'JSON',
+      '/api/v1/endless',
+      (api) => api.get('/endless'),
+      'Something went wrong. Please try again.',
+    ],
+    [
+      'a document listed at 1,234 bytes',
+      '/api/v1/umoja/portal/documents/2',
+      (api) => new Repository(api).downloadDocument(2, 1234),
+      'This file is too large to open here.',
+    ],
+  ])('stops reading %s that never ends, and hangs up', async (_, path, call, message) => {
+    const api = new ApiClient({ baseUrl: base });
+    api.token = 'tok-9';
+    api.team = 'umoja';
+    expect(messageOf(await failure(call(api)))).toBe(message);
+    const stream = endless.get(path);
+    await stream?.closed;
+    // What the sockets' buffers took on top of the limit, not a body read to its end.
+    expect(stream?.written).toBeLessThan(2 * documentLimit(1234));
   });
 
   it('does not follow a 307 to another host with the PIN', async () => {

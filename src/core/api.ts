@@ -1,4 +1,13 @@
-import { asObject, integer, isJsonObject, list, obj, textOf, type JsonObject } from './json';
+import {
+  asObject,
+  integer,
+  isJsonObject,
+  list,
+  obj,
+  strOrNull,
+  textOf,
+  type JsonObject,
+} from './json';
 
 const TIMEOUT_MESSAGE = 'The server took too long to answer. Please try again.';
 const NETWORK_MESSAGE = 'Cannot reach the server. Check your internet connection.';
@@ -63,6 +72,8 @@ export class Paged<T> {
     readonly items: T[],
     readonly currentPage: number,
     readonly lastPage: number,
+    /** Where the next page starts, for a server that pages from a fixed point; sent back as is. */
+    readonly nextCursor: string | null = null,
   ) {}
 
   get hasMore(): boolean {
@@ -76,6 +87,7 @@ export class Paged<T> {
       list(answer, 'data').map((item) => itemReader(item)),
       integer(meta, 'current_page', 1),
       integer(meta, 'last_page', 1),
+      strOrNull(meta, 'next_cursor') || null,
     );
   }
 }
@@ -85,6 +97,19 @@ export interface HttpResponse {
   readonly status: number;
   readonly headers: { get(name: string): string | null };
   arrayBuffer(): Promise<ArrayBuffer>;
+  /**
+   * The body as it streams in, where the HTTP client offers it (fetch in browsers and Node,
+   * expo/fetch on Android); the body is then read chunk by chunk and let go past a limit.
+   */
+  readonly body?: BodyStream | null;
+}
+
+/** What the client reads of a `ReadableStream` of bytes. */
+export interface BodyStream {
+  getReader(): {
+    read(): Promise<{ done: boolean; value?: Uint8Array }>;
+    cancel(reason?: unknown): Promise<void>;
+  };
 }
 
 export interface HttpRequest {
@@ -118,8 +143,14 @@ interface Answer {
   tooLarge: boolean;
 }
 
-/** JSON answers longer than this are refused unread: no screen needs one, and each is parsed whole. */
+/**
+ * JSON answers longer than this are refused: no screen needs one, and each is parsed whole. A
+ * longer body is let go as soon as it passes the limit, announced or not.
+ */
 export const JSON_LIMIT_BYTES = 5 * 1024 * 1024;
+
+/** What `getBytes` fails with for a body past its limit. */
+export const FILE_TOO_LARGE_MESSAGE = 'This file is too large to open here.';
 
 export class ApiClient {
   readonly baseUrl: string;
@@ -183,9 +214,14 @@ export class ApiClient {
     return decode(await this.run('DELETE', this.url(path), text, JSON_LIMIT_BYTES));
   }
 
-  /** The body's bytes unchanged, for documents; no size limit. */
-  async getBytes(path: string): Promise<Uint8Array> {
-    return check(await this.run('GET', this.url(path))).bytes;
+  /**
+   * The body's bytes unchanged, for documents. A body longer than `limit` bytes is let go as
+   * soon as it passes it, and fails with `FILE_TOO_LARGE_MESSAGE`.
+   */
+  async getBytes(path: string, limit?: number): Promise<Uint8Array> {
+    const answer = check(await this.run('GET', this.url(path), undefined, limit));
+    if (answer.tooLarge) throw new ApiException(FILE_TOO_LARGE_MESSAGE);
+    return answer.bytes;
   }
 
   private url(path: string, query?: Query): string {
@@ -215,7 +251,7 @@ export class ApiClient {
    * A 401 answer fails here, before its body is read; it ends the sign-in only when it answers
    * the token in use now, so a late answer to an earlier sign-in cannot end a newer one. After
    * the time-out the request is aborted as well, so that no connection is left hanging for an
-   * answer nobody reads; so is one whose announced length is past `limit`.
+   * answer nobody reads; so is one whose body is past `limit`, announced or counted.
    */
   private async run(method: string, url: string, body?: string, limit?: number): Promise<Answer> {
     const token = this.token;
@@ -257,15 +293,17 @@ export class ApiClient {
         controller.abort();
         return { status: response.status, contentType, bytes: new Uint8Array(0), tooLarge: true };
       }
-      let buffer: ArrayBuffer;
+      let bytes: Uint8Array | null;
       try {
-        buffer = await response.arrayBuffer();
+        bytes = await readBody(response, limit ?? Infinity);
       } catch (e) {
         throw failure(e);
       }
-      const tooLarge = limit !== undefined && buffer.byteLength > limit;
-      const bytes = tooLarge ? new Uint8Array(0) : new Uint8Array(buffer);
-      return { status: response.status, contentType, bytes, tooLarge };
+      if (bytes === null) {
+        controller.abort();
+        return { status: response.status, contentType, bytes: new Uint8Array(0), tooLarge: true };
+      }
+      return { status: response.status, contentType, bytes, tooLarge: false };
     };
 
     let answer: Answer | null;
@@ -280,6 +318,43 @@ export class ApiClient {
     }
     return answer;
   }
+}
+
+/**
+ * The whole body, or null once it is past `limit` bytes. A body that streams is counted as it
+ * comes and cancelled at the chunk that passes the limit, so no more than the limit (and one
+ * chunk) is ever held. Without a stream there is only the whole body to measure.
+ */
+async function readBody(response: HttpResponse, limit: number): Promise<Uint8Array | null> {
+  const stream = response.body;
+  if (stream == null || typeof stream.getReader !== 'function') {
+    const buffer = await response.arrayBuffer();
+    return buffer.byteLength > limit ? null : new Uint8Array(buffer);
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (!value) continue;
+    length += value.byteLength;
+    if (length > limit) {
+      chunks.length = 0;
+      // The connection goes with it; whatever the stream says about being cancelled is moot.
+      void (async () => reader.cancel())().catch(() => {});
+      return null;
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
 }
 
 // A TLS failure (an untrusted or expired certificate, a handshake that fails) is no trouble

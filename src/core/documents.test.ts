@@ -7,7 +7,7 @@ import {
   safeName,
   savedFileName,
 } from './documents';
-import { Repository } from './repository';
+import { documentLimit, Repository } from './repository';
 
 function answer(status: number, body: Uint8Array, type = 'application/json'): HttpResponse {
   return {
@@ -100,6 +100,22 @@ describe('saved file names', () => {
   ])('%s is a %s file opened as %s', (name, kind, mime) => {
     expect(fileKind(name)).toBe(kind);
     expect(mimeTypeOf(name)).toBe(mime);
+  });
+});
+
+describe('documentLimit', () => {
+  const MB = 1024 * 1024;
+  it.each<[unknown, number]>([
+    [undefined, 50 * MB],
+    [null, 50 * MB],
+    [0, 50 * MB],
+    [-4, 50 * MB],
+    [Number.NaN, 50 * MB],
+    [1234, 50 * MB],
+    [25 * MB, 50 * MB],
+    [40 * MB, 80 * MB],
+  ])('lets a document listed at %p bytes have up to %p', (listed, limit) => {
+    expect(documentLimit(listed as number | null | undefined)).toBe(limit);
   });
 });
 

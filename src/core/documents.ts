@@ -3,16 +3,16 @@ import type { Fields } from './models';
 
 /** One document the SACCO shares with its members, as the server lists it. */
 export class DocItem extends JsonRecord {
-  readonly id!: number;
-  readonly title!: string;
+  declare readonly id: number;
+  declare readonly title: string;
   /** Display text of the document's category; "" when it has none. */
-  readonly category!: string;
+  declare readonly category: string;
   /** The file's name with its extension. */
-  readonly fileName!: string;
+  declare readonly fileName: string;
   /** In bytes. */
-  readonly size!: number;
+  declare readonly size: number;
   /** ISO 8601 time of publication. */
-  readonly createdAt!: string | null;
+  declare readonly createdAt: string | null;
 
   constructor(f: Fields<DocItem>) {
     super(f);

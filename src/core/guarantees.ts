@@ -18,14 +18,14 @@ import type { Fields } from './models';
 /** One fellow member standing behind part of the member's own loan. */
 export class GuarantorItem extends JsonRecord {
   /** Id of this guarantor entry, used to remove it. */
-  readonly id!: number;
-  readonly name!: string;
-  readonly memberNumber!: string;
+  declare readonly id: number;
+  declare readonly name: string;
+  declare readonly memberNumber: string;
   /** Decimal text. */
-  readonly amount!: string;
+  declare readonly amount: string;
   /** "accepted", "declined" or another value (still waiting for an answer). */
-  readonly status!: string;
-  readonly statusLabel!: string;
+  declare readonly status: string;
+  declare readonly statusLabel: string;
 
   constructor(f: Fields<GuarantorItem>) {
     super(f);
@@ -51,24 +51,24 @@ export type LoanGuarantors = { editable: boolean; items: GuarantorItem[] };
 
 /** A fellow member's request that this member guarantee part of their loan. */
 export class GuaranteeRequest extends JsonRecord {
-  readonly id!: number;
+  declare readonly id: number;
   /** "accepted", "declined" or another value. */
-  readonly status!: string;
-  readonly statusLabel!: string;
+  declare readonly status: string;
+  declare readonly statusLabel: string;
   /** Decimal text: what this member is asked to stand behind. */
-  readonly amount!: string;
+  declare readonly amount: string;
   /** The server still takes an answer. */
-  readonly canRespond!: boolean;
-  readonly loanNumber!: string;
+  declare readonly canRespond: boolean;
+  declare readonly loanNumber: string;
   /** Decimal text. */
-  readonly loanAmount!: string;
+  declare readonly loanAmount: string;
   /** Number of instalments. */
-  readonly loanTerm!: number;
-  readonly productName!: string;
+  declare readonly loanTerm: number;
+  declare readonly productName: string;
   /** The borrower's name. */
-  readonly applicant!: string;
+  declare readonly applicant: string;
   /** ISO 8601 text, or null when the server gives none. */
-  readonly requestedAt!: string | null;
+  declare readonly requestedAt: string | null;
 
   constructor(f: Fields<GuaranteeRequest>) {
     super(f);

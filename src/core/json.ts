@@ -139,9 +139,11 @@ export function decimalSign(text: string | null | undefined): -1 | 0 | 1 {
 }
 
 /**
- * Base of the server's records. A record declares each field once (`readonly name!: Type;`,
- * with no initialiser) and reads it once, in its `fromJson`; the constructor copies the
- * fields and freezes the record. Subclasses type their constructor's argument with `Fields`
+ * Base of the server's records. A record declares each field once (`declare readonly name:
+ * Type;`, a declaration only, which no compiler emits as a class field) and reads it once, in
+ * its `fromJson`; the constructor copies the fields and freezes the record. A field written
+ * without `declare` would become a class field of the subclass, defined after this constructor
+ * has frozen the record, and throw. Subclasses type their constructor's argument with `Fields`
  * of `models.ts`, so a field left out of `fromJson` does not compile.
  */
 export abstract class JsonRecord {

@@ -19,19 +19,19 @@ import type { Fields } from './models';
 
 /** One loan as listed; also the head of every `LoanDetail`. */
 export class LoanBrief extends JsonRecord {
-  readonly id!: number;
-  readonly loanNumber!: string;
+  declare readonly id: number;
+  declare readonly loanNumber: string;
   /** "applied", "appraised", "approved", "disbursed", "rejected", "written_off" or another value. */
-  readonly status!: string;
-  readonly statusLabel!: string;
+  declare readonly status: string;
+  declare readonly statusLabel: string;
   /** Principal applied for or granted, decimal text. */
-  readonly amount!: string;
+  declare readonly amount: string;
   /** Number of instalments. */
-  readonly term!: number;
-  readonly productName!: string;
+  declare readonly term: number;
+  declare readonly productName: string;
   /** ISO 8601 dates. */
-  readonly appliedOn!: string | null;
-  readonly disbursedOn!: string | null;
+  declare readonly appliedOn: string | null;
+  declare readonly disbursedOn: string | null;
 
   constructor(f: Fields<LoanBrief, 'isRunning'>) {
     super(f);
@@ -60,12 +60,12 @@ export class LoanBrief extends JsonRecord {
 
 export class LoanBalances extends JsonRecord {
   /** Decimal texts. */
-  readonly totalOutstanding!: string;
-  readonly totalPaid!: string;
-  readonly arrears!: string;
-  readonly daysPastDue!: number;
-  readonly nextDueDate!: string | null;
-  readonly nextDueAmount!: string;
+  declare readonly totalOutstanding: string;
+  declare readonly totalPaid: string;
+  declare readonly arrears: string;
+  declare readonly daysPastDue: number;
+  declare readonly nextDueDate: string | null;
+  declare readonly nextDueAmount: string;
 
   constructor(f: Fields<LoanBalances, 'hasArrears' | 'progress'>) {
     super(f);
@@ -101,13 +101,13 @@ export class LoanBalances extends JsonRecord {
 
 /** One instalment of a loan's repayment schedule. */
 export class Installment extends JsonRecord {
-  readonly number!: number;
-  readonly dueDate!: string;
+  declare readonly number: number;
+  declare readonly dueDate: string;
   /** Principal, interest and penalty together, added in cents: "1100.35". */
-  readonly amountDue!: string;
+  declare readonly amountDue: string;
   /** "paid", "partial" or another value. */
-  readonly status!: string;
-  readonly statusLabel!: string;
+  declare readonly status: string;
+  declare readonly statusLabel: string;
 
   constructor(f: Fields<Installment>) {
     super(f);
@@ -131,12 +131,12 @@ export class Installment extends JsonRecord {
 
 /** One repayment received on a loan. */
 export class LoanPayment extends JsonRecord {
-  readonly amount!: string;
-  readonly paidOn!: string;
+  declare readonly amount: string;
+  declare readonly paidOn: string;
   /** How it was paid, as text for the member. */
-  readonly channel!: string;
-  readonly reference!: string | null;
-  readonly isReversed!: boolean;
+  declare readonly channel: string;
+  declare readonly reference: string | null;
+  declare readonly isReversed: boolean;
 
   constructor(f: Fields<LoanPayment>) {
     super(f);
@@ -155,10 +155,10 @@ export class LoanPayment extends JsonRecord {
 }
 
 export class ScheduleRow extends JsonRecord {
-  readonly number!: number;
-  readonly dueDate!: string;
+  declare readonly number: number;
+  declare readonly dueDate: string;
   /** This instalment's amount. */
-  readonly total!: string;
+  declare readonly total: string;
 
   constructor(f: Fields<ScheduleRow>) {
     super(f);
@@ -176,12 +176,12 @@ export class ScheduleRow extends JsonRecord {
 
 /** A repayment plan worked out by the server: a preview, or a loan's expected schedule. */
 export class SchedulePreview extends JsonRecord {
-  readonly rows!: readonly ScheduleRow[];
-  readonly principal!: string;
-  readonly interest!: string;
-  readonly total!: string;
+  declare readonly rows: readonly ScheduleRow[];
+  declare readonly principal: string;
+  declare readonly interest: string;
+  declare readonly total: string;
   /** The processing fee; sent beside the totals, not among them. */
-  readonly fee!: string;
+  declare readonly fee: string;
 
   constructor(f: Fields<SchedulePreview, 'firstInstalment'>) {
     super(f);
@@ -206,21 +206,21 @@ export class SchedulePreview extends JsonRecord {
 
 /** One loan in full. */
 export class LoanDetail extends JsonRecord {
-  readonly brief!: LoanBrief;
+  declare readonly brief: LoanBrief;
   /** Yearly rate in per cent, as text ("12"). */
-  readonly interestRate!: string;
-  readonly interestMethod!: string;
-  readonly repaymentFrequency!: string;
-  readonly processingFee!: string;
-  readonly purpose!: string | null;
-  readonly rejectionReason!: string | null;
-  readonly maturityDate!: string | null;
+  declare readonly interestRate: string;
+  declare readonly interestMethod: string;
+  declare readonly repaymentFrequency: string;
+  declare readonly processingFee: string;
+  declare readonly purpose: string | null;
+  declare readonly rejectionReason: string | null;
+  declare readonly maturityDate: string | null;
   /** Present or not whatever the status: the balance block follows it. */
-  readonly balances!: LoanBalances | null;
-  readonly installments!: readonly Installment[];
-  readonly payments!: readonly LoanPayment[];
+  declare readonly balances: LoanBalances | null;
+  declare readonly installments: readonly Installment[];
+  declare readonly payments: readonly LoanPayment[];
   /** The expected schedule, for a loan that has no instalments yet. */
-  readonly schedulePreview!: SchedulePreview | null;
+  declare readonly schedulePreview: SchedulePreview | null;
 
   constructor(f: Fields<LoanDetail>) {
     super(f);
@@ -249,17 +249,17 @@ export class LoanDetail extends JsonRecord {
 
 /** A kind of loan the member may apply for. */
 export class LoanProduct extends JsonRecord {
-  readonly id!: number;
-  readonly name!: string;
-  readonly interestRate!: string;
-  readonly interestMethod!: string;
+  declare readonly id: number;
+  declare readonly name: string;
+  declare readonly interestRate: string;
+  declare readonly interestMethod: string;
   /** Shown lower-cased in sentences. */
-  readonly repaymentFrequency!: string;
-  readonly minAmount!: string;
+  declare readonly repaymentFrequency: string;
+  declare readonly minAmount: string;
   /** Not above zero means no upper limit. */
-  readonly maxAmount!: string;
-  readonly minTerm!: number;
-  readonly maxTerm!: number;
+  declare readonly maxAmount: string;
+  declare readonly minTerm: number;
+  declare readonly maxTerm: number;
 
   constructor(f: Fields<LoanProduct>) {
     super(f);

@@ -20,12 +20,12 @@ export type Fields<T, Derived extends keyof T = never> = Omit<
 >;
 
 export class NextDue extends JsonRecord {
-  readonly loanId!: number;
-  readonly loanNumber!: string;
+  declare readonly loanId: number;
+  declare readonly loanNumber: string;
   /** ISO 8601 date. */
-  readonly date!: string;
+  declare readonly date: string;
   /** Decimal text. */
-  readonly amount!: string;
+  declare readonly amount: string;
 
   constructor(f: Fields<NextDue>) {
     super(f);
@@ -43,20 +43,20 @@ export class NextDue extends JsonRecord {
 }
 
 export class MemberProfile extends JsonRecord {
-  readonly memberNumber!: string;
-  readonly fullName!: string;
-  readonly phone!: string | null;
-  readonly email!: string | null;
+  declare readonly memberNumber: string;
+  declare readonly fullName: string;
+  declare readonly phone: string | null;
+  declare readonly email: string | null;
   /** Display text of the membership status. */
-  readonly status!: string;
+  declare readonly status: string;
   /** Display text of the identity check status. */
-  readonly kycStatus!: string;
-  readonly nationalId!: string | null;
-  readonly town!: string | null;
-  readonly city!: string | null;
-  readonly landmark!: string | null;
+  declare readonly kycStatus: string;
+  declare readonly nationalId: string | null;
+  declare readonly town: string | null;
+  declare readonly city: string | null;
+  declare readonly landmark: string | null;
   /** ISO 8601 date. */
-  readonly joinedAt!: string | null;
+  declare readonly joinedAt: string | null;
 
   constructor(f: Fields<MemberProfile>) {
     super(f);
@@ -81,13 +81,13 @@ export class MemberProfile extends JsonRecord {
 }
 
 export class Summary extends JsonRecord {
-  readonly currency!: string;
-  readonly member!: MemberProfile;
+  declare readonly currency: string;
+  declare readonly member: MemberProfile;
   /** Decimal texts. */
-  readonly savingsTotal!: string;
-  readonly loanOutstandingTotal!: string;
-  readonly arrearsTotal!: string;
-  readonly nextDue!: NextDue | null;
+  declare readonly savingsTotal: string;
+  declare readonly loanOutstandingTotal: string;
+  declare readonly arrearsTotal: string;
+  declare readonly nextDue: NextDue | null;
 
   constructor(f: Fields<Summary, 'hasArrears' | 'hasLoan'>) {
     super(f);
@@ -116,14 +116,14 @@ export class Summary extends JsonRecord {
 }
 
 export class Sacco extends JsonRecord {
-  readonly name!: string;
-  readonly currency!: string;
+  declare readonly name: string;
+  declare readonly currency: string;
   /** Brand colour as sent, meant as "#" and six hex digits; `Session.seed` checks it. */
-  readonly color!: string | null;
-  readonly phone!: string | null;
-  readonly email!: string | null;
-  readonly mpesaEnabled!: boolean;
-  readonly merryGoRound!: boolean;
+  declare readonly color: string | null;
+  declare readonly phone: string | null;
+  declare readonly email: string | null;
+  declare readonly mpesaEnabled: boolean;
+  declare readonly merryGoRound: boolean;
 
   constructor(f: Fields<Sacco>) {
     super(f);
@@ -145,8 +145,8 @@ export class Sacco extends JsonRecord {
 
 export class SaccoChoice extends JsonRecord {
   /** Becomes the client's team once the member signs in to this SACCO. */
-  readonly slug!: string;
-  readonly name!: string;
+  declare readonly slug: string;
+  declare readonly name: string;
 
   constructor(f: Fields<SaccoChoice>) {
     super(f);
@@ -160,11 +160,11 @@ export class SaccoChoice extends JsonRecord {
 
 export class MessageItem extends JsonRecord {
   /** Newer messages have higher ids; the unread count relies on it. */
-  readonly id!: number;
-  readonly title!: string;
-  readonly body!: string;
+  declare readonly id: number;
+  declare readonly title: string;
+  declare readonly body: string;
   /** ISO 8601 time. */
-  readonly sentAt!: string | null;
+  declare readonly sentAt: string | null;
 
   constructor(f: Fields<MessageItem>) {
     super(f);

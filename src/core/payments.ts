@@ -5,14 +5,14 @@ import type { Fields } from './models';
 
 export class PaymentRequest extends JsonRecord {
   /** The server's id, used to ask how the payment stands. */
-  readonly id!: number;
+  declare readonly id: number;
   /** "pending", "succeeded", or any other value for a payment that did not go through. */
-  readonly status!: string;
-  readonly amount!: string;
+  declare readonly status: string;
+  declare readonly amount: string;
   /** The M-Pesa receipt number, once the money has arrived. */
-  readonly receipt!: string | null;
+  declare readonly receipt: string | null;
   /** Why a payment failed, fit to show to the member. */
-  readonly message!: string | null;
+  declare readonly message: string | null;
 
   constructor(f: Fields<PaymentRequest, 'succeeded'>) {
     super(f);

@@ -32,6 +32,15 @@ export function query(values: Record<string, string | number | boolean | null | 
   return result;
 }
 
+/** The least limit on a document's download, whatever its listed size. */
+export const DOCUMENT_LIMIT_BYTES = 50 * 1024 * 1024;
+
+/** The most bytes a document listed at `listedSize` may have: twice that, at least 50 MB. */
+export function documentLimit(listedSize?: number | null): number {
+  const listed = typeof listedSize === 'number' && Number.isFinite(listedSize) ? listedSize : 0;
+  return Math.max(DOCUMENT_LIMIT_BYTES, 2 * listed);
+}
+
 /**
  * A JSON body with the optional values that were not given left out, so that the server never
  * reads a missing value as null.
@@ -175,11 +184,16 @@ export class Repository {
     );
   }
 
+  /** `cursor` is the `nextCursor` of the page before, when the server gave one. */
   async savingsAccount(
     id: number,
     page = 1,
+    cursor?: string | null,
   ): Promise<{ account: SavingsAccount; transactions: Paged<SavingsTxn> }> {
-    const answer = await this.api.get(this.api.portal(`savings/${id}`), query({ page: page ?? 1 }));
+    const answer = await this.api.get(
+      this.api.portal(`savings/${id}`),
+      query({ page: page ?? 1, cursor }),
+    );
     return {
       account: SavingsAccount.fromJson(obj(answer, 'account')),
       transactions: Paged.from(obj(answer, 'transactions'), SavingsTxn.fromJson),
@@ -191,17 +205,19 @@ export class Repository {
   /**
    * One page of the statement across all products, in the server's order. `product` is a
    * `StatementProduct.key`; `from` and `to` are calendar dates written by `iso`. Filters that
-   * are not given are left out of the query.
+   * are not given are left out of the query. `cursor` is the `nextCursor` of the page before,
+   * when the server gave one.
    */
   async statement(
     page: number,
     product?: string | null,
     from?: string | null,
     to?: string | null,
+    cursor?: string | null,
   ): Promise<StatementPage> {
     const answer = await this.api.get(
       this.api.portal('statement'),
-      query({ page, product, from, to }),
+      query({ page, product, from, to, cursor }),
     );
     return StatementPage.fromJson(answer);
   }
@@ -264,9 +280,16 @@ export class Repository {
     return list(answer, 'data').map((item) => DocItem.fromJson(item));
   }
 
-  /** The document's file, byte for byte. */
-  async downloadDocument(id: number): Promise<Uint8Array> {
-    return this.api.getBytes(this.api.portal(`documents/${encodeURIComponent(String(id))}`));
+  /**
+   * The document's file, byte for byte. It is let go, with "This file is too large to open
+   * here.", past the larger of 50 MB and twice `listedSize` (its `DocItem.size`), so that a
+   * file far larger than listed, or one without end, cannot fill the phone's memory.
+   */
+  async downloadDocument(id: number, listedSize?: number | null): Promise<Uint8Array> {
+    return this.api.getBytes(
+      this.api.portal(`documents/${encodeURIComponent(String(id))}`),
+      documentLimit(listedSize),
+    );
   }
 
   // profile

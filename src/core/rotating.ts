@@ -23,27 +23,27 @@ function filled(o: JsonObject, key: string): JsonObject | null {
 
 /** One group as the member sees it. */
 export class RotatingGroupBrief extends JsonRecord {
-  readonly id!: number;
-  readonly code!: string;
-  readonly name!: string;
+  declare readonly id: number;
+  declare readonly code: string;
+  declare readonly name: string;
   /** "open", "active", "paid_out", "cancelled" or another value. */
-  readonly status!: string;
-  readonly statusLabel!: string;
-  readonly frequency!: string;
-  readonly myHands!: number;
+  declare readonly status: string;
+  declare readonly statusLabel: string;
+  declare readonly frequency: string;
+  declare readonly myHands: number;
   /** What the member pays each round, over all their hands. */
-  readonly myContribution!: string;
-  readonly pot!: string;
-  readonly roundsTotal!: number;
-  readonly roundsPaid!: number;
-  readonly owing!: string;
+  declare readonly myContribution: string;
+  declare readonly pot: string;
+  declare readonly roundsTotal: number;
+  declare readonly roundsPaid: number;
+  declare readonly owing: string;
   /** The account number for paying by M-Pesa Paybill. */
-  readonly payReference!: string;
-  readonly canPay!: boolean;
-  readonly currentRound!: number | null;
-  readonly currentRecipient!: string | null;
-  readonly myTurnRound!: number | null;
-  readonly myTurnDue!: string | null;
+  declare readonly payReference: string;
+  declare readonly canPay: boolean;
+  declare readonly currentRound: number | null;
+  declare readonly currentRecipient: string | null;
+  declare readonly myTurnRound: number | null;
+  declare readonly myTurnDue: string | null;
 
   constructor(f: Fields<RotatingGroupBrief>) {
     super(f);
@@ -78,16 +78,16 @@ export class RotatingGroupBrief extends JsonRecord {
 
 /** One round of a group. */
 export class RotatingRoundItem extends JsonRecord {
-  readonly roundNo!: number;
-  readonly dueDate!: string;
+  declare readonly roundNo: number;
+  declare readonly dueDate: string;
   /** "upcoming" for a round not yet due, else a group status value. */
-  readonly status!: string;
-  readonly statusLabel!: string;
+  declare readonly status: string;
+  declare readonly statusLabel: string;
   /** The member receives this round's pot. */
-  readonly isMe!: boolean;
+  declare readonly isMe: boolean;
   /** None while not yet drawn. */
-  readonly recipient!: string | null;
-  readonly myOwing!: string | null;
+  declare readonly recipient: string | null;
+  declare readonly myOwing: string | null;
 
   constructor(f: Fields<RotatingRoundItem>) {
     super(f);
@@ -109,10 +109,10 @@ export class RotatingRoundItem extends JsonRecord {
 
 /** One pot the member received. */
 export class RotatingPayoutItem extends JsonRecord {
-  readonly roundNo!: number;
-  readonly methodLabel!: string;
-  readonly net!: string;
-  readonly paidOn!: string;
+  declare readonly roundNo: number;
+  declare readonly methodLabel: string;
+  declare readonly net: string;
+  declare readonly paidOn: string;
 
   constructor(f: Fields<RotatingPayoutItem>) {
     super(f);
@@ -131,9 +131,9 @@ export class RotatingPayoutItem extends JsonRecord {
 
 /** One group in full, as `Repository.rotatingGroup` reads it. */
 export class RotatingDetail extends JsonRecord {
-  readonly group!: RotatingGroupBrief;
-  readonly rounds!: readonly RotatingRoundItem[];
-  readonly payouts!: readonly RotatingPayoutItem[];
+  declare readonly group: RotatingGroupBrief;
+  declare readonly rounds: readonly RotatingRoundItem[];
+  declare readonly payouts: readonly RotatingPayoutItem[];
 
   constructor(f: Fields<RotatingDetail>) {
     super(f);

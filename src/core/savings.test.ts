@@ -77,8 +77,14 @@ describe('SavingsTxn', () => {
         reference: 'QWE123',
         narration: '',
         reversed: true,
+        key: null,
       }),
     );
+    expect([31, 'T-31', ''].map((id) => SavingsTxn.fromJson({ id }).key)).toEqual([
+      '31',
+      'T-31',
+      null,
+    ]);
     expect(SavingsTxn.fromJson({ is_reversed: 'true' })).toMatchObject({
       reversed: false,
       amount: '0',
@@ -110,15 +116,16 @@ describe('savings calls', () => {
         account: { id: 5, balance: '10.00' },
         transactions: {
           data: [{ direction: 'credit', amount: '10.00' }, 'x'],
-          meta: { current_page: 2, last_page: 2 },
+          meta: { current_page: 2, last_page: 2, next_cursor: 'after-9' },
         },
       },
     });
-    const { account, transactions } = await repo.savingsAccount(5, 2);
+    const { account, transactions } = await repo.savingsAccount(5, 2, 'after-8');
     expect([requests[0].path, requests[0].query]).toEqual([
       '/umoja/portal/savings/5',
-      { page: '2' },
+      { page: '2', cursor: 'after-8' },
     ]);
+    expect(transactions.nextCursor).toBe('after-9');
     expect(account.balance).toBe('10.00');
     expect(transactions.items.map((t) => t.credit)).toEqual([true]);
     expect([transactions.currentPage, transactions.lastPage, transactions.hasMore]).toEqual([

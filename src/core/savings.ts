@@ -4,14 +4,14 @@ import { asObject, flag, integer, JsonRecord, labelText, obj, str, strOrNull } f
 import type { Fields } from './models';
 
 export class SavingsAccount extends JsonRecord {
-  readonly id!: number;
-  readonly accountNumber!: string;
-  readonly productName!: string;
-  readonly statusLabel!: string;
+  declare readonly id: number;
+  declare readonly accountNumber: string;
+  declare readonly productName: string;
+  declare readonly statusLabel: string;
   /** Decimal text. */
-  readonly balance!: string;
+  declare readonly balance: string;
   /** ISO 8601 date; "" when the server sent none. */
-  readonly openedAt!: string;
+  declare readonly openedAt: string;
 
   constructor(f: Fields<SavingsAccount>) {
     super(f);
@@ -31,16 +31,18 @@ export class SavingsAccount extends JsonRecord {
 }
 
 export class SavingsTxn extends JsonRecord {
-  readonly typeLabel!: string;
+  declare readonly typeLabel: string;
   /** Money in; anything but "credit" counts as money out. */
-  readonly credit!: boolean;
+  declare readonly credit: boolean;
   /** Decimal text, without sign. */
-  readonly amount!: string;
-  readonly balanceAfter!: string;
-  readonly transactedOn!: string;
-  readonly reference!: string | null;
-  readonly narration!: string | null;
-  readonly reversed!: boolean;
+  declare readonly amount: string;
+  declare readonly balanceAfter: string;
+  declare readonly transactedOn: string;
+  declare readonly reference: string | null;
+  declare readonly narration: string | null;
+  declare readonly reversed: boolean;
+  /** The transaction's id on the server as text, the same on every page; none when it has none. */
+  declare readonly key: string | null;
 
   constructor(f: Fields<SavingsTxn>) {
     super(f);
@@ -57,6 +59,7 @@ export class SavingsTxn extends JsonRecord {
       reference: strOrNull(o, 'reference'),
       narration: strOrNull(o, 'narration'),
       reversed: flag(o, 'is_reversed'),
+      key: strOrNull(o, 'id') || null,
     });
   }
 }

@@ -3,9 +3,9 @@ import { asObject, integer, JsonRecord, labelText, str, strOrNull } from './json
 import type { Fields } from './models';
 
 export class ShareHolding extends JsonRecord {
-  readonly shares!: number;
+  declare readonly shares: number;
   /** Value of the shares; decimal text. */
-  readonly capital!: string;
+  declare readonly capital: string;
 
   constructor(f: Fields<ShareHolding>) {
     super(f);
@@ -18,15 +18,15 @@ export class ShareHolding extends JsonRecord {
 }
 
 export class ShareTxn extends JsonRecord {
-  readonly typeLabel!: string;
+  declare readonly typeLabel: string;
   /** Shares gained; anything but "credit" (a missing direction too) is shares given up. */
-  readonly credit!: boolean;
+  declare readonly credit: boolean;
   /** Shares moved, without sign. */
-  readonly shares!: number;
+  declare readonly shares: number;
   /** Decimal text. */
-  readonly amount!: string;
+  declare readonly amount: string;
   /** ISO 8601 date. */
-  readonly transactedOn!: string;
+  declare readonly transactedOn: string;
 
   constructor(f: Fields<ShareTxn>) {
     super(f);
@@ -45,15 +45,15 @@ export class ShareTxn extends JsonRecord {
 }
 
 export class DividendItem extends JsonRecord {
-  readonly financialYear!: number;
+  declare readonly financialYear: number;
   /** Percent, shown as the server writes it. */
-  readonly rate!: string;
+  declare readonly rate: string;
   /** The share capital the dividend was worked out on; decimal text. */
-  readonly capitalBasis!: string;
+  declare readonly capitalBasis: string;
   /** Decimal text. */
-  readonly amount!: string;
+  declare readonly amount: string;
   /** ISO 8601 date; null while unpaid. */
-  readonly paidAt!: string | null;
+  declare readonly paidAt: string | null;
 
   constructor(f: Fields<DividendItem>) {
     super(f);

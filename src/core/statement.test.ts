@@ -42,7 +42,7 @@ describe('StatementPage', () => {
           {"kind": "loans", "product": "Development Loan", "title": "Disbursement",
            "flow": "received", "amount": 200000, "date": "2024-02-01", "reversed": true}
         ],
-        "meta": {"current_page": 2, "last_page": 5},
+        "meta": {"current_page": 2, "last_page": 5, "next_cursor": "c-2"},
         "totals": {"paid": "1,234,567.50", "received": "12,000.00"},
         "products": [{"key": "savings:1", "label": "Ordinary Savings", "kind": "savings"}]
       }`),
@@ -52,6 +52,7 @@ describe('StatementPage', () => {
       lastPage: 5,
       paid: '1234567.50',
       received: '12000.00',
+      nextCursor: 'c-2',
     });
     expect(page.products).toEqual([
       new StatementProduct({ key: 'savings:1', label: 'Ordinary Savings' }),
@@ -66,6 +67,7 @@ describe('StatementPage', () => {
         date: '2024-03-05',
         reference: 'QF12',
         reversed: false,
+        key: 's-1',
       }),
       new StatementItem({
         kind: 'loans',
@@ -76,6 +78,7 @@ describe('StatementPage', () => {
         date: '2024-02-01',
         reference: null,
         reversed: true,
+        key: null,
       }),
     ]);
   });
@@ -93,6 +96,7 @@ describe('StatementPage', () => {
       paid: '0',
       received: '0',
       products: [],
+      nextCursor: null,
     });
   });
 
@@ -117,8 +121,11 @@ describe('StatementPage', () => {
         date: '',
         reference: null,
         reversed: false,
+        key: null,
       }),
     );
+    // An empty key is no key: the line cannot be told apart from another by it.
+    expect(StatementItem.fromJson({ key: '' }).key).toBeNull();
   });
 });
 
@@ -139,6 +146,11 @@ describe('Repository.statement', () => {
       'a period only',
       [1, undefined, '2024-03-01', '2024-03-31'],
       '/umoja/portal/statement?page=1&from=2024-03-01&to=2024-03-31',
+    ],
+    [
+      'the next page from the cursor of the one before, after the filters',
+      [2, 'shares', null, null, 'a b/c'],
+      '/umoja/portal/statement?page=2&product=shares&cursor=a%20b%2Fc',
     ],
   ])('asks for %s', async (_, args, url) => {
     const { repo, urls } = setup(200, { data: [] });

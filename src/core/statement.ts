@@ -19,8 +19,8 @@ export function iso(date: Date): string {
 
 /** One filter choice: `key` is sent as the query "product", `label` is the chip's text. */
 export class StatementProduct extends JsonRecord {
-  readonly key!: string;
-  readonly label!: string;
+  declare readonly key: string;
+  declare readonly label: string;
 
   constructor(f: Fields<StatementProduct>) {
     super(f);
@@ -35,17 +35,19 @@ export class StatementProduct extends JsonRecord {
 /** One money movement. The amount has no sign: `received` tells the direction. */
 export class StatementItem extends JsonRecord {
   /** "shares", "loans", "rotating", or anything else for savings; decides the icon. */
-  readonly kind!: string;
-  readonly product!: string;
-  readonly title!: string;
+  declare readonly kind: string;
+  declare readonly product: string;
+  declare readonly title: string;
   /** Money the member received; false for money paid in (any other "flow"). */
-  readonly received!: boolean;
+  declare readonly received: boolean;
   /** Decimal text. */
-  readonly amount!: string;
+  declare readonly amount: string;
   /** ISO 8601 date. */
-  readonly date!: string;
-  readonly reference!: string | null;
-  readonly reversed!: boolean;
+  declare readonly date: string;
+  declare readonly reference: string | null;
+  declare readonly reversed: boolean;
+  /** The line's own key on the server, the same on every page; none when it gives none. */
+  declare readonly key: string | null;
 
   constructor(f: Fields<StatementItem>) {
     super(f);
@@ -62,6 +64,7 @@ export class StatementItem extends JsonRecord {
       date: str(o, 'date'),
       reference: strOrNull(o, 'reference'),
       reversed: flag(o, 'reversed'),
+      key: strOrNull(o, 'key') || null,
     });
   }
 }
@@ -72,14 +75,16 @@ const withoutCommas = (text: string) => text.replace(/,/g, '');
 
 /** One answer of the statement call. */
 export class StatementPage extends JsonRecord {
-  readonly items!: StatementItem[];
-  readonly currentPage!: number;
-  readonly lastPage!: number;
+  declare readonly items: StatementItem[];
+  declare readonly currentPage: number;
+  declare readonly lastPage: number;
   /** Paid in over the whole period and filter, not only this page; decimal text. */
-  readonly paid!: string;
+  declare readonly paid: string;
   /** Received over the whole period and filter; decimal text. */
-  readonly received!: string;
-  readonly products!: StatementProduct[];
+  declare readonly received: string;
+  declare readonly products: StatementProduct[];
+  /** Where the next page starts, to send back with it; none when the server gives none. */
+  declare readonly nextCursor: string | null;
 
   constructor(f: Fields<StatementPage>) {
     super(f);
@@ -96,6 +101,7 @@ export class StatementPage extends JsonRecord {
       paid: withoutCommas(str(totals, 'paid', '0')),
       received: withoutCommas(str(totals, 'received', '0')),
       products: list(o, 'products').map((p) => StatementProduct.fromJson(p)),
+      nextCursor: strOrNull(meta, 'next_cursor') || null,
     });
   }
 }

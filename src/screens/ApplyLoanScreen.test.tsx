@@ -16,6 +16,7 @@ import { openPages, pushPage, renderStack } from '../testing/stackPages';
 import type { RootStackParamList } from '../ui/navigation';
 import ApplyLoanScreen from './ApplyLoanScreen';
 import { amountProblem } from './loans/ApplyForm';
+import { limitsHint, limitsLine } from './loans/limits';
 
 const monthly = { value: 'monthly', label: 'Monthly' };
 const EMERGENCY = {
@@ -140,6 +141,21 @@ describe('amountProblem', () => {
   });
 });
 
+describe('amount limits in words', () => {
+  const product = (min_amount: string, max_amount: string) =>
+    LoanProduct.fromJson({ ...EMERGENCY, min_amount, max_amount });
+  it.each<[string, string, string | null, string | null]>([
+    ['1000', '50000.50', '1,000 to 50,000.50', 'Between 1,000.00 and 50,000.50'],
+    ['1000', '0', 'From 1,000', 'At least 1,000.00'],
+    ['1000', '-5', 'From 1,000', 'At least 1,000.00'],
+    ['0', '50000', 'Up to 50,000', 'At most 50,000.00'],
+    ['0.00', '0', null, null],
+    ['none', '', null, null],
+  ])('from %p to %p: %p, %p', (min, max, line, hint) => {
+    expect([limitsLine(product(min, max)), limitsHint(product(min, max))]).toEqual([line, hint]);
+  });
+});
+
 describe('ApplyLoanScreen', () => {
   it('lists the products in the server’s order, the first chosen, with its limits', async () => {
     await setUp();
@@ -147,11 +163,18 @@ describe('ApplyLoanScreen', () => {
     const first = within(screen.getByTestId('product-1'));
     expect(first.getByText('Emergency Loan')).toBeTruthy();
     expect(first.getByText('12% a year · Flat rate')).toBeTruthy();
-    expect(first.getByText('5,000 to 0 · 1-6 monthly')).toBeTruthy();
+    // No upper limit: never "5,000 to 0".
+    expect(first.getByText('From 5,000 · 1-6 monthly')).toBeTruthy();
     expect(screen.getByText('500,000.50', { exact: false })).toBeTruthy();
     expect(screen.getByTestId('product-1').props.accessibilityState.checked).toBe(true);
-    expect(screen.getByText('Between 5,000.00 and 0.00')).toBeTruthy();
+    expect(screen.getByText('At least 5,000.00')).toBeTruthy();
     expect(screen.getByText('monthly payments')).toBeTruthy();
+  });
+
+  it('says nothing of amounts for a product without limits', async () => {
+    await setUp({ products: [{ ...DEVELOPMENT, min_amount: '0', max_amount: '0.00' }] });
+    expect(within(screen.getByTestId('product-2')).getByText('12-24 monthly')).toBeTruthy();
+    expect(screen.queryByText(/Between|At least|At most| to 0/)).toBeNull();
   });
 
   it('shows the empty view without products', async () => {

@@ -73,9 +73,9 @@ describe('DocumentsScreen', () => {
     expect(
       within(card(13)).getByText('icon:file-pdf-box', { includeHiddenElements: true }),
     ).toBeTruthy();
-    // No category: the line starts with " · "; a date that is none is "—".
+    // No category: the line starts with the size, not with " · "; a date that is none is "—".
     expect(
-      within(card(13)).getByText(' · 900 B · —', { exact: true, normalizer: (t) => t }),
+      within(card(13)).getByText('900 B · —', { exact: true, normalizer: (t) => t }),
     ).toBeTruthy();
     expect(
       within(card(14)).getByText('icon:file-table-outline', { includeHiddenElements: true }),
@@ -83,7 +83,9 @@ describe('DocumentsScreen', () => {
     expect(
       within(card(15)).getByText('icon:file-document-outline', { includeHiddenElements: true }),
     ).toBeTruthy();
-    expect(within(card(16)).getByText(' · 2.3 MB · —', { normalizer: (t) => t })).toBeTruthy();
+    expect(
+      within(card(16)).getByText('2.3 MB · —', { exact: true, normalizer: (t) => t }),
+    ).toBeTruthy();
   });
 
   it('shows the empty view for no documents', async () => {
@@ -154,6 +156,18 @@ describe('DocumentsScreen', () => {
       'This document is no longer available.',
     ],
     [
+      'the file announces far more than its listed 20 KB',
+      {
+        'GET /umoja/portal/documents/12': {
+          body: '%PDF',
+          contentType: 'application/pdf',
+          contentLength: 50 * 1024 * 1024 + 1,
+        },
+      },
+      () => {},
+      'This file is too large to open here.',
+    ],
+    [
       'saving the file fails',
       {},
       () => opener.mockRejectedValue(new Error('disk full')),
@@ -171,4 +185,21 @@ describe('DocumentsScreen', () => {
       expect(within(card(12)).queryByLabelText('Downloading')).toBeNull();
     },
   );
+
+  it('opens a document that is larger than 50 MB but within twice its listed size', async () => {
+    const listed = 40 * 1024 * 1024;
+    await showDocuments({
+      'GET /umoja/portal/documents': {
+        body: { data: [{ id: 21, title: 'Audit scans', file_name: 'audit.pdf', size: listed }] },
+      },
+      'GET /umoja/portal/documents/21': {
+        body: '%PDF',
+        contentType: 'application/pdf',
+        contentLength: 2 * listed,
+      },
+    });
+    await tap(21);
+    expect(opener).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
 });

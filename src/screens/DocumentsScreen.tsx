@@ -33,9 +33,10 @@ const KIND_ICONS: Record<FileKind, string> = {
   other: 'file-document-outline',
 };
 
-/** The line under a document's title: category, size and publication date. */
+/** The line under a document's title: category (when it has one), size and publication date. */
 function detailLine(doc: DocItem): string {
-  return [doc.category, sizeLabel(doc.size), longDate(doc.createdAt)].join(' · ');
+  const parts = [sizeLabel(doc.size), longDate(doc.createdAt)];
+  return (doc.category.trim() === '' ? parts : [doc.category, ...parts]).join(' · ');
 }
 
 type CardProps = { doc: DocItem; downloading: boolean; onOpen: (doc: DocItem) => void };
@@ -87,7 +88,7 @@ export default function DocumentsScreen({
     busy.current = true;
     setDownloading(doc.id);
     try {
-      const bytes = await session.repo.downloadDocument(doc.id);
+      const bytes = await session.repo.downloadDocument(doc.id, doc.size);
       // A member who has left the page is not sent into another app.
       if (!mounted()) return;
       const outcome = await openDocument(

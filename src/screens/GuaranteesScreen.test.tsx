@@ -148,6 +148,29 @@ describe('accepting', () => {
     expect(loads(server.requests)).toBe(2);
   });
 
+  it.each([
+    ['above', '19999.99', false],
+    ['equal to', '20000.00', true],
+  ])('a request %s what the page says can be guaranteed (%s)', async (_, capacity, asksPin) => {
+    const { server } = await setUp({
+      list: () => ({ body: { capacity, data: [PETERS, MARYS] } }),
+    });
+    await act(async () => fireEvent.press(card(501).getByRole('button', { name: 'Accept' })));
+    if (asksPin) {
+      expect(await screen.findByTestId('pin-screen')).toBeTruthy();
+      return;
+    }
+    expect(
+      await screen.findByText(
+        'This request is for KES 20,000.00. You can guarantee up to KES 19,999.99 at the moment.',
+      ),
+    ).toBeTruthy();
+    expect(openPages()).toEqual(['Root', 'Guarantees']);
+    expect(answers(server.requests)).toEqual([]);
+    // Decline is still there.
+    expect(card(501).getByRole('button', { name: 'Decline' })).toBeTruthy();
+  });
+
   it('back from the PIN page sends nothing and does not reload', async () => {
     const { server } = await openPinPage();
     await act(async () => fireEvent.press(screen.getByLabelText('Back')));

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ApiException, messageOf } from '../core/api';
-import { cur, longDate, money } from '../core/format';
+import { cur, longDate, money, parseAmount } from '../core/format';
 import type { GuaranteeRequest, GuaranteeRequests } from '../core/guarantees';
 import { debugLog } from '../core/log';
 import { useSession } from '../core/scope';
@@ -48,8 +48,18 @@ export default function GuaranteesScreen({ navigation }: Props) {
   const answering = useRef(false);
   const [declining, setDeclining] = useState<number | null>(null);
 
-  const accept = async (request: GuaranteeRequest) => {
+  const accept = async (request: GuaranteeRequest, capacity: string) => {
     if (answering.current) return;
+    // More than the page says the member can guarantee: the server would refuse it only after
+    // the PIN, so say it now and ask for no PIN.
+    if (parseAmount(request.amount) > parseAmount(capacity)) {
+      showMessage(
+        `This request is for ${cur(session.currency, request.amount)}. You can guarantee up to ` +
+          `${cur(session.currency, capacity)} at the moment.`,
+        { error: true },
+      );
+      return;
+    }
     answering.current = true;
     // Set once the server took the acceptance, even if the member left the PIN page while
     // it was on its way: the list must then show the answer all the same.
@@ -126,7 +136,7 @@ export default function GuaranteesScreen({ navigation }: Props) {
             currency={session.currency}
             onRefresh={reload}
             declining={declining}
-            onAccept={(r) => void accept(r)}
+            onAccept={(r) => void accept(r, data.capacity)}
             onDecline={(r) => void decline(r)}
           />
         )}

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createTestSession } from '../testing/fakes';
 import { isOpen, open, renderPages } from '../testing/pinPages';
 
-async function openPage() {
+async function openPage(params: { error?: string } = {}) {
   await renderPages(createTestSession().session);
-  const { result } = await open('IdNumber', {});
+  const { result } = await open('IdNumber', params);
   let settled = false;
   void result.then(() => (settled = true));
   return { result, settled: () => settled };
@@ -36,6 +36,15 @@ describe('IdNumberScreen', () => {
     submit();
     await expect(page.result).resolves.toBe('12345678');
     await waitFor(() => expect(isOpen('IdNumber')).toBe(false));
+  });
+
+  it('shows why the number typed before was refused, until another is typed', async () => {
+    await openPage({ error: 'The ID number does not match our records.' });
+    expect(screen.getByText('We check it against your SACCO records before you choose a PIN.'));
+    expect(screen.getByText('The ID number does not match our records.')).toBeTruthy();
+    expect(field().props.value).toBe('');
+    fireEvent.changeText(field(), '2');
+    expect(screen.queryByText('The ID number does not match our records.')).toBeNull();
   });
 
   it('gives no result when the member goes back', async () => {

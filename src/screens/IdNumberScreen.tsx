@@ -16,6 +16,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'IdNumber'>;
 export default function IdNumberScreen({ navigation, route }: Props) {
   const theme = useAppTheme();
   const [idField, setIdField] = useState('');
+  // The server's refusal of the number typed before, until the member types another.
+  const [error, setError] = useState(route.params.error ?? null);
   const finished = useRef(false);
 
   // The server checks the number against the SACCO's records; the app only needs some text.
@@ -43,7 +45,11 @@ export default function IdNumberScreen({ navigation, route }: Props) {
           label="ID number"
           accessibilityLabel="ID number"
           value={idField}
-          onChangeText={setIdField}
+          onChangeText={(text) => {
+            setIdField(text);
+            setError(null);
+          }}
+          errorText={error}
           autoFocus
           keyboardType="default"
           returnKeyType="done"

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   createTestSession,
@@ -21,11 +21,15 @@ const page = (data: unknown[], lastPage = 1): FakeAnswer => ({
  * A restored session that learnt of message 7 as the newest; the page then reads `list`.
  * `stored` is what the phone kept of earlier visits.
  */
-async function showMessages(list: FakeAnswer, stored: Record<string, string> = {}) {
+async function showMessages(
+  list: FakeAnswer | ((page: number) => FakeAnswer),
+  stored: Record<string, string> = {},
+) {
   let checks = 0;
-  const server = fakeServer((r) =>
-    r.path === '/umoja/portal/messages' && checks++ > 0 ? list : memberAnswers(r),
-  );
+  const server = fakeServer((r) => {
+    if (r.path !== '/umoja/portal/messages' || checks++ === 0) return memberAnswers(r);
+    return typeof list === 'function' ? list(Number(r.query.page)) : list;
+  });
   const storage = signedInStorage(stored);
   const made = createTestSession({ storage, server });
   await made.session.restore();
@@ -71,6 +75,23 @@ describe('MessagesScreen', () => {
   it('offers further pages', async () => {
     await showMessages(page([{ id: 7, title: 'One', body: '' }], 3));
     expect(screen.getByText('Load more')).toBeTruthy();
+  });
+
+  it('shows a message that a newer one pushed onto the next page once', async () => {
+    const inbox = [8, 7, 6].map((id) => ({ id, title: `Message ${id}`, body: '' }));
+    await showMessages((asked) => {
+      const answer = {
+        body: {
+          data: inbox.slice((asked - 1) * 2, asked * 2),
+          meta: { current_page: asked, last_page: 2 },
+        },
+      };
+      if (asked === 1) inbox.unshift({ id: 9, title: 'Message 9', body: '' });
+      return answer;
+    });
+    await act(async () => fireEvent.press(screen.getByText('Load more')));
+    const titles = screen.getAllByText(/^Message \d$/).map((t) => t.props.children);
+    expect(titles).toEqual(['Message 8', 'Message 7', 'Message 6']);
   });
 
   it('stores nothing and tells nobody when the newest message was already seen', async () => {

@@ -42,7 +42,7 @@ function MessageList({ items, footer, reload }: ListProps) {
   return (
     <PagedList
       data={items}
-      keyExtractor={(m, index) => `${m.id}-${index}`}
+      keyExtractor={messageKey}
       renderItem={({ item }) => <MessageCard message={item} />}
       ItemSeparatorComponent={Gap}
       ListEmptyComponent={
@@ -61,6 +61,11 @@ function MessageList({ items, footer, reload }: ListProps) {
     />
   );
 }
+
+// New messages come in at the top, moving older ones onto the next page: each shows once, by
+// its id (0 is the id of a message the server gave none).
+const messageId = (m: MessageItem) => (m.id !== 0 ? String(m.id) : null);
+const messageKey = (m: MessageItem, index: number) => (m.id !== 0 ? 'k' + m.id : 'i' + index);
 
 function Gap() {
   return <View style={styles.gap} />;
@@ -84,6 +89,7 @@ export default function MessagesScreen({
       <View style={styles.page} testID="messages-screen">
         <PagedLoader
           load={(page) => session.repo.messages(page)}
+          keyOf={messageId}
           builder={(items, footer, reload) => (
             <MessageList items={items} footer={footer} reload={reload} />
           )}

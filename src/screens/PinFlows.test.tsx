@@ -69,6 +69,30 @@ describe('PinFlows.turnOn', () => {
     ],
     ['no server PIN, back from the ID page', false, [undefined], [ID_PAGE], false],
     [
+      'a refused ID number: back to the ID page with the reason, then a new PIN',
+      false,
+      ['11111111', { idRefused: 'The ID number does not match our records.' }, '31207845', true],
+      [
+        ID_PAGE,
+        setYourPin('11111111'),
+        { name: 'IdNumber', error: 'The ID number does not match our records.' },
+        setYourPin('31207845'),
+      ],
+      true,
+    ],
+    [
+      'a refused ID number, then back from the ID page',
+      true,
+      ['forgot', '11111111', { idRefused: 'The ID number does not match our records.' }, undefined],
+      [
+        YOUR_PIN,
+        ID_PAGE,
+        setYourPin('11111111'),
+        { name: 'IdNumber', error: 'The ID number does not match our records.' },
+      ],
+      false,
+    ],
+    [
       'no server PIN, back from "Set your PIN"',
       false,
       ['31207845', undefined],

@@ -62,10 +62,21 @@ async function turnOn({ session, isShown }: FlowPlace): Promise<boolean> {
     }
   }
 
-  const idNumber = await openForResult('IdNumber', {});
-  if (idNumber === undefined || !isShown()) return false;
-  const saved = await createPage('Set your PIN', { idNumber });
-  if (saved !== true || !isShown()) return false;
+  // A refused ID number is typed again on its own page, with the server's reason; a refused
+  // PIN stays on the PIN page, which starts again there.
+  let idError: string | undefined;
+  for (;;) {
+    const idNumber = await openForResult(
+      'IdNumber',
+      idError === undefined ? {} : { error: idError },
+    );
+    if (idNumber === undefined || !isShown()) return false;
+    const saved = await createPage('Set your PIN', { idNumber });
+    if (!isShown()) return false;
+    if (saved === true) break;
+    if (typeof saved !== 'object') return false;
+    idError = saved.idRefused;
+  }
   await session.enableLock();
   return true;
 }

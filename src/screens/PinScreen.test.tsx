@@ -165,6 +165,28 @@ describe('PinScreen in create mode', () => {
     ]);
   });
 
+  it.each([
+    ['the ID number', { id_number: ['The ID number does not match our records.'] }, true],
+    ['the PIN', { pin: ['Choose a PIN that is not 1111.'] }, false],
+    ['nothing in particular', undefined, false],
+  ])('with an ID number, closes only when the refusal names %s', async (_, errors, closes) => {
+    const message = errors ? Object.values(errors)[0][0] : 'Too many wrong ID numbers.';
+    await setUp({ save: { status: errors ? 422 : 429, body: { message, errors } } });
+    const { proofId } = registerPinProof({ idNumber: '11111111' });
+    const { result } = await open('Pin', { mode: PinMode.create, title: 'Set your PIN', proofId });
+    await typeOnPad('1111');
+    await screen.findByText('Enter it again to confirm');
+    await typeOnPad('1111');
+    if (closes) {
+      await expect(result).resolves.toEqual({ idRefused: message });
+      await waitFor(() => expect(isOpen('Pin')).toBe(false));
+    } else {
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.getByText('Choose a 4-digit PIN')).toBeTruthy();
+      expect(isOpen('Pin')).toBe(true);
+    }
+  });
+
   it('returns to the first entry with the message of a refused PIN', async () => {
     const { server } = await setUp({
       save: { status: 422, body: { message: 'The current PIN is wrong.' } },

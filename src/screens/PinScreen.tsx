@@ -2,11 +2,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { GENERIC_MESSAGE, messageOf } from '../core/api';
+import { ApiException, GENERIC_MESSAGE, messageOf } from '../core/api';
 import { useSessionRead } from '../core/scope';
 import { AppBar } from '../ui/components/AppBar';
 import { AppButton } from '../ui/components/AppButton';
-import { finishWithResult, type RootStackParamList } from '../ui/navigation';
+import { finishWithResult, type IdRefusal, type RootStackParamList } from '../ui/navigation';
 import { PinLayout } from '../ui/PinLayout';
 import { useAppTheme } from '../ui/theme';
 import { useMounted } from '../ui/useMounted';
@@ -75,7 +75,7 @@ export default function PinScreen({ navigation, route }: Props) {
   const mounted = useMounted();
   const finished = useRef(false);
 
-  const finish = (value: string | true) => {
+  const finish = (value: string | true | IdRefusal) => {
     if (finished.current || !mounted()) return;
     finished.current = true;
     finishWithResult(requestId, value, navigation.goBack);
@@ -112,17 +112,25 @@ export default function PinScreen({ navigation, route }: Props) {
     }
     const proof = proofId === undefined ? {} : pinProof(proofId);
     let message: string | null;
+    let idRefused: string | undefined;
     try {
       // A released proof must not quietly turn into a PIN sent without one.
-      message = proof
-        ? await session.setPin(pin, proof.currentPin, proof.idNumber)
-        : GENERIC_MESSAGE;
+      if (proof) {
+        await session.repo.savePin(pin, proof.currentPin, proof.idNumber);
+        message = null;
+      } else {
+        message = GENERIC_MESSAGE;
+      }
     } catch (e) {
       message = messageOf(e);
+      // A refusal of the ID number (not of the PIN) is for the ID page to show.
+      if (e instanceof ApiException && proof?.idNumber) idRefused = e.fieldErrors.id_number;
     }
     if (!mounted()) return;
     if (message === null) {
       finish(true);
+    } else if (idRefused !== undefined) {
+      finish({ idRefused });
     } else {
       setFirstPin(null);
       setError(message);

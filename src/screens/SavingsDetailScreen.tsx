@@ -32,7 +32,13 @@ type AccountPage = {
   items: readonly SavingsTxn[];
   currentPage: number;
   lastPage: number;
+  nextCursor: string | null;
 };
+
+// A transaction keeps its key from page to page, where its place does not: a deposit that
+// comes in at the top moves every row down by one.
+const txnKey = (txn: SavingsTxn) => txn.key;
+const rowKey = (txn: SavingsTxn, index: number) => (txn.key ? 'k' + txn.key : 'i' + index);
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SavingsDetail'>;
 
@@ -44,12 +50,17 @@ export default function SavingsDetailScreen({ navigation, route }: Props) {
   // The account as last loaded: it stays on screen while a pull-down reloads the rows.
   const [account, setAccount] = useState<SavingsAccount | null>(null);
   const { state, next, restart } = usePages<SavingsTxn, AccountPage>(
-    async (page) => {
-      const { account: loaded, transactions } = await session.repo.savingsAccount(accountId, page);
-      const { items, currentPage, lastPage } = transactions;
-      return { account: loaded, items, currentPage, lastPage };
+    async (page, cursor) => {
+      const { account: loaded, transactions } = await session.repo.savingsAccount(
+        accountId,
+        page,
+        cursor,
+      );
+      const { items, currentPage, lastPage, nextCursor } = transactions;
+      return { account: loaded, items, currentPage, lastPage, nextCursor };
     },
     (answer) => setAccount(answer.account),
+    txnKey,
   );
   const { items, loading, error } = state;
   const viewport = useRef(0);
@@ -108,7 +119,7 @@ export default function SavingsDetailScreen({ navigation, route }: Props) {
       {appBar}
       <PagedList
         data={items}
-        keyExtractor={(_item, index) => String(index)}
+        keyExtractor={rowKey}
         rowHeight={txnHeight}
         rowKind={txnKind}
         renderItem={({ item, index }) => (

@@ -211,6 +211,45 @@ describe('SavingsDetailScreen', () => {
     expect(screen.getAllByTestId('stub-Pay', { includeHiddenElements: true })).toHaveLength(1);
   });
 
+  it.each<[string, (page: number) => FakeAnswer, string[]]>([
+    ['page 1 of 2 every time', () => accountPage(1, 2, [txn(11), txn(12)]), ['1', '2']],
+    ['page -1 of 3', () => accountPage(-1, 3, [txn(11), txn(12)]), ['1']],
+  ])('asks no further when the server answers %s', async (_, answer, pages) => {
+    const { server } = await openAccount(answer);
+    for (let scroll = 0; scroll < 5; scroll++) {
+      await scrollToEnd();
+      await settle();
+    }
+    expect(pagesAsked(server.requests)).toEqual(pages);
+    expect(screen.getAllByTestId('txn-row')).toHaveLength(2);
+  });
+
+  it('shows a deposit that came in between two pages once, and sends the cursor back', async () => {
+    // Newest first, two a page. Deposit 4 comes in after page 1, moving Deposit 2 onto page 2
+    // of a server that pages by number alone.
+    const ledger = [txn(3), txn(2), txn(1)];
+    const { server } = await openAccount((page) => {
+      const rows = ledger.slice((page - 1) * 2, page * 2);
+      const answer = accountPage(page, Math.ceil(ledger.length / 2), rows);
+      (answer.body.transactions.meta as Record<string, unknown>).next_cursor = `after-${page}`;
+      if (page === 1) ledger.unshift(txn(4));
+      return answer;
+    });
+    await scrollToEnd();
+    await settle();
+    expect(screen.getAllByTestId('txn-row')).toHaveLength(3);
+    for (const n of [3, 2, 1]) expect(screen.getAllByText(`Deposit ${n}`)).toHaveLength(1);
+    expect(screen.queryByText('Deposit 4')).toBeNull();
+
+    await pullToRefresh(list());
+    await settle();
+    expect(screen.getByText('Deposit 4')).toBeTruthy();
+    const queries = server.requests
+      .filter((r) => r.path === '/umoja/portal/savings/1')
+      .map((r) => r.query);
+    expect(queries).toEqual([{ page: '1' }, { page: '2', cursor: 'after-1' }, { page: '1' }]);
+  });
+
   it('shows credits, debits, reversals and detail texts as the member reads them', async () => {
     await openAccount(() =>
       accountPage(1, 1, [

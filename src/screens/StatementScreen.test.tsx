@@ -64,6 +64,7 @@ type Line = {
   amount?: string;
   reversed?: boolean;
   reference?: string | null;
+  key?: string;
 };
 
 function line({ kind = 'savings', flow = 'paid', amount = '100.00', ...rest }: Line) {
@@ -77,11 +78,18 @@ const PRODUCTS = [
 
 function page(
   titles: (string | Line)[],
-  { current = 1, last = 1, paid = '0', received = '0', products = PRODUCTS as unknown[] } = {},
+  {
+    current = 1,
+    last = 1,
+    paid = '0',
+    received = '0',
+    products = PRODUCTS as unknown[],
+    cursor = undefined as string | undefined,
+  } = {},
 ) {
   return {
     data: titles.map((t) => line(typeof t === 'string' ? { title: t } : t)),
-    meta: { current_page: current, last_page: last },
+    meta: { current_page: current, last_page: last, next_cursor: cursor },
     totals: { paid, received },
     products,
   };
@@ -354,6 +362,27 @@ describe('StatementScreen', () => {
       expect(s.queries()[3]).toEqual({ page: '2', product: 'savings-101' });
     },
   );
+
+  it('shows a payment that settled between page 1 and page 2 once, and sends the cursor back', async () => {
+    const s = await open();
+    const payment = { title: 'M-Pesa deposit', key: 'savings-txn-2' };
+    await s.answer(
+      page([{ title: 'Interest', key: 'savings-txn-3' }, payment], { last: 2, cursor: 'c-1' }),
+    );
+    reachEnd();
+    expect(s.queries()[1]).toEqual({ page: '2', cursor: 'c-1' });
+    // A server that pages by number alone: a newer line at the top pushed the payment down.
+    await s.answer(
+      page([payment, { title: 'Salary', key: 'savings-txn-1' }], { current: 2, last: 2 }),
+    );
+    expect(titles()).toEqual(['Interest', 'M-Pesa deposit', 'Salary']);
+
+    // A new filter starts from page 1 with no cursor, and shows the payment again.
+    fireEvent.press(screen.getByRole('button', { name: 'Ordinary Savings' }));
+    expect(s.queries()[2]).toEqual({ page: '1', product: 'savings-101' });
+    await s.answer(page([payment]));
+    expect(titles()).toEqual(['M-Pesa deposit']);
+  });
 
   it('keeps the lines when a later page fails, and asks for that page again', async () => {
     const s = await open();

@@ -26,6 +26,7 @@ import { PagingFooter } from '../ui/loaders/PagingFooter';
 import { usePages } from '../ui/loaders/usePages';
 import type { RootStackParamList } from '../ui/navigation';
 import { useAppTheme } from '../ui/theme';
+import { SharePdfAction } from './statement/SharePdfAction';
 
 registerTranslation('en', en);
 
@@ -87,13 +88,14 @@ export default function StatementScreen({ navigation }: Props) {
   });
 
   const load = useCallback(
-    (page: number) => {
+    (page: number, cursor: string | null) => {
       const { product: key, range: period } = query.current;
       return session.repo.statement(
         page,
         key,
         period ? iso(period.start) : null,
         period ? iso(period.end) : null,
+        cursor,
       );
     },
     [session],
@@ -103,7 +105,7 @@ export default function StatementScreen({ navigation }: Props) {
     // The chips come from the first answer that offers any, then stay.
     setProducts((shown) => (shown.length === 0 ? answer.products : shown));
   }, []);
-  const { state, next, restart } = usePages<StatementItem, StatementPage>(load, onPage);
+  const { state, next, restart } = usePages<StatementItem, StatementPage>(load, onPage, lineKeyOf);
 
   // Keeps the chips and the old totals on screen until the new query's first page comes.
   const reset = useCallback(() => restart({ keepLoaded: true }), [restart]);
@@ -171,6 +173,13 @@ export default function StatementScreen({ navigation }: Props) {
             }}
           />
         </Menu>
+        <SharePdfAction
+          choice={{
+            product,
+            productLabel: products.find((p) => p.key === product)?.label ?? null,
+            range,
+          }}
+        />
       </AppBar>
       <DatePickerModal
         locale="en"
@@ -259,9 +268,10 @@ const lineHeight = (fontScale: number) => 25 + Math.max(40, 45 * fontScale + 4);
 const lineKind = (line: StatementItem) =>
   `${line.reversed ? 'r' : ''}${line.amount.length} ${line.title}`;
 
-// Lines are only ever appended, and a new query replaces the whole list, so a line's place
-// is a stable key.
-const lineKey = (_: StatementItem, index: number) => String(index);
+// A line keeps its own key from page to page, where its place does not: a payment that comes
+// in at the top moves every line down by one. A line already shown is not shown again.
+const lineKeyOf = (line: StatementItem) => line.key;
+const lineKey = (line: StatementItem, index: number) => (line.key ? 'k' + line.key : 'i' + index);
 
 type HeaderProps = {
   products: readonly StatementProduct[];

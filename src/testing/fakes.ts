@@ -43,7 +43,13 @@ export type FakeRequest = {
   body: unknown;
 };
 
-export type FakeAnswer = { status?: number; body?: unknown; contentType?: string | null };
+export type FakeAnswer = {
+  status?: number;
+  body?: unknown;
+  contentType?: string | null;
+  /** A Content-Length to announce, whatever the body's own length. */
+  contentLength?: number;
+};
 
 export type FakeServer = {
   http: Http;
@@ -86,7 +92,14 @@ export function fakeServer(
       status,
       ok: status >= 200 && status < 300,
       headers: {
-        get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null),
+        get: (name: string) => {
+          const header = name.toLowerCase();
+          if (header === 'content-type') return contentType;
+          if (header === 'content-length' && answer.contentLength !== undefined) {
+            return String(answer.contentLength);
+          }
+          return null;
+        },
       },
       arrayBuffer: async () =>
         bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),

@@ -89,11 +89,12 @@ export function renderPage<N extends keyof RootStackParamList>(
   );
 }
 
-/** Renders a part of a page under the session, with the message bar. */
+/** Renders a part of a page under the session, with the pages' dialogs and the message bar. */
 export function renderPart(session: Session, ui: ReactElement) {
   return renderWithProviders(
     <SessionScope session={session}>
       {ui}
+      <DialogHost layer="pages" />
       <MessengerHost />
     </SessionScope>,
   );

@@ -33,7 +33,8 @@ export type RootStackParamList = {
     /** Key of a check registered with `registerPinCheck`, used in place of the session's. */
     checkId?: string;
   };
-  IdNumber: { requestId: string };
+  /** `error`: why the server refused the ID number typed before, shown under the field. */
+  IdNumber: { requestId: string; error?: string };
   Guarantees: undefined;
   Messages: undefined;
   Pay: PayParams;
@@ -50,10 +51,16 @@ export type RootStackParamList = {
   EditProfile: undefined;
 };
 
+/** A new PIN refused because of its ID number: the server's text for that field. */
+export type IdRefusal = { idRefused: string };
+
 /** What each result-giving page closes with; `undefined` always means the member went back. */
 export type RouteResults = {
-  /** Verify mode: the accepted PIN, or "forgot"; create mode: true once saved. */
-  Pin: string | true;
+  /**
+   * Verify mode: the accepted PIN, or "forgot"; create mode: true once saved, or the server's
+   * refusal of the ID number the new PIN was sent with.
+   */
+  Pin: string | true | IdRefusal;
   /** The trimmed ID number. */
   IdNumber: string;
 };

@@ -15,6 +15,7 @@ import { useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 import { AmountField } from './AmountField';
 import { ApplicationSent } from './ApplicationSent';
+import { limitsHint } from './limits';
 import { PreviewCard } from './PreviewCard';
 import { ProductCard } from './ProductCard';
 
@@ -222,6 +223,7 @@ export function ApplyForm({ products, onViewApplication, onDone }: ApplyFormProp
   }
 
   const muted = { color: theme.app.muted };
+  const hint = limitsHint(product);
   return (
     <ScrollView
       contentContainerStyle={styles.content}
@@ -246,9 +248,11 @@ export function ApplyForm({ products, onViewApplication, onDone }: ApplyFormProp
         onChangeText={(text) => dispatch({ type: 'amount', text })}
         currency={currency}
       />
-      <Text variant="bodySmall" style={[styles.limits, muted]}>
-        {`Between ${money(product.minAmount)} and ${money(product.maxAmount)}`}
-      </Text>
+      {hint ? (
+        <Text variant="bodySmall" style={[styles.limits, muted]}>
+          {hint}
+        </Text>
+      ) : null}
 
       <StepHeading>3. For how long?</StepHeading>
       <AppCard>

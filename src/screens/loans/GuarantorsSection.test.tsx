@@ -114,17 +114,54 @@ describe('GuarantorsSection', () => {
     expect(screen.queryByText('Guarantors')).toBeNull();
   });
 
-  it('removes a guarantor at once, without a question, and shows the new list', async () => {
-    const { server } = await show(guarantorServer({ editable: true, data: [peter, mary] }));
-    fireEvent.press(within(screen.getByTestId('guarantor-31')).getByRole('button'));
+  it.each([
+    ['who has not answered', john],
+    ['who has declined', mary],
+  ])('removes a guarantor %s at once, without a question', async (_, guarantor) => {
+    const { server } = await show(guarantorServer({ editable: true, data: [peter, guarantor] }));
+    fireEvent.press(within(screen.getByTestId(`guarantor-${guarantor.id}`)).getByRole('button'));
     await act(async () => {});
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(guarantorRequests(server.requests)).toEqual([
+      `GET ${PATH}`,
+      `DELETE ${PATH}/${guarantor.id}`,
+      `GET ${PATH}`,
+    ]);
+    expect(screen.queryByText(guarantor.name)).toBeNull();
+    expect(screen.getByText('Peter Otieno')).toBeTruthy();
+  });
+
+  it('asks before removing a guarantor who has accepted', async () => {
+    const { server } = await show(guarantorServer({ editable: true, data: [peter, john] }));
+    const tapRemove = async () => {
+      await act(async () =>
+        fireEvent.press(within(screen.getByTestId('guarantor-31')).getByRole('button')),
+      );
+      const dialog = within(await screen.findByTestId('confirm-dialog'));
+      expect(dialog.getByText('Remove this guarantor?')).toBeTruthy();
+      expect(
+        dialog.getByText(
+          'Peter Otieno has agreed to guarantee KES 20,000.00 of this loan. To have them back, ' +
+            'you would ask them again and wait for their answer.',
+        ),
+      ).toBeTruthy();
+      return dialog;
+    };
+    // Cancel sends nothing and keeps the row; a second tap asks again.
+    let dialog = await tapRemove();
+    await act(async () => fireEvent.press(dialog.getByRole('button', { name: 'Cancel' })));
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(guarantorRequests(server.requests)).toEqual([`GET ${PATH}`]);
+    expect(screen.getByText('Peter Otieno')).toBeTruthy();
+
+    dialog = await tapRemove();
+    await act(async () => fireEvent.press(dialog.getByRole('button', { name: 'Remove' })));
     expect(guarantorRequests(server.requests)).toEqual([
       `GET ${PATH}`,
       `DELETE ${PATH}/31`,
       `GET ${PATH}`,
     ]);
     expect(screen.queryByText('Peter Otieno')).toBeNull();
-    expect(screen.getByText('Mary Akinyi')).toBeTruthy();
   });
 
   it('keeps the old rows while the list loads again, and hides the section when that fails', async () => {
@@ -139,7 +176,7 @@ describe('GuarantorsSection', () => {
       }
       return routes(r);
     });
-    fireEvent.press(within(screen.getByTestId('guarantor-31')).getByRole('button'));
+    fireEvent.press(within(screen.getByTestId('guarantor-32')).getByRole('button'));
     await act(async () => {});
     expect(screen.getByText('Peter Otieno')).toBeTruthy();
     expect(screen.getByText('Mary Akinyi')).toBeTruthy();
@@ -152,12 +189,12 @@ describe('GuarantorsSection', () => {
       r.method === 'DELETE'
         ? { status: 422, body: { message: 'An accepted guarantee cannot be removed.' } }
         : undefined;
-    const { server } = await show(guarantorServer({ editable: true, data: [peter] }, refused));
+    const { server } = await show(guarantorServer({ editable: true, data: [john] }, refused));
     fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
     await act(async () => {});
     expect(screen.getByText('An accepted guarantee cannot be removed.')).toBeTruthy();
-    expect(screen.getByText('Peter Otieno')).toBeTruthy();
-    expect(guarantorRequests(server.requests)).toEqual([`GET ${PATH}`, `DELETE ${PATH}/31`]);
+    expect(screen.getByText('John Mwangi')).toBeTruthy();
+    expect(guarantorRequests(server.requests)).toEqual([`GET ${PATH}`, `DELETE ${PATH}/33`]);
   });
 
   it('sends empty fields to the server, shows its refusal in the dialog, then sends the corrected request', async () => {

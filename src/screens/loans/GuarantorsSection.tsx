@@ -11,6 +11,7 @@ import { AppDivider } from '../../ui/components/AppDivider';
 import { statusColors } from '../../ui/components/loanStatusColor';
 import { SectionHeader } from '../../ui/components/SectionHeader';
 import { StatusPill } from '../../ui/components/StatusPill';
+import { confirmDialog } from '../../ui/dialogs';
 import { showMessage } from '../../ui/messenger';
 import { useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
@@ -52,8 +53,21 @@ export function GuarantorsSection({ loanId }: GuarantorsSectionProps) {
   const remove = async (item: GuarantorItem) => {
     if (removingNow.current.has(item.id)) return;
     removingNow.current.add(item.id);
-    setRemoving(new Set(removingNow.current));
     try {
+      // Someone who has said yes would have to be asked, and to answer, all over again.
+      if (item.status === 'accepted') {
+        const yes = await confirmDialog({
+          title: 'Remove this guarantor?',
+          text:
+            `${item.name || 'This member'} has agreed to guarantee ${session.currency} ` +
+            `${money(item.amount)} of this loan. To have them back, you would ask them again ` +
+            'and wait for their answer.',
+          cancelLabel: 'Cancel',
+          confirmLabel: 'Remove',
+        });
+        if (!yes || !mounted()) return;
+      }
+      setRemoving(new Set(removingNow.current));
       await session.repo.removeGuarantor(loanId, item.id);
       if (mounted()) await refresh();
     } catch (e) {

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { money } from '../../core/format';
 import type { LoanProduct } from '../../core/loans';
 import { decorativeProps } from '../../ui/a11y';
 import { useAppTheme, withAlpha } from '../../ui/theme';
+import { limitsLine } from './limits';
 
 export type ProductCardProps = {
   product: LoanProduct;
@@ -12,16 +12,13 @@ export type ProductCardProps = {
   onTap: () => void;
 };
 
-/** "5,000" for 5000 and "5,000.50" for 5000.50: whole amounts without their cents. */
-function shortMoney(amount: string): string {
-  return money(amount).replaceAll('.00', '');
-}
-
 /** One loan product to choose, with its rate, limits and term range. */
 export function ProductCard({ product, selected, onTap }: ProductCardProps) {
   const theme = useAppTheme();
   const { colors, app } = theme;
   const frequency = product.repaymentFrequency.toLowerCase();
+  const terms = `${product.minTerm}-${product.maxTerm} ${frequency}`;
+  const limits = limitsLine(product);
   return (
     <View
       style={[
@@ -62,8 +59,7 @@ export function ProductCard({ product, selected, onTap }: ProductCardProps) {
               {`${product.interestRate}% a year · ${product.interestMethod}`}
             </Text>
             <Text style={[styles.detail, { color: app.muted }]}>
-              {`${shortMoney(product.minAmount)} to ${shortMoney(product.maxAmount)} · ` +
-                `${product.minTerm}-${product.maxTerm} ${frequency}`}
+              {limits ? `${limits} · ${terms}` : terms}
             </Text>
           </View>
         </View>

@@ -262,6 +262,45 @@ describe('PagedLoader', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
 
+  describe('answers whose page number does not move forward', () => {
+    // Each case: the page number and last page a server answers to the page asked for, the
+    // pages asked for after five taps on "Load more" (while it shows), and the rows then shown.
+    it.each<[string, (asked: number) => [number, number], number[], string[]]>([
+      ['page 1 of 2 every time', () => [1, 2], [1, 2], ['row 1a', 'row 1b']],
+      ['page -1 of 3', () => [-1, 3], [1], ['row -1a', 'row -1b']],
+      ['page 0 of 2', () => [0, 2], [1], ['row 0a', 'row 0b']],
+      [
+        'stuck on page 2 of 5',
+        (asked) => [Math.min(asked, 2), 5],
+        [1, 2, 3],
+        ['row 1a', 'row 1b', 'row 2a', 'row 2b'],
+      ],
+      [
+        'going back to page 1 from page 3 of 9',
+        (asked) => [asked < 3 ? asked : 1, 9],
+        [1, 2, 3],
+        ['row 1a', 'row 1b', 'row 2a', 'row 2b'],
+      ],
+    ])('%s: asks no further', async (_, answer, pages, shown) => {
+      const asked: number[] = [];
+      const load = async (page: number) => {
+        asked.push(page);
+        const [current, last] = answer(page);
+        return new Paged([`row ${current}a`, `row ${current}b`], current, last);
+      };
+      show(load);
+      await act(async () => {});
+      for (let tap = 0; tap < 5; tap++) {
+        const more = screen.queryByRole('button', { name: 'Load more' });
+        if (more === null) break;
+        await act(async () => fireEvent.press(more));
+      }
+      expect(asked).toEqual(pages);
+      expect(rows()).toEqual(shown);
+      expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
+    });
+  });
+
   describe('paging while scrolling a virtualised list', () => {
     // Pages of 50 rows named after their page; the rows are counted as they mount.
     function bigServer() {

@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import type { Paged } from '../../core/api';
 import { ErrorView } from '../components/ErrorView';
 import { PagingFooter } from './PagingFooter';
-import { usePages } from './usePages';
+import { usePages, type RowKey } from './usePages';
 
 export type PagedLoaderProps<T> = {
   /** Gives one page; pages count from 1. */
@@ -21,6 +21,8 @@ export type PagedLoaderProps<T> = {
     /** Asks for the next page, as "Load more" does; a FlatList's `onEndReached` fits. */
     more: () => void,
   ) => ReactNode;
+  /** A row's own key: a row that a later page repeats (the list grew at the top) is dropped. */
+  keyOf?: RowKey<T>;
 };
 
 /**
@@ -28,8 +30,8 @@ export type PagedLoaderProps<T> = {
  * for a list that pages while scrolling, when the builder's `more` is called (a FlatList's
  * `onEndReached`). To start over from outside, give it a new `key`.
  */
-export function PagedLoader<T>({ load, builder }: PagedLoaderProps<T>) {
-  const { state: view, next, restart } = usePages<T>(load);
+export function PagedLoader<T>({ load, builder, keyOf }: PagedLoaderProps<T>) {
+  const { state: view, next, restart } = usePages<T>(load, undefined, keyOf);
   const reload = useCallback(() => restart(), [restart]);
   const more = useCallback(() => void next(), [next]);
 
