@@ -129,6 +129,7 @@ describe('clear', () => {
       'biometric_asked',
       'lock',
       'messages_seen',
+      'scheme',
     ]);
     expect(session.ready).toBe(true);
   });

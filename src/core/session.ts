@@ -83,7 +83,7 @@ export class Session {
   revision = 0;
   /**
    * The text the theme keeps with the sign-in: the SACCO colour's schemes, worked out once, so
-   * that a restore draws in them from its first frame. Read by `restore`, written by
+   * that a restore draws in them from its first frame. Read by the restore, written by
    * `keepScheme`, forgotten by `clear`.
    */
   keptScheme: string | null = null;
@@ -382,7 +382,7 @@ export class Session {
   }
 
   /**
-   * Keeps the theme's text for the colour `seed` with the sign-in, when it is the SACCO's
+   * Keeps the theme's text for the colour seed with the sign-in, when it is the SACCO's
    * colour now and differs from what is kept. Nothing the screens show changes: no notification.
    */
   async keepScheme(text: string, seed: number): Promise<void> {

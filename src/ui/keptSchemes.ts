@@ -12,7 +12,7 @@ type Schemes = { light: SchemeRoles; dark: SchemeRoles };
 // The schemes known this run, by opaque seed: worked out here, or read from the sign-in.
 const known = new Map<number, Schemes>();
 
-/** The roles of `seed` known so far, or null. */
+/** The roles of the seed known so far, or null. */
 export function knownRoles(seed: number, dark: boolean): SchemeRoles | null {
   const schemes = known.get(seed);
   return schemes ? schemes[dark ? 'dark' : 'light'] : null;
@@ -23,7 +23,7 @@ export function rememberRoles(seed: number, light: SchemeRoles, dark: SchemeRole
   known.set(seed, { light, dark });
 }
 
-/** The text to keep with the sign-in for `seed`, or null when its roles are not known yet. */
+/** The text to keep with the sign-in for the seed, or null while its roles are not known. */
 export function schemeText(seed: number): string | null {
   const schemes = known.get(seed);
   if (!schemes) return null;
