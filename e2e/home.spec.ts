@@ -95,19 +95,16 @@ test('"Pay now" pays the arrears by M-Pesa and the dashboard reloads with the ne
 test('with the summary answered late, the savings and loans are asked for beside it', async ({
   page,
 }) => {
+  const late = 1500;
   const delay = await page.request.post('/api/v1/__test/delay', {
-    data: { path: '/umoja/portal/me', ms: 1500 },
+    data: { path: '/umoja/portal/me', ms: late },
   });
   expect(delay.ok()).toBe(true);
-  // When each of the dashboard's calls left the browser, and when the summary's answer came.
+  // When each of the dashboard's calls left the browser.
   const sent = new Map<string, number>();
-  let summaryAnswered = 0;
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
     if (path.startsWith('/api/v1/umoja/portal/')) sent.set(path.split('/').pop()!, Date.now());
-  });
-  page.on('requestfinished', (r) => {
-    if (new URL(r.url()).pathname === '/api/v1/umoja/portal/me') summaryAnswered = Date.now();
   });
 
   for (const reload of [false, true]) {
@@ -126,8 +123,8 @@ test('with the summary answered late, the savings and loans are asked for beside
       expect(sent.get(name), `${name} at the ${when}`).toBeDefined();
       expect(Math.abs(sent.get(name)! - me), `${name} at the ${when}`).toBeLessThan(1_000);
     }
-    // Asked for before the summary had answered, not a round trip after it.
-    expect(sent.get('loans')!).toBeLessThan(summaryAnswered);
-    expect(sent.get('savings')!).toBeLessThan(summaryAnswered);
+    // Asked for before the summary could answer, not a round trip after it.
+    expect(sent.get('loans')!).toBeLessThan(me + late);
+    expect(sent.get('savings')!).toBeLessThan(me + late);
   }
 });
