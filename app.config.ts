@@ -76,6 +76,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // OkHttp on Android follows redirects whatever a request says; this client does not.
     './plugins/withOkHttpNoRedirects.js',
     ['expo-secure-store', { configureAndroidBackup: true }],
+    // The store of the payments made on this phone is a SQLCipher database; its key is kept
+    // in expo-secure-store.
+    ['expo-sqlite', { useSQLCipher: true }],
     ['expo-local-authentication', { faceIDPermission: false }],
     [
       'expo-build-properties',

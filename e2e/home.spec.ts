@@ -77,7 +77,9 @@ test('"Pay now" pays the arrears by M-Pesa and the dashboard reloads with the ne
     String(Math.ceil(Number(before.arrears_total))),
   );
   await page.getByTestId('pay-button').click();
-  await expect(page.getByText('Payment received')).toBeVisible({ timeout: 45_000 });
+  await expect(page.getByTestId('pay-screen').getByText('Payment received')).toBeVisible({
+    timeout: 45_000,
+  });
   await page.getByRole('button', { name: 'Done' }).click();
 
   const after = await summary(page);

@@ -55,8 +55,8 @@ test('the contact sheet shows the SACCO’s details, or says there are none', as
 
   await page.evaluate(() => sessionStorage.clear());
   more = await openMore(page, FAITH_PHONE);
-  // Tumaini has no merry-go-round: seven menu cards.
-  await expect(page.getByTestId('more-menu').getByRole('button')).toHaveCount(7);
+  // Tumaini has no merry-go-round: eight menu cards.
+  await expect(page.getByTestId('more-menu').getByRole('button')).toHaveCount(8);
   await more.getByRole('button', { name: /^Contact Tumaini Jua Kali SACCO/ }).click();
   await expect(sheet.getByText('Your SACCO has not added contact details yet.')).toBeVisible();
 });

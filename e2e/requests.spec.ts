@@ -77,6 +77,7 @@ test('each event asks the server for what its screens show, once', async ({ page
   await page.getByTestId('tab-more').click();
   for (const [item, asked] of [
     ['statement', `GET ${P}/statement?page=1`],
+    ['payments', null],
     ['shares', `GET ${P}/shares?page=1`],
     ['rotating', `GET ${P}/rotating`],
     ['dividends', `GET ${P}/dividends`],
@@ -85,7 +86,8 @@ test('each event asks the server for what its screens show, once', async ({ page
     ['documents', `GET ${P}/documents`],
   ]) {
     await page.getByTestId(`more-item-${item}`).click();
-    expect(await calls.take(), `opening ${item}`).toEqual([asked]);
+    // My payments shows what this phone keeps; with nothing waiting it asks for nothing.
+    expect(await calls.take(), `opening ${item}`).toEqual(asked ? [asked] : []);
     await back();
   }
   // The profile shows what the session holds.
@@ -129,6 +131,20 @@ test('each event asks the server for what its screens show, once', async ({ page
   ).toEqual([...SIGNED_IN, `POST ${P}/payments`].sort());
   await pay.getByRole('button', { name: 'Done' }).click();
   expect(await calls.take(), 'leaving the payment').toEqual([]);
+
+  // "Pay now" with arrears and several running loans on the first page: one detail each, to
+  // find the loan with the largest arrears; then the Pay page's running loans.
+  await page.getByTestId('arrears-banner').getByRole('button', { name: 'Pay now' }).click();
+  await expect(pay.getByTestId('amount-field')).toBeVisible();
+  const payNow = await calls.take();
+  const details = payNow.filter((c) => new RegExp(`^GET ${P}/loans/\\d+$`).test(c));
+  expect(details.length, 'loan details').toBeGreaterThanOrEqual(2);
+  expect(new Set(details).size, 'one each').toBe(details.length);
+  expect(
+    payNow.filter((c) => !details.includes(c)),
+    'opening Pay from "Pay now"',
+  ).toEqual([`GET ${P}/loans?page=1`]);
+  await back();
 
   // A loan application: the products, a preview, the application, then the same reload.
   await page.getByTestId('tab-loans').click();

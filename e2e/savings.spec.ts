@@ -23,6 +23,8 @@ test('pays into savings from an account page, follows the payment and sees the n
     .click();
   const account = page.getByTestId('savings-detail-screen');
   await expect(account.getByText('Statement')).toBeVisible();
+  const balance = account.getByTestId('account-balance');
+  const accountBefore = centsOf(await balance.innerText());
   await account.getByRole('button', { name: 'Deposit with M-Pesa' }).click();
 
   const pay = page.getByTestId('pay-screen');
@@ -36,7 +38,9 @@ test('pays into savings from an account page, follows the payment and sees the n
   await expect(pay.getByTestId('receipt-card')).toContainText('M-Pesa receipt');
   await pay.getByRole('button', { name: 'Done' }).click();
 
-  // The account page keeps its figures; the tab behind it has loaded afresh.
+  // The account page shows the deposit at once: its balance and a new row; so does the tab.
+  await expect.poll(async () => centsOf(await balance.innerText())).toBe(accountBefore + 150_000);
+  await expect(account.getByTestId('txn-row').first()).toContainText('+1,500.00');
   await account.getByRole('button', { name: 'Back' }).click();
   await expect(total).toHaveText(/KES/);
   await expect.poll(async () => centsOf(await total.innerText())).toBe(before + 150_000);

@@ -10,6 +10,7 @@ export const DEMO_PHONE_TWO_SACCOS = '0722 100 200';
 /** The More tab's entries for Grace, each a button whose name starts with it and a comma. */
 export const MORE_ENTRIES = [
   'Statement',
+  'My payments',
   'Shares',
   'Merry-go-round',
   'Dividends',

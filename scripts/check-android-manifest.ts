@@ -239,6 +239,10 @@ async function checkVariant(
       /^android\.enableShrinkResourcesInReleaseBuilds=true$/m.test(gradle),
   );
   check(
+    at('the payments kept on the phone are in a SQLCipher database (expo-sqlite)'),
+    /^expo\.sqlite\.useSQLCipher=true$/m.test(gradle),
+  );
+  check(
     at('R8 keeps React Native Firebase'),
     read('app/proguard-rules.pro').includes('-keep class io.invertase.firebase.** { *; }'),
   );

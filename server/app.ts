@@ -23,6 +23,8 @@ export interface DemoServerOptions {
   now?: () => number;
   /** Nothing is written at all (tests). */
   quiet?: boolean;
+  /** How an answer that comes late waits; a timer by default. */
+  wait?: (ms: number) => Promise<void>;
 }
 
 function randomCode(): string {
@@ -33,7 +35,7 @@ function randomCode(): string {
 // this API; the token travels in a header, not a cookie, so any origin may call.
 const CORS = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, Idempotency-Key',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
 };
 
@@ -44,6 +46,7 @@ export function createDemoServer(options: DemoServerOptions = {}): http.Server {
     now: options.now ?? Date.now,
     newCode: options.codeGenerator ?? randomCode,
     notice: log,
+    wait: options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
   };
   const router = new Router();
   for (const register of resources) register(router);

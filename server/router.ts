@@ -9,6 +9,8 @@ export interface ServerContext {
   newCode(): string;
   /** A line for whoever runs the demo (the sign-in code); never part of an answer. */
   notice(line: string): void;
+  /** Resolves after `ms` milliseconds; tests hold a late answer back for as long as they like. */
+  wait(ms: number): Promise<void>;
 }
 
 export interface ApiRequest {

@@ -17,10 +17,21 @@ export interface TestServer {
   request(
     method: string,
     path: string,
-    options?: { body?: unknown; rawBody?: string; token?: string },
+    options?: {
+      body?: unknown;
+      rawBody?: string;
+      token?: string;
+      headers?: Record<string, string>;
+    },
   ): Promise<Reply>;
   /** A call under /api/v1. */
-  api(method: string, path: string, body?: unknown, token?: string): Promise<Reply>;
+  api(
+    method: string,
+    path: string,
+    body?: unknown,
+    token?: string,
+    headers?: Record<string, string>,
+  ): Promise<Reply>;
   close(): Promise<void>;
 }
 
@@ -30,10 +41,14 @@ export async function startTestServer(options: DemoServerOptions = {}): Promise<
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
 
-  const request: TestServer['request'] = (method, path, { body, rawBody, token } = {}) =>
+  const request: TestServer['request'] = (
+    method,
+    path,
+    { body, rawBody, token, headers: more } = {},
+  ) =>
     new Promise((resolve, reject) => {
       const payload = rawBody ?? (body === undefined ? undefined : JSON.stringify(body));
-      const headers: Record<string, string> = { Accept: 'application/json' };
+      const headers: Record<string, string> = { Accept: 'application/json', ...more };
       if (payload !== undefined) {
         headers['Content-Type'] = 'application/json';
         // Node sends a DELETE body unframed unless its length is given.
@@ -66,7 +81,8 @@ export async function startTestServer(options: DemoServerOptions = {}): Promise<
 
   return {
     request,
-    api: (method, path, body, token) => request(method, '/api/v1' + path, { body, token }),
+    api: (method, path, body, token, headers) =>
+      request(method, '/api/v1' + path, { body, token, headers }),
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }

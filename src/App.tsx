@@ -21,6 +21,8 @@ import { debugLog } from './core/log';
 import type { PushData } from './core/push';
 import { SessionScope, shallowEqual, useSelected, useSessionSelector } from './core/scope';
 import { Session } from './core/session';
+import { newAttemptKey } from './core/attemptKey';
+import { createKeptStore } from './core/keptStore';
 import { createSecureStorage } from './core/storage';
 import { idNumberPage, LockPage, otpPage, pinPage, preloadAuthPages } from './screens/authPages';
 import {
@@ -32,6 +34,7 @@ import {
   LoanDetailScreen,
   MessagesScreen,
   PayScreen,
+  PaymentsScreen,
   ProfileScreen,
   RotatingDetailScreen,
   RotatingScreen,
@@ -47,7 +50,7 @@ import { closeDialogs, DialogHost } from './ui/dialogs';
 import { paperSettings } from './ui/icons';
 import { rememberSchemeText, schemeText } from './ui/keptSchemes';
 import { startMetrics } from './ui/safeArea';
-import { hideBanner, MessengerHost, showBanner } from './ui/messenger';
+import { hideBanner, MessengerHost, showBanner, showMessage } from './ui/messenger';
 import { InertView, ModalLayerProvider, useModalFocus, useModalOpen } from './ui/modal';
 import { navigationRef, popToFirst, pushPage, type RootStackParamList } from './ui/navigation';
 import { buildTheme, loadThemes, themeReady, useAppTheme, type AppTheme } from './ui/theme';
@@ -63,6 +66,8 @@ export function createAppSession(): Session {
     storage: createSecureStorage(),
     biometrics: createBiometricService(),
     platform: Platform.OS,
+    newKey: newAttemptKey,
+    kept: createKeptStore(),
   });
 }
 
@@ -221,6 +226,8 @@ function SessionApp({ session }: { session: Session }) {
       else if (state === 'active') session.appResumed();
     });
     const unsubscribe = session.subscribe(onSession);
+    // A payment that ended while no page showed it: said wherever the member is.
+    const stopNews = session.onPaymentNews(({ text, error }) => showMessage(text, { error }));
     void session.restore();
     let stopListening: (() => void) | null = null;
     let gone = false;
@@ -232,6 +239,7 @@ function SessionApp({ session }: { session: Session }) {
       gone = true;
       lifecycle.remove();
       unsubscribe();
+      stopNews();
       stopListening?.();
       session.dispose();
     };
@@ -277,6 +285,7 @@ function SessionApp({ session }: { session: Session }) {
                       <Stack.Screen name="Guarantees" component={GuaranteesScreen} />
                       <Stack.Screen name="Messages" component={MessagesScreen} />
                       <Stack.Screen name="Pay" component={PayScreen} />
+                      <Stack.Screen name="Payments" component={PaymentsScreen} />
                       <Stack.Screen name="SavingsDetail" component={SavingsDetailScreen} />
                       <Stack.Screen name="LoanDetail" component={LoanDetailScreen} />
                       <Stack.Screen name="ApplyLoan" component={ApplyLoanScreen} />

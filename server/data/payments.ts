@@ -6,8 +6,8 @@ import { featureData, state, type Member } from '../state';
 import { shownMoney } from '../present';
 import { isoDay } from './calendar';
 import { loanFigures, loansData, receiptNumber, recordRepayment } from './loans';
-import { findGroup, recordContribution } from './rotating';
-import { accountsOf, recordDeposit } from './savings';
+import { findGroup, memberInGroup, recordContribution } from './rotating';
+import { accountsOf, openAccount, recordDeposit } from './savings';
 
 export type PaymentPurpose = 'savings' | 'loan' | 'rotating';
 export type PaymentStatus = 'pending' | 'succeeded' | 'failed' | 'cancelled';
@@ -36,6 +36,11 @@ export interface PaymentRecord {
   createdAt: number;
   receipt: string | null;
   message: string | null;
+  /**
+   * False while the request to start it has not been answered (a late answer): it already
+   * counts against what is owed, but nobody can ask for it and M-Pesa has not been reached.
+   */
+  answered: boolean;
 }
 
 /**
@@ -96,6 +101,7 @@ export function startPayment(
   amountCents: number,
   phone: string,
   now: number,
+  answered = true,
 ): PaymentRecord {
   const data = paymentsData();
   const record: PaymentRecord = {
@@ -113,13 +119,36 @@ export function startPayment(
     createdAt: now,
     receipt: null,
     message: null,
+    answered,
   };
   data.requests.push(record);
   return record;
 }
 
+/** The request is answered now: M-Pesa's clock starts. */
+export function answerPayment(record: PaymentRecord, now: number): void {
+  record.answered = true;
+  record.createdAt = now;
+}
+
 export function findPayment(memberId: number, id: number): PaymentRecord | undefined {
-  return paymentsData().requests.find((r) => r.memberId === memberId && r.id === id);
+  return paymentsData().requests.find((r) => r.memberId === memberId && r.id === id && r.answered);
+}
+
+/** What the member's payments still waiting for M-Pesa will bring to this loan or group. */
+export function pendingCents(
+  memberId: number,
+  target: { purpose: 'loan'; loanId: number } | { purpose: 'rotating'; groupId: number },
+): number {
+  return paymentsData()
+    .requests.filter(
+      (r) =>
+        r.memberId === memberId &&
+        r.status === 'pending' &&
+        r.purpose === target.purpose &&
+        (target.purpose === 'loan' ? r.loanId === target.loanId : r.groupId === target.groupId),
+    )
+    .reduce((total, r) => total + r.amountCents, 0);
 }
 
 /** A status check: counts towards M-Pesa reporting back. */
@@ -137,7 +166,7 @@ export function settlePayments(now: number): void {
 }
 
 function settle(record: PaymentRecord, now: number): void {
-  if (record.status !== 'pending') return;
+  if (record.status !== 'pending' || !record.answered) return;
   const rule = SETTLES[record.outcome];
   if (!rule || (record.checks < rule.checks && now - record.createdAt < rule.ms)) return;
   switch (record.outcome) {
@@ -155,36 +184,79 @@ function settle(record: PaymentRecord, now: number): void {
   }
 }
 
-/** Puts the money where it was paid, as the SACCO's books do once M-Pesa confirms. */
-function credit(record: PaymentRecord, now: number): void {
+/** Where a confirmed payment was booked, amounts in cents. */
+export interface Booking {
+  /** Booked on the loan or the group paid (0 for savings). */
+  targetCents: number;
+  /** What was left over (all of it for savings), in the savings account named. */
+  restCents: number;
+  into: string;
+  restInto: string | null;
+}
+
+/**
+ * Books a confirmed payment, as the SACCO's books do once M-Pesa confirms it: on a loan or a
+ * group at most what is still owed there, and whatever is left in the member's first savings
+ * account (opened for it when the member has none), so that no shilling is lost.
+ */
+export function bookPayment(record: PaymentRecord, now: number): Booking {
   const today = isoDay(now);
+  const loan =
+    record.purpose === 'loan' && record.loanId !== null
+      ? loansData().loans.find((l) => l.id === record.loanId && l.memberId === record.memberId)
+      : undefined;
+  const group =
+    record.purpose === 'rotating' && record.groupId !== null
+      ? findGroup(record.memberId, record.groupId)
+      : undefined;
+  let targetCents = 0;
+  let into = 'your savings';
+  if (loan) {
+    targetCents = Math.min(record.amountCents, loanFigures(loan, today).outstandingCents);
+    if (targetCents > 0) recordRepayment(loan, targetCents, today, 'M-Pesa', record.receipt);
+    into = `loan ${loan.loanNumber}`;
+  } else if (group) {
+    targetCents = Math.min(
+      record.amountCents,
+      memberInGroup(group, record.memberId).leftToPayCents,
+    );
+    if (targetCents > 0) {
+      recordContribution(group, record.memberId, targetCents, today, 'M-Pesa', record.receipt);
+    }
+    into = group.name;
+  }
+  const restCents = record.amountCents - targetCents;
+  let restInto: string | null = null;
+  if (restCents > 0) {
+    const account = accountsOf(record.memberId)[0] ?? openAccount(record.memberId, today);
+    recordDeposit(record.memberId, restCents, today, record.receipt);
+    restInto = account.productName;
+    if (!loan && !group) into = account.productName;
+  }
+  return { targetCents, restCents, into, restInto };
+}
+
+function credit(record: PaymentRecord, now: number): void {
   const member = state().members.find((m) => m.id === record.memberId);
   const currency = state().saccos.find((s) => s.slug === record.team)?.currency ?? 'KES';
-  let into = 'your savings';
-  const loan =
-    record.loanId === null
-      ? undefined
-      : loansData().loans.find((l) => l.id === record.loanId && l.memberId === record.memberId);
-  const group = record.groupId === null ? undefined : findGroup(record.memberId, record.groupId);
-  if (record.purpose === 'loan' && loan && loanFigures(loan, today).outstandingCents > 0) {
-    recordRepayment(loan, record.amountCents, today, 'M-Pesa', record.receipt);
-    into = `loan ${loan.loanNumber}`;
-  } else if (record.purpose === 'rotating' && group) {
-    recordContribution(group, record.memberId, record.amountCents, today, 'M-Pesa', record.receipt);
-    into = group.name;
-  } else {
-    // Savings, or a loan that was cleared in the meantime: the money is kept as savings.
-    recordDeposit(record.memberId, record.amountCents, today, record.receipt);
-    into = accountsOf(record.memberId)[0]?.productName ?? into;
-  }
+  const booking = bookPayment(record, now);
   if (!member) return;
   const messages = state().messages;
   const receipt = record.receipt ? ` Receipt ${record.receipt}.` : '';
+  const body =
+    booking.targetCents > 0 && booking.restCents > 0
+      ? `We received ${shownMoney(currency, record.amountCents)} by M-Pesa: ` +
+        `${shownMoney(currency, booking.targetCents)} into ${booking.into} and the rest, ` +
+        `${shownMoney(currency, booking.restCents)}, into ${booking.restInto}.`
+      : booking.targetCents === 0 && record.purpose !== 'savings'
+        ? `We received ${shownMoney(currency, record.amountCents)} by M-Pesa. Nothing was left ` +
+          `to pay on ${booking.into}, so it went into ${booking.restInto}.`
+        : `We received ${shownMoney(currency, record.amountCents)} by M-Pesa into ${booking.into}.`;
   messages.push({
     id: messages.reduce((max, m) => Math.max(max, m.id), 100) + 1,
     memberId: member.id,
     title: 'Payment received',
-    body: `We received ${shownMoney(currency, record.amountCents)} by M-Pesa into ${into}.${receipt}`,
+    body: body + receipt,
     sentAt: new Date(now).toISOString(),
   });
 }

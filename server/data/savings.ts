@@ -62,6 +62,26 @@ export function savingsTotalCents(memberId: number): number {
   return accountsOf(memberId).reduce((total, a) => total + balanceCents(a), 0);
 }
 
+/**
+ * Opens an ordinary savings account for a member who has none, for money that must be kept
+ * somewhere (what was paid beyond a loan's or a group's balance).
+ */
+export function openAccount(memberId: number, on: string): SavingsAccountRecord {
+  const data = savingsData();
+  const id = data.accounts.reduce((max, a) => Math.max(max, a.id), 0) + 1;
+  const account: SavingsAccountRecord = {
+    id,
+    memberId,
+    accountNumber: 'SV-' + String(id).padStart(6, '0') + '-01',
+    productName: 'Ordinary Savings',
+    status: ACTIVE,
+    openedAt: on,
+    transactions: [],
+  };
+  data.accounts.push(account);
+  return account;
+}
+
 /** Books an M-Pesa deposit into the member's first account, the one deposits go to. */
 export function recordDeposit(
   memberId: number,

@@ -16,6 +16,8 @@ import {
 } from '../data/loans';
 import { FREQUENCY_LABELS, METHOD_LABELS, type ScheduleRow } from '../data/schedule';
 import { portal } from '../guard';
+import { once } from '../idempotency';
+import { allowance } from '../limits';
 import { money, paginate, shownMoney } from '../present';
 import { Answer, fail, invalid, text, type JsonObject, type Router } from '../router';
 import { recordId } from '../params';
@@ -198,6 +200,10 @@ function refuseSecondApplication(memberId: number, product: LoanProductRecord): 
   }
 }
 
+/** Loan applications a member may send in ten minutes. */
+export const APPLICATIONS_PER_WINDOW = 5;
+const applications = allowance(APPLICATIONS_PER_WINDOW, 10 * 60 * 1000, 'loan applications');
+
 /** The API of loans, loan detail, loan products and the repayment preview. */
 export function registerLoans(router: Router): void {
   router.get(
@@ -234,20 +240,26 @@ export function registerLoans(router: Router): void {
 
   router.post(
     '/:team/portal/loans',
-    portal((req, { member, sacco }, ctx) => {
-      const { product, amountCents, term, purpose } = readLoanRequest(req.body, sacco);
-      refuseSecondApplication(member.id, product);
-      const today = isoDay(ctx.now());
-      const loan = createApplication(
-        member.id,
-        sacco.slug,
-        product,
-        amountCents,
-        term,
-        purpose,
-        today,
-      );
-      return new Answer(201, { loan: loanDetail(loan, today) });
-    }),
+    portal((req, { member, sacco }, ctx) =>
+      once(
+        req,
+        `${sacco.slug}:${member.id}`,
+        () => {
+          const { product, amountCents, term, purpose } = readLoanRequest(req.body, sacco);
+          refuseSecondApplication(member.id, product);
+          applications.take(`${sacco.slug}:${member.id}`, ctx.now());
+          return createApplication(
+            member.id,
+            sacco.slug,
+            product,
+            amountCents,
+            term,
+            purpose,
+            isoDay(ctx.now()),
+          );
+        },
+        (loan) => new Answer(201, { loan: loanDetail(loan, isoDay(ctx.now())) }),
+      ),
+    ),
   );
 }

@@ -874,3 +874,68 @@ describe('against a real HTTP server on loopback', () => {
     );
   });
 });
+
+describe('the kind of a failure', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, () => ApiClient, string, boolean]>([
+    [
+      'no answer in time',
+      () => new ApiClient({ baseUrl: BASE, http: () => new Promise(() => {}) }),
+      'timeout',
+      true,
+    ],
+    ['no connection', () => setup(new TypeError('Network request failed')).api, 'offline', true],
+    [
+      'a body that breaks off after the status',
+      () =>
+        setup(
+          Object.assign(reply(200), {
+            arrayBuffer: async () => {
+              throw new TypeError('terminated');
+            },
+          }),
+        ).api,
+      'offline',
+      true,
+    ],
+    ['a refused form', () => setup(reply(422, '{"message":"No."}')).api, 'refused', false],
+    [
+      'too many requests',
+      () => setup(reply(429, '{"message":"Slow down."}')).api,
+      'refused',
+      false,
+    ],
+    [
+      'a server failure',
+      () => setup(reply(500, '{"message":"Server Error"}')).api,
+      'server',
+      false,
+    ],
+    ['a redirect', () => setup(reply(302)).api, 'server', false],
+    ['an ended sign-in', () => setup(reply(401)).api, 'signed-out', false],
+  ])('%s: %s', async (_, client, kind, unknown) => {
+    const state = failure(client().post('/x'));
+    await jest.advanceTimersByTimeAsync(30_000);
+    const e = await state;
+    expect(e).toBeInstanceOf(ApiException);
+    expect([(e as ApiException).kind, (e as ApiException).outcomeUnknown]).toEqual([kind, unknown]);
+  });
+
+  it('an unreadable 2xx answer stays a format error, not an ApiException', async () => {
+    jest.useRealTimers();
+    await expect(setup(reply(200, 'not json')).api.post('/x')).rejects.toBeInstanceOf(FormatError);
+  });
+
+  it('extra headers go with the request but never replace the usual ones', async () => {
+    jest.useRealTimers();
+    const { api, sent } = setup();
+    api.token = 'secret';
+    await api.post('/x', {}, { 'Idempotency-Key': 'k-1', Authorization: 'Bearer other' });
+    expect(sent().headers).toMatchObject({
+      'Idempotency-Key': 'k-1',
+      Authorization: 'Bearer secret',
+    });
+  });
+});

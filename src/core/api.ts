@@ -15,17 +15,35 @@ const EXPIRED_MESSAGE = 'Your session has expired. Please sign in again.';
 /** What screens show for any failure that is not an `ApiException`. */
 export const GENERIC_MESSAGE = 'Something went wrong. Please try again.';
 
+/**
+ * What kind of failure an `ApiException` is:
+ * - `timeout`: no answer within the time limit; the request may still have been carried out.
+ * - `offline`: no connection, or it broke off; the request may or may not have arrived.
+ * - `refused`: the server answered and refused (a 4xx other than 401): nothing was done.
+ * - `server`: the server answered with a failure of its own (5xx, or a status it should not send).
+ * - `signed-out`: the server answered 401; the sign-in is over.
+ */
+export type ApiFailure = 'timeout' | 'offline' | 'refused' | 'server' | 'signed-out';
+
+function kindOf(status: number | null): ApiFailure {
+  if (status === null) return 'offline';
+  if (status === 401) return 'signed-out';
+  return status >= 400 && status <= 499 ? 'refused' : 'server';
+}
+
 /** A server or network failure, with a message fit to show to the member as it is. */
 export class ApiException extends Error {
   /** HTTP status of the answer; null when no answer came. */
   readonly status: number | null;
   /** Field name to its first error text, for a refused form. */
   readonly fieldErrors: Readonly<Record<string, string>>;
+  readonly kind: ApiFailure;
 
   constructor(
     message: string,
     status: number | null = null,
     fieldErrors: Record<string, string> = {},
+    kind: ApiFailure = kindOf(status),
   ) {
     super(message);
     // Compiled down to ES5 classes, Error subclasses lose their prototype without this.
@@ -33,6 +51,12 @@ export class ApiException extends Error {
     this.name = 'ApiException';
     this.status = status;
     this.fieldErrors = Object.freeze(copyFields(fieldErrors));
+    this.kind = kind;
+  }
+
+  /** No answer came: whatever the request asked for may or may not have been done. */
+  get outcomeUnknown(): boolean {
+    return this.kind === 'timeout' || this.kind === 'offline';
   }
 }
 
@@ -200,9 +224,14 @@ export class ApiClient {
     return decode(await this.run('GET', this.url(path, query), undefined, JSON_LIMIT_BYTES));
   }
 
-  async post(path: string, body?: JsonObject | null): Promise<JsonObject> {
+  /** `headers` adds to the usual ones (an "Idempotency-Key", say); it cannot replace them. */
+  async post(
+    path: string,
+    body?: JsonObject | null,
+    headers?: Readonly<Record<string, string>>,
+  ): Promise<JsonObject> {
     const text = JSON.stringify(body ?? {});
-    return decode(await this.run('POST', this.url(path), text, JSON_LIMIT_BYTES));
+    return decode(await this.run('POST', this.url(path), text, JSON_LIMIT_BYTES, headers));
   }
 
   async put(path: string, body: JsonObject): Promise<JsonObject> {
@@ -220,7 +249,8 @@ export class ApiClient {
    */
   async getBytes(path: string, limit?: number): Promise<Uint8Array> {
     const answer = check(await this.run('GET', this.url(path), undefined, limit));
-    if (answer.tooLarge) throw new ApiException(FILE_TOO_LARGE_MESSAGE);
+    // An answer came, whole or not: its outcome is known, the file is just too big to keep.
+    if (answer.tooLarge) throw new ApiException(FILE_TOO_LARGE_MESSAGE, null, {}, 'server');
     return answer.bytes;
   }
 
@@ -253,7 +283,13 @@ export class ApiClient {
    * the time-out the request is aborted as well, so that no connection is left hanging for an
    * answer nobody reads; so is one whose body is past `limit`, announced or counted.
    */
-  private async run(method: string, url: string, body?: string, limit?: number): Promise<Answer> {
+  private async run(
+    method: string,
+    url: string,
+    body?: string,
+    limit?: number,
+    extra?: Readonly<Record<string, string>>,
+  ): Promise<Answer> {
     const token = this.token;
     const controller = new AbortController();
     let timedOut = false;
@@ -261,7 +297,7 @@ export class ApiClient {
     const deadline = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         timedOut = true;
-        reject(new ApiException(TIMEOUT_MESSAGE));
+        reject(new ApiException(TIMEOUT_MESSAGE, null, {}, 'timeout'));
         controller.abort();
       }, this.timeoutMs);
     });
@@ -269,11 +305,13 @@ export class ApiClient {
     // fetch implementations, so a time-out is told apart by our own flag alone.
     const failure = (e: unknown) => {
       if (!timedOut && isTlsFailure(e)) return e;
-      return new ApiException(timedOut ? TIMEOUT_MESSAGE : NETWORK_MESSAGE);
+      return timedOut
+        ? new ApiException(TIMEOUT_MESSAGE, null, {}, 'timeout')
+        : new ApiException(NETWORK_MESSAGE, null, {}, 'offline');
     };
     const init: HttpRequest = {
       method,
-      headers: this.headers(token),
+      headers: { ...extra, ...this.headers(token) },
       signal: controller.signal,
       redirect: 'manual',
     };

@@ -84,6 +84,17 @@ describe('payment calls', () => {
     expect(request).toMatchObject({ id: 9, status: 'pending' });
   });
 
+  it.each<[string, (r: Repository) => Promise<unknown>, string]>([
+    ['a payment', (r) => r.pay('500', null, null, null, 'a1b2'), '/umoja/portal/payments'],
+    ['an application', (r) => r.applyForLoan(1, '5000', null, 6, 'a1b2'), '/umoja/portal/loans'],
+  ])('%s names its attempt in an Idempotency-Key header', async (_, call, path) => {
+    const { repo, requests } = setup();
+    await call(repo);
+    expect([requests[0].path, requests[0].headers['idempotency-key']]).toEqual([path, 'a1b2']);
+    await repo.pay('500');
+    expect(requests[1].headers).not.toHaveProperty('idempotency-key');
+  });
+
   it('asks for a request’s status', async () => {
     const { repo, requests } = setup({
       body: { request: { id: 9, status: { value: 'succeeded' }, receipt: 'SGR7K2LQ9P' } },

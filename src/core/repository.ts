@@ -53,6 +53,11 @@ export function body(values: Record<string, unknown>): JsonObject {
   return result;
 }
 
+/** The header that names one attempt of a request the server must not carry out twice. */
+function keyHeader(key: string | null | undefined): Record<string, string> | undefined {
+  return key ? { 'Idempotency-Key': key } : undefined;
+}
+
 /** The member's server calls; each lets `ApiException` reach the caller. */
 export class Repository {
   constructor(readonly api: ApiClient) {}
@@ -123,12 +128,16 @@ export class Repository {
     return SchedulePreview.fromJson(obj(answer, 'schedule'));
   }
 
-  /** The purpose goes trimmed, and not at all when only white space is left. */
+  /**
+   * The purpose goes trimmed, and not at all when only white space is left. `idempotencyKey`
+   * names the attempt: sent again with the same key, the server answers with the first one.
+   */
   async applyForLoan(
     productId: number,
     amount: string,
     purpose: string | null | undefined,
     term: number,
+    idempotencyKey?: string | null,
   ): Promise<LoanDetail> {
     const trimmed = purpose?.trim() ?? '';
     const answer = await this.api.post(
@@ -139,6 +148,7 @@ export class Repository {
         term,
         purpose: trimmed === '' ? null : trimmed,
       }),
+      keyHeader(idempotencyKey),
     );
     return LoanDetail.fromJson(obj(answer, 'loan'));
   }
@@ -243,13 +253,16 @@ export class Repository {
 
   /**
    * Asks the server to start an M-Pesa prompt. Into a group when `groupId` is given, else into
-   * the loan `loanId`, else into savings. Sent once: a payment is never retried here.
+   * the loan `loanId`, else into savings. Sent once: a payment is never retried here. Sent
+   * again by the caller with the same `idempotencyKey`, the server answers with the first
+   * request instead of starting another prompt.
    */
   async pay(
     amount: string,
     loanId?: number | null,
     phone?: string | null,
     groupId?: number | null,
+    idempotencyKey?: string | null,
   ): Promise<PaymentRequest> {
     const given = (id: number | null | undefined) => id !== null && id !== undefined;
     const trimmedPhone = phone?.trim() ?? '';
@@ -262,6 +275,7 @@ export class Repository {
         amount,
         phone: trimmedPhone === '' ? null : trimmedPhone,
       }),
+      keyHeader(idempotencyKey),
     );
     return PaymentRequest.fromJson(obj(answer, 'request'));
   }

@@ -4,6 +4,10 @@ import { Biometrics, type BiometricService } from './biometrics';
 import { list, str } from './json';
 import { debugLog, errorText } from './log';
 import { SaccoChoice, type MessageItem, type Sacco, type Summary } from './models';
+import { cur } from './format';
+import type { KeptStore } from './keptStore';
+import { PaymentFollower, type FollowEnd } from './paymentFollower';
+import { PaymentLog, type PaymentEntry, type PaymentTarget } from './paymentLog';
 import { Push } from './push';
 import { Repository } from './repository';
 import { ANY_READER, SharedReads } from './share';
@@ -33,6 +37,25 @@ export interface SessionOptions {
   clock?: () => number;
   /** The phone's operating system in lower case, for the device name of a sign-in. */
   platform?: string;
+  /** A new random key naming one attempt of a payment or an application. */
+  newKey?: () => string;
+  /** The encrypted store of what the app keeps (the payments made); memory only when not given. */
+  kept?: KeptStore;
+  /** Resolves after `ms` milliseconds: the wait between a payment's status checks. */
+  wait?: (ms: number) => Promise<void>;
+}
+
+/** What the member is told of a payment that ended while no page showed it. */
+export type PaymentNews = { text: string; error: boolean };
+
+/** A store that keeps nothing past the life of the app. */
+export function memoryKeptStore(): KeptStore {
+  const values = new Map<string, string>();
+  return {
+    read: async (key) => values.get(key) ?? null,
+    write: async (key, value) => void values.set(key, value),
+    remove: async (key) => void values.delete(key),
+  };
 }
 
 export type SessionListener = () => void;
@@ -69,6 +92,12 @@ export class Session {
   readonly repo: Repository;
   readonly push: Push;
   readonly biometrics: Biometrics;
+  /** A new random key naming one attempt of a payment or an application. */
+  readonly newKey: () => string;
+  /** The payments made on this phone by the signed-in member. */
+  readonly paymentLog: PaymentLog;
+  /** Follows every payment to its end, whichever page is open. */
+  readonly payments: PaymentFollower;
 
   ready = false;
   sacco: Sacco | null = null;
@@ -98,6 +127,7 @@ export class Session {
   signOutCalls: Promise<void> = Promise.resolve();
 
   private readonly listeners = new Set<SessionListener>();
+  private readonly newsListeners = new Set<(news: PaymentNews) => void>();
   private readonly shared = new SharedReads();
   // The plain refresh under way, which concurrent plain refreshes of the same sign-in join.
   private plainRefresh: { owner: string; promise: Promise<void> } | null = null;
@@ -115,6 +145,47 @@ export class Session {
     this.storage = options.storage;
     this.clock = options.clock ?? Date.now;
     this.platform = options.platform ?? 'android';
+    this.newKey = options.newKey ?? (() => globalThis.crypto.randomUUID());
+    this.paymentLog = new PaymentLog(options.kept ?? memoryKeptStore());
+    const wait = options.wait ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
+    this.payments = new PaymentFollower(this.paymentLog, {
+      pay: (order, key) =>
+        this.repo.pay(order.amount, order.loanId, order.phone, order.groupId, key),
+      status: (id) => this.repo.paymentStatus(id),
+      wait,
+      now: this.clock,
+      ended: (entry, end, watched) => this.paymentEnded(entry, end, watched),
+    });
+  }
+
+  /** Hears of payments that ended while no page showed them, to tell the member. */
+  onPaymentNews(listener: (news: PaymentNews) => void): () => void {
+    this.newsListeners.add(listener);
+    return () => {
+      this.newsListeners.delete(listener);
+    };
+  }
+
+  private async paymentEnded(entry: PaymentEntry, end: FollowEnd, watched: boolean) {
+    const { token, team } = this.api;
+    // Money moved, or may have (a payment still unconfirmed may yet go through): reload.
+    if (end.kind === 'gave-up' || end.request.succeeded) {
+      try {
+        await this.changed();
+      } catch (e) {
+        debugLog('Reload after a payment failed: ' + errorText(e));
+      }
+    }
+    if (watched || this.api.token !== token || this.api.team !== team) return;
+    const news = paymentNews(entry, end, this.currency);
+    for (const listener of [...this.newsListeners]) listener(news);
+  }
+
+  // Opens the payments made by the member now signed in; another member's are deleted.
+  private async openPayments(): Promise<void> {
+    const member = this.summary?.member.memberNumber;
+    if (!this.signedIn || !member) return;
+    await this.paymentLog.open(`${this.api.team}\n${member}`);
   }
 
   get signedIn(): boolean {
@@ -205,6 +276,9 @@ export class Session {
     if (this.signedIn) {
       this.locked = this.lockOn;
       await this.firstRefresh();
+      await this.openPayments();
+      // Those still waiting when the app closed are asked about once, in the background.
+      if (this.signedIn) void this.payments.checkWaiting();
       // A 401 during the refresh has signed the member out; nothing to register then.
       if (this.signedIn) void this.push.register();
     }
@@ -269,6 +343,7 @@ export class Session {
     if (this.api.token !== token || this.api.team !== team) return;
     this.sacco = sacco;
     this.summary = summary;
+    void this.openPayments();
     const messages = this.takeMessages(await reading, token, team);
     if (bump) this.revision++;
     if (keep) {
@@ -334,6 +409,7 @@ export class Session {
     await this.write(StorageKeys.token, token);
     await this.write(StorageKeys.team, team);
     await this.firstRefresh();
+    await this.openPayments();
     if (this.signedIn) void this.push.register();
     this.notify();
   }
@@ -354,6 +430,8 @@ export class Session {
 
   /** Forgets the sign-in and the lock settings. Every field is reset before the first wait. */
   async clear(): Promise<void> {
+    this.payments.stop();
+    const payments = this.paymentLog.clear();
     this.shared.clear();
     this.plainRefresh = null;
     this.api.token = null;
@@ -378,6 +456,7 @@ export class Session {
     ]) {
       await this.remove(key);
     }
+    await payments;
     this.notify();
   }
 
@@ -556,4 +635,32 @@ async function logout(signIn: ApiClient): Promise<void> {
   } catch (e) {
     if (!(e instanceof ApiException)) debugLog('Sign-out call failed: ' + errorText(e));
   }
+}
+
+/** "into your savings", "into loan LN-2025-0032", "into Umoja Chama". */
+export function intoText(target: PaymentTarget): string {
+  if (target.kind === 'savings') return 'your savings';
+  return target.kind === 'loan' ? 'loan ' + target.label : target.label;
+}
+
+function paymentNews(entry: PaymentEntry, end: FollowEnd, currency: string): PaymentNews {
+  const amount = cur(currency, end.request.amount !== '0' ? end.request.amount : entry.amount);
+  if (end.kind === 'gave-up') {
+    return {
+      text: `M-Pesa has not confirmed your payment of ${amount} yet. My payments will show it when it does.`,
+      error: false,
+    };
+  }
+  if (end.request.succeeded) {
+    return { text: `${amount} received into ${intoText(entry.target)}`, error: false };
+  }
+  if (end.request.status === 'cancelled') {
+    return { text: `Your payment of ${amount} was cancelled. No money was taken.`, error: true };
+  }
+  return {
+    text: end.request.message
+      ? `Your payment of ${amount} did not go through: ${end.request.message}`
+      : `Your payment of ${amount} did not go through. No money was taken.`,
+    error: true,
+  };
 }

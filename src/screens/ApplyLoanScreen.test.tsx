@@ -136,6 +136,11 @@ describe('amountProblem', () => {
     ['500001', { max_amount: '500000' }, 'The maximum is 500,000.00.'],
     ['500000', { max_amount: '500000' }, null],
     ['20', { min_amount: 'none', max_amount: '-1' }, null],
+    ['20,000.50', {}, 'Enter whole shillings.'],
+    ['5,000.00', {}, null],
+    ['4,999', {}, 'The minimum is 5,000.00.'],
+    ['1'.repeat(23), { max_amount: '500000' }, 'The maximum is 500,000.00.'],
+    ['5,00', {}, 'Enter the amount you need.'],
   ])('of %p with %j gives %p', (amount, fields, problem) => {
     expect(amountProblem(amount, product(fields))).toBe(problem);
   });
@@ -217,10 +222,17 @@ describe('ApplyLoanScreen', () => {
     expect(posted(server.requests, '/umoja/portal/loans/preview')).toEqual([]);
   });
 
-  it('takes digits only into the amount', async () => {
-    await setUp();
+  it('reads the amount as money: letters dropped, commas and a zero ending not sent', async () => {
+    const { server } = await setUp();
     await typeAmount('12,5a00.7');
-    expect(screen.getByTestId('amount-field').props.value).toBe('125007');
+    expect(screen.getByTestId('amount-field').props.value).toBe('12,500.7');
+    await press('See my repayments');
+    expect(screen.getByText('Enter whole shillings.')).toBeTruthy();
+    await typeAmount('6,000.00');
+    await press('See my repayments');
+    expect(posted(server.requests, '/umoja/portal/loans/preview')).toEqual([
+      { loan_product_id: 1, amount: '6000', term: 1 },
+    ]);
   });
 
   it('shows the preview, and a typed digit or a step takes it away with the submit button', async () => {
@@ -355,6 +367,27 @@ describe('ApplyLoanScreen', () => {
     expect(previewShown()).toBe(true);
     expect(isDisabled('Submit application')).toBe(false);
     expect(screen.getByTestId('amount-field').props.value).toBe('5000');
+  });
+
+  it('sends an application whose answer never came with its first key; a refused one gets a new key', async () => {
+    const answers: (() => FakeAnswer)[] = [
+      () => {
+        throw new TypeError('Network request failed');
+      },
+      () => ({ status: 422, body: { message: 'You already have a loan under review.' } }),
+      () => ({ status: 422, body: { message: 'You already have a loan under review.' } }),
+    ];
+    const { server } = await setUp({ apply: () => answers.shift()!() });
+    await typeAmount('5000');
+    await press('See my repayments');
+    for (let i = 0; i < 3; i++) await press('Submit application');
+    const keys = server.requests
+      .filter((r) => r.method === 'POST' && r.path === '/umoja/portal/loans')
+      .map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
   });
 
   it('sends one preview request and one application for a double tap', async () => {

@@ -125,25 +125,62 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('arrears-banner') != null).toBe(shown);
   });
 
-  it('"Pay now" opens the Pay page with the first running loan and the arrears', async () => {
-    await showHome({ loans: [loan(7, 'applied'), loan(1041, 'disbursed'), loan(9, 'disbursed')] });
+  const detail = (id: number, arrears: string) => ({
+    body: {
+      loan: { id, loan_number: `LN-${id}`, status: { value: 'disbursed' }, balances: { arrears } },
+    },
+  });
+  const pay = (id: number, amount: string) =>
+    'Pay ' +
+    JSON.stringify({ loan: { id, loanNumber: `LN-${id}`, productName: `Loan ${id}` }, amount });
+
+  it.each<[string, unknown[], Record<string, FakeAnswer>, string, string[]]>([
+    [
+      'one running loan: that loan, without asking for details',
+      [loan(7, 'applied'), loan(1041, 'disbursed')],
+      {},
+      pay(1041, '4350'),
+      [],
+    ],
+    [
+      'several: the one with the largest arrears, for its own arrears',
+      [loan(9, 'disbursed'), loan(7, 'applied'), loan(1041, 'disbursed')],
+      {
+        '/umoja/portal/loans/9': detail(9, '0.00'),
+        '/umoja/portal/loans/1041': detail(1041, '4350.00'),
+      },
+      pay(1041, '4350.00'),
+      ['/umoja/portal/loans/1041', '/umoja/portal/loans/9'],
+    ],
+    [
+      'several whose details fail: the first, for the arrears in all',
+      [loan(9, 'disbursed'), loan(1041, 'disbursed')],
+      {
+        '/umoja/portal/loans/9': { status: 500 },
+        '/umoja/portal/loans/1041': detail(1041, '4350.00'),
+      },
+      pay(9, '4350'),
+      ['/umoja/portal/loans/1041', '/umoja/portal/loans/9'],
+    ],
+  ])('"Pay now" with %s', async (_, loans, details, opened, asked) => {
+    const { server } = await showHome({ loans, more: (r) => details[r.path] });
     expect(screen.getByText('You are KES 4,350.00 behind on your loan.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Pay now' }));
-    await act(async () => {});
-    expect(visited()).toBe(
-      'Pay ' +
-        JSON.stringify({
-          loan: { id: 1041, loanNumber: 'LN-1041', productName: 'Loan 1041' },
-          amount: '4350',
-        }),
-    );
+    const before = server.requests.length;
+    await act(async () => {
+      const button = screen.getByRole('button', { name: 'Pay now' });
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(visited()).toBe(opened);
+    const paths = server.requests.slice(before).map((r) => r.path);
+    expect(paths.sort()).toEqual(asked);
   });
 
   it.each([
     ['on the first page', [loan(9, 'disbursed'), loan(1041, 'disbursed')], true],
     ['not on the first page', [loan(9, 'disbursed')], false],
   ])(
-    'the next repayment whose loan is %s opens Pay with its amount',
+    'the next repayment whose loan is %s opens Pay on that loan with its amount',
     async (_, loans, withLoan) => {
       await showHome({ loans });
       expect(screen.getByText('Next repayment')).toBeTruthy();
@@ -152,11 +189,13 @@ describe('HomeScreen', () => {
       expect(card.getByText('LN-1041 · due 5 Jul 2025')).toBeTruthy();
       fireEvent.press(card.getByRole('button', { name: 'Pay' }));
       await act(async () => {});
-      const loanParams = { id: 1041, loanNumber: 'LN-1041', productName: 'Loan 1041' };
-      expect(visited()).toBe(
-        'Pay ' +
-          JSON.stringify(withLoan ? { loan: loanParams, amount: '8920' } : { amount: '8920' }),
-      );
+      // A loan past the first page is paid all the same: never savings in its place.
+      const loanParams = {
+        id: 1041,
+        loanNumber: 'LN-1041',
+        productName: withLoan ? 'Loan 1041' : 'Loan',
+      };
+      expect(visited()).toBe('Pay ' + JSON.stringify({ loan: loanParams, amount: '8920' }));
     },
   );
 

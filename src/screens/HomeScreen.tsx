@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -14,12 +14,14 @@ import { SectionHeader } from '../ui/components/SectionHeader';
 import { FutureLoader } from '../ui/loaders/FutureLoader';
 import { openPage } from '../ui/navigation';
 import { buildTheme, useAppTheme } from '../ui/theme';
+import { useMounted } from '../ui/useMounted';
 import { ArrearsBanner } from './home/ArrearsBanner';
 import { HeroCard } from './home/HeroCard';
+import { payNowChoice } from './home/payNow';
 import { AccountTile, LoanTile, NeedLoanCard, NextDueCard } from './home/HomeTiles';
 import { QuickActions } from './home/QuickActions';
 import { TopBar, type TopBarProps } from './home/TopBar';
-import { payLoan, type PayParams } from './PayScreen';
+import { payLoan, type PayLoan, type PayParams } from './PayScreen';
 
 export type HomeScreenProps = {
   /** Selects a tab of the main screen (1 Savings, 2 Loans), for the dashboard's shortcuts. */
@@ -32,7 +34,7 @@ export type HomeData = { savings: SavingsAccount[]; loans: LoanBrief[] };
 const SHOWN = 3;
 
 /** The Pay page's arguments for `loan` (when there is one) and a suggested `amount`. */
-function payParams(loan: LoanBrief | undefined, amount?: string): PayParams {
+function payParams(loan: PayLoan | undefined, amount?: string): PayParams {
   const params: NonNullable<PayParams> = {};
   if (loan) params.loan = payLoan(loan);
   if (amount !== undefined) params.amount = amount;
@@ -53,6 +55,10 @@ export default function HomeScreen({ onTab }: HomeScreenProps) {
   const revision = useSessionSelector((s) => s.revision);
   // Lives as long as the screen, across reloads; never stored.
   const [hideAmounts, setHideAmounts] = useState(false);
+  // "Pay now" is finding the loan with the largest arrears; further taps are ignored.
+  const [choosingLoan, setChoosing] = useState(false);
+  const choosing = useRef(false);
+  const mounted = useMounted();
 
   // The first load at a revision shares what the sign-in, the restore or the refresh after a
   // payment has just loaded (the sign-in and the restore ask for the savings and loans with the
@@ -79,8 +85,32 @@ export default function HomeScreen({ onTab }: HomeScreenProps) {
     const first = running[0];
     const nextDue = summary.nextDue;
     const payNextDue = () => {
-      const loan = running.find((l) => l.id === nextDue?.loanId);
-      openPage('Pay', payParams(loan, nextDue?.amount));
+      if (!nextDue) return;
+      // A loan past the first page of loans is paid all the same, never savings in its place.
+      const loan = running.find((l) => l.id === nextDue.loanId) ?? {
+        id: nextDue.loanId,
+        loanNumber: nextDue.loanNumber,
+        productName: 'Loan',
+      };
+      openPage('Pay', payParams(loan, nextDue.amount));
+    };
+    const payNow = async () => {
+      if (choosing.current) return;
+      // The loans' details are asked for only where they decide: arrears and several loans.
+      if (running.length < 2) {
+        openPage('Pay', payParams(first, summary.arrearsTotal));
+        return;
+      }
+      choosing.current = true;
+      setChoosing(true);
+      try {
+        const choice = await payNowChoice(running, (id) => session.repo.loan(id));
+        if (mounted())
+          openPage('Pay', payParams(choice.loan, choice.arrears ?? summary.arrearsTotal));
+      } finally {
+        choosing.current = false;
+        if (mounted()) setChoosing(false);
+      }
     };
 
     return (
@@ -96,7 +126,8 @@ export default function HomeScreen({ onTab }: HomeScreenProps) {
         {summary.hasArrears && (
           <ArrearsBanner
             text={'You are ' + cur(currency, summary.arrearsTotal) + ' behind on your loan.'}
-            onPayNow={() => openPage('Pay', payParams(first, summary.arrearsTotal))}
+            onPayNow={() => void payNow()}
+            busy={choosingLoan}
           />
         )}
         <QuickActions

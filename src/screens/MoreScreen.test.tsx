@@ -43,14 +43,15 @@ const openSheet = () => fireEvent.press(screen.getByText(/^Contact /));
 
 describe('MoreScreen', () => {
   it.each([
-    [false, 7],
-    [true, 8],
+    [false, 8],
+    [true, 9],
   ])('with merry-go-round %s shows %i menu cards, in order', async (merryGoRound, count) => {
     await showMore(sacco({ features: { merry_go_round: merryGoRound } }));
     expect(menuCards()).toHaveLength(count);
     expect(menuCards()).toEqual(
       [
         'statement',
+        'payments',
         'shares',
         ...(merryGoRound ? ['rotating'] : []),
         'dividends',

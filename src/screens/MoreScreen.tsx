@@ -20,6 +20,7 @@ import { LockTiles } from './LockTiles';
 type Route =
   | 'Profile'
   | 'Statement'
+  | 'Payments'
   | 'Shares'
   | 'Rotating'
   | 'Dividends'
@@ -192,6 +193,13 @@ export default function MoreScreen() {
             subtitle="Everything you have paid and received"
             onTap={() => open('Statement')}
             testID="more-item-statement"
+          />
+          <Item
+            icon="cellphone-check"
+            title="My payments"
+            subtitle="M-Pesa payments made on this phone"
+            onTap={() => open('Payments')}
+            testID="more-item-payments"
           />
           <Item
             icon="chart-pie"

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { FakeAnswer, FakeRequest } from '../testing/fakes';
 import { goBack, openPage, settle, type Routes } from '../testing/pageHarness';
 import type { PayParams } from './PayScreen';
-import { suggestedAmount, validAmount } from './PayScreen';
+import { suggestedAmount } from './PayScreen';
+import { payAmount } from './pay/payFlow';
 
 const PAYMENTS = '/umoja/portal/payments';
 
@@ -23,8 +24,8 @@ const loan = (id: number, status: string, number: string, product: string) => ({
 type PayServer = {
   /** Answers of the status checks in turn; the last one repeats. */
   statuses?: (FakeAnswer | 'fail')[];
-  /** The answer to the payment itself; accepted and pending unless given. */
-  pay?: FakeAnswer | 'fail' | 'hang';
+  /** The answer to the payment itself (or one per request); accepted and pending unless given. */
+  pay?: FakeAnswer | 'fail' | 'hang' | (() => PayServer['pay']);
   loans?: unknown[];
   phone?: string | null;
   mpesa?: boolean;
@@ -41,9 +42,10 @@ function payRoutes({
   return (r: FakeRequest) => {
     const key = `${r.method} ${r.path}`;
     if (key === `POST ${PAYMENTS}`) {
-      if (pay === 'fail') throw new Error('connection reset');
-      if (pay === 'hang') return new Promise<FakeAnswer>(() => {});
-      return pay;
+      const answer = typeof pay === 'function' ? pay() : pay;
+      if (answer === 'fail') throw new Error('connection reset');
+      if (answer === 'hang') return new Promise<FakeAnswer>(() => {});
+      return answer as FakeAnswer;
     }
     if (key === `GET ${PAYMENTS}/41`) {
       const answer = statuses[Math.min(check++, statuses.length - 1)];
@@ -105,18 +107,27 @@ afterEach(() => {
 });
 
 describe('amount rules', () => {
-  it.each([
-    ['', false],
-    ['0', false],
-    ['00', false],
-    ['007', true],
-    ['1', true],
-    [' 250 ', true],
-    ['9223372036854775807', true],
-    ['9223372036854775808', false],
-    ['12345678901234567890123', false],
-  ])('%j is valid: %s', (text, valid) => {
-    expect(validAmount(text)).toBe(valid);
+  const WHOLE = 'Enter a whole-shilling amount.';
+  const MOST = 'The most you can pay at once is KES 250,000.';
+  it.each<[string, string | { message: string }]>([
+    ['', { message: WHOLE }],
+    ['0', { message: WHOLE }],
+    ['00', { message: WHOLE }],
+    ['007', '007'],
+    ['1', '1'],
+    [' 250 ', '250'],
+    ['5,000.00', '5000'],
+    ['5,000', '5000'],
+    ['250000', '250000'],
+    ['20.50', { message: 'Enter whole shillings.' }],
+    ['5,00', { message: WHOLE }],
+    ['250001', { message: MOST }],
+    ['9223372036854775808', { message: MOST }],
+    ['12345678901234567890123', { message: MOST }],
+  ])('%j reads as %j', (text, read) => {
+    const expected =
+      typeof read === 'string' ? { ok: true, amount: read } : { ok: false, message: read.message };
+    expect(payAmount(text, 'KES')).toEqual(expected);
   });
 
   it.each([
@@ -161,10 +172,16 @@ describe('amount rules', () => {
     expect(screen.getByText('Pay KES 1,000')).toBeTruthy();
   });
 
-  it('keeps letters and signs out of the field', async () => {
-    await openPay();
+  it('keeps letters and signs out of the field, and pays a pasted "5,000.00" as 5,000', async () => {
+    const { server } = await openPay();
     fireEvent.changeText(amountField(), '1,5-0a0');
-    expect(amountField().props.value).toBe('1500');
+    expect(amountField().props.value).toBe('1,500');
+    fireEvent.changeText(amountField(), '5,000.00');
+    expect(payButton()).toHaveTextContent('Pay KES 5,000');
+    await typeAndPay('5,000.00');
+    expect(posts(server.requests).map((r) => (r.body as { amount: string }).amount)).toEqual([
+      '5000',
+    ]);
   });
 });
 
@@ -222,13 +239,18 @@ describe('what is sent', () => {
     expect(posts(server.requests)[0].body).toMatchObject({ purpose: 'loan', loan_id: 12 });
   });
 
-  it('replaces a loan passed in that is not running by the first running loan', async () => {
-    await openPay(
-      { loan: { id: 12, loanNumber: 'LN-12', productName: 'Asset finance' } },
+  it('keeps a loan passed in that the first page of loans does not list, and pays it', async () => {
+    const { server } = await openPay(
+      { loan: { id: 12, loanNumber: 'LN-12', productName: 'Asset finance' }, amount: '900' },
       { loans: [loan(7, 'disbursed', 'LN-7', 'Development')] },
     );
-    expect(screen.queryByText('Asset finance')).toBeNull();
-    expect(screen.getByText('Development')).toBeTruthy();
+    expect(screen.getByTestId('loan-dropdown').props.accessibilityLabel).toBe(
+      'Loan: LN-12 · Asset finance',
+    );
+    await act(async () => fireEvent.press(payButton()));
+    expect(posts(server.requests).map((r) => r.body)).toEqual([
+      { purpose: 'loan', loan_id: 12, amount: '900', phone: '0712345678' },
+    ]);
   });
 
   it('sends one payment for a double tap', async () => {
@@ -257,7 +279,6 @@ describe('a payment that is refused or cannot be sent', () => {
       { status: 422, body: { message: 'The amount is below the minimum.' } } as FakeAnswer,
       'The amount is below the minimum.',
     ],
-    ['cut off', 'fail' as const, 'Cannot reach the server. Check your internet connection.'],
     [
       'answered with no JSON',
       { body: '<html>ok</html>' } as FakeAnswer,
@@ -275,16 +296,38 @@ describe('a payment that is refused or cannot be sent', () => {
     expect(checks(server.requests)).toHaveLength(0);
   });
 
-  it('shows the time-out of a payment call that never answers, and sends it only once', async () => {
-    const { server } = await openPay(undefined, { pay: 'hang' });
+  it.each<[string, PayServer['pay'], number]>([
+    ['never answers', 'hang', 30_000],
+    ['is cut off', 'fail', 0],
+  ])(
+    'a payment call that %s: the outcome is unknown, and Pay checks the same payment again',
+    async (_, pay, after) => {
+      const answers: PayServer['pay'][] = [pay, request('pending')];
+      const { server } = await openPay(undefined, { pay: () => answers.shift()! });
+      await typeAndPay('1500');
+      await act(() => jest.advanceTimersByTimeAsync(after));
+      expect(screen.getByText('We could not confirm this payment')).toBeTruthy();
+      expect(screen.getByText(/M-Pesa may still send a prompt to your phone/)).toBeTruthy();
+      expect(screen.queryByText(/Please try again/)).toBeNull();
+      expect(payButton()).toHaveTextContent('Check again');
+      await passChecks(3);
+      expect(checks(server.requests)).toHaveLength(0);
+
+      await act(async () => fireEvent.press(payButton()));
+      expect(screen.getByText('Check your phone')).toBeTruthy();
+      const keys = posts(server.requests).map((r) => r.headers['idempotency-key']);
+      expect(keys).toHaveLength(2);
+      expect(keys[1]).toBe(keys[0]);
+    },
+  );
+
+  it('a changed amount after an unknown outcome is a new payment, with a new key', async () => {
+    const answers: PayServer['pay'][] = ['fail', request('pending')];
+    const { server } = await openPay(undefined, { pay: () => answers.shift()! });
     await typeAndPay('1500');
-    expect(payButton()).toBeDisabled();
-    await act(() => jest.advanceTimersByTimeAsync(30_000));
-    expect(screen.getByText('The server took too long to answer. Please try again.')).toBeTruthy();
-    expect(payButton()).toBeEnabled();
-    await passChecks(3);
-    expect(posts(server.requests)).toHaveLength(1);
-    expect(checks(server.requests)).toHaveLength(0);
+    await typeAndPay('1600');
+    const keys = posts(server.requests).map((r) => r.headers['idempotency-key']);
+    expect(keys[1]).not.toBe(keys[0]);
   });
 });
 
@@ -395,13 +438,28 @@ describe('following the payment', () => {
     expect(payButton()).toBeEnabled();
   });
 
-  it('asks nothing more once the page has been left while waiting', async () => {
-    const { server } = await openPay(undefined, { statuses: [request('pending')] });
+  it('goes on following a payment once the page has been left, up to thirty checks in all', async () => {
+    const { server, session } = await openPay(undefined, { statuses: [request('pending')] });
     await typeAndPay('1500');
     await passChecks(2);
     await goBack();
     await passChecks(40);
-    expect(checks(server.requests)).toHaveLength(2);
+    expect(checks(server.requests)).toHaveLength(30);
     expect(screen.getByTestId('first-page')).toBeTruthy();
+    expect(session.paymentLog.entries.map((e) => e.state)).toEqual(['waiting']);
+  });
+
+  it('"Try again" then Pay with the same details follows the same payment, with no second prompt', async () => {
+    const { server } = await openPay(undefined, { statuses: [request('pending')] });
+    await typeAndPay('1500');
+    await passChecks(30);
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    await settle();
+    expect(screen.getByText('M-Pesa has not confirmed this payment yet')).toBeTruthy();
+    expect(payButton()).toHaveTextContent('Check again');
+    await act(async () => fireEvent.press(payButton()));
+    const keys = posts(server.requests).map((r) => r.headers['idempotency-key']);
+    expect(keys).toEqual([keys[0], keys[0]]);
+    expect(screen.getByText('Check your phone')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -20,6 +20,7 @@ import { PagingFooter } from '../ui/loaders/PagingFooter';
 import { usePages } from '../ui/loaders/usePages';
 import type { RootStackParamList } from '../ui/navigation';
 import { useAppTheme } from '../ui/theme';
+import { useReloadOnReturn } from '../ui/useReloadOnReturn';
 
 export type SavingsDetailParams = { accountId: number };
 
@@ -66,6 +67,17 @@ export default function SavingsDetailScreen({ navigation, route }: Props) {
   const viewport = useRef(0);
   const loadMore = useCallback(() => void next(), [next]);
   const reset = useCallback(() => restart({ keepLoaded: true }), [restart]);
+  // A deposit made from this page shows when the member comes back to it, and also when it is
+  // confirmed later (a payment left while it waited), once the figures have reloaded.
+  const leaving = useReloadOnReturn(reset);
+  const paidFromHere = useRef(false);
+  const revision = useSessionSelector((s) => s.revision);
+  const seenRevision = useRef(revision);
+  useEffect(() => {
+    if (revision === seenRevision.current) return;
+    seenRevision.current = revision;
+    if (paidFromHere.current && navigation.isFocused()) void reset();
+  }, [revision, navigation, reset]);
 
   // The scroll position is within 300 of the furthest it can go.
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -103,7 +115,11 @@ export default function SavingsDetailScreen({ navigation, route }: Props) {
       <AccountHeader
         account={account}
         currency={currency}
-        onDeposit={() => navigation.navigate('Pay', undefined)}
+        onDeposit={() => {
+          paidFromHere.current = true;
+          leaving();
+          navigation.navigate('Pay', undefined);
+        }}
       />
       <SectionHeader title="Statement" />
       {items.length === 0 && !loading && (

@@ -192,10 +192,28 @@ describe('SavingsDetailScreen', () => {
     expect(screen.getByText('No transactions yet')).toBeTruthy();
   });
 
-  it('opens Pay from "Deposit with M-Pesa"', async () => {
-    await openAccount(() => accountPage(1, 1, []));
+  it('opens Pay from "Deposit with M-Pesa", and shows the deposit on coming back and once it is confirmed', async () => {
+    let balance = '12000.00';
+    const { session, server } = await openAccount(() => accountPage(1, 1, [], balance));
     fireEvent.press(screen.getByText('Deposit with M-Pesa'));
     expect(await screen.findByTestId('stub-Pay')).toBeTruthy();
+    balance = '12500.00';
+    await goBack();
+    await settle();
+    expect(screen.getByTestId('account-balance')).toHaveTextContent('KES 12,500.00');
+    // Confirmed later (the member left Pay while it waited): the figures reload, and so does the page.
+    balance = '13000.00';
+    await act(() => session.changed());
+    await settle();
+    expect(screen.getByTestId('account-balance')).toHaveTextContent('KES 13,000.00');
+    expect(pagesAsked(server.requests)).toEqual(['1', '1', '1']);
+  });
+
+  it('keeps its figures on a new revision when no payment was made from it', async () => {
+    const { session, server } = await openAccount(() => accountPage(1, 1, []));
+    await act(() => session.changed());
+    await settle();
+    expect(pagesAsked(server.requests)).toEqual(['1']);
   });
 
   it('opens one Pay page for a double tap on the tab\'s "Deposit with M-Pesa"', async () => {

@@ -9,6 +9,7 @@ export { default as DocumentsScreen } from './DocumentsScreen';
 export { default as EditProfileScreen } from './EditProfileScreen';
 export { default as LoanDetailScreen } from './LoanDetailScreen';
 export { default as PayScreen } from './PayScreen';
+export { default as PaymentsScreen } from './PaymentsScreen';
 export { default as ProfileScreen } from './ProfileScreen';
 export { default as RotatingScreen } from './RotatingScreen';
 export { default as RotatingDetailScreen } from './RotatingDetailScreen';

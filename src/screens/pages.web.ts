@@ -21,6 +21,7 @@ export const DocumentsScreen = fromChunk((m) => m.DocumentsScreen().default);
 export const EditProfileScreen = fromChunk((m) => m.EditProfileScreen().default);
 export const LoanDetailScreen = fromChunk((m) => m.LoanDetailScreen().default);
 export const PayScreen = fromChunk((m) => m.PayScreen().default);
+export const PaymentsScreen = fromChunk((m) => m.PaymentsScreen().default);
 export const ProfileScreen = fromChunk((m) => m.ProfileScreen().default);
 export const RotatingScreen = fromChunk((m) => m.RotatingScreen().default);
 export const RotatingDetailScreen = fromChunk((m) => m.RotatingDetailScreen().default);
@@ -38,6 +39,7 @@ const all = [
   EditProfileScreen,
   LoanDetailScreen,
   PayScreen,
+  PaymentsScreen,
   ProfileScreen,
   RotatingScreen,
   RotatingDetailScreen,

@@ -1,6 +1,7 @@
 // Fakes of the platform services and of the server, for tests of the session and screens.
 import type { Http, HttpResponse } from '../core/api';
 import type { BiometricService } from '../core/biometrics';
+import type { KeptStore } from '../core/keptStore';
 import { Session } from '../core/session';
 import type { SecureStorage } from '../core/storage';
 
@@ -145,6 +146,8 @@ export type TestSessionOptions = {
   biometrics?: FakeBiometrics;
   server?: FakeServer;
   clock?: () => number;
+  kept?: KeptStore;
+  wait?: (ms: number) => Promise<void>;
 };
 
 /** A session on fakes; signed in as "umoja" when `signedIn` is set. */
@@ -158,6 +161,8 @@ export function createTestSession(options: TestSessionOptions = {}) {
     biometrics,
     http: server.http,
     clock: options.clock,
+    kept: options.kept,
+    wait: options.wait,
   });
   return { session, storage, biometrics, server };
 }
@@ -165,4 +170,28 @@ export function createTestSession(options: TestSessionOptions = {}) {
 /** Storage holding a saved sign-in to "umoja". */
 export function signedInStorage(extra: Record<string, string> = {}): MemoryStorage {
   return memoryStorage({ token: 'test-token', team: 'umoja', ...extra });
+}
+
+/**
+ * Waits that end only when the test says so: `tick()` ends every wait begun so far and lets
+ * what follows them run.
+ */
+export function manualWaits() {
+  let waiting: (() => void)[] = [];
+  return {
+    wait: (_ms: number) => new Promise<void>((resolve) => waiting.push(resolve)),
+    get pending() {
+      return waiting.length;
+    },
+    async tick(times = 1) {
+      for (let i = 0; i < times; i++) {
+        const now = waiting;
+        waiting = [];
+        for (const resolve of now) resolve();
+        // Let the status checks and what follows them settle.
+        for (let j = 0; j < 20; j++) await Promise.resolve();
+        await new Promise((r) => setTimeout(r, 0));
+      }
+    },
+  };
 }

@@ -7,6 +7,7 @@ import { Text, View } from 'react-native';
 
 import { SessionScope } from '../core/scope';
 import PayScreen from '../screens/PayScreen';
+import PaymentsScreen from '../screens/PaymentsScreen';
 import RotatingDetailScreen from '../screens/RotatingDetailScreen';
 import RotatingScreen from '../screens/RotatingScreen';
 import SavingsDetailScreen from '../screens/SavingsDetailScreen';
@@ -84,6 +85,7 @@ export async function renderPages({ routes, savingsTab = false, stubs = [] }: Pa
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Root" component={firstPage(savingsTab)} />
           {page('Pay', PayScreen)}
+          {page('Payments', PaymentsScreen)}
           {page('SavingsDetail', SavingsDetailScreen)}
           {page('Rotating', RotatingScreen)}
           {page('RotatingDetail', RotatingDetailScreen)}

@@ -38,6 +38,7 @@ export type RootStackParamList = {
   Guarantees: undefined;
   Messages: undefined;
   Pay: PayParams;
+  Payments: undefined;
   SavingsDetail: SavingsDetailParams;
   LoanDetail: LoanDetailParams;
   ApplyLoan: undefined;

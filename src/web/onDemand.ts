@@ -21,6 +21,8 @@ export const LoanDetailScreen = () =>
   require('../screens/LoanDetailScreen') as typeof import('../screens/LoanDetailScreen');
 export const PayScreen = () =>
   require('../screens/PayScreen') as typeof import('../screens/PayScreen');
+export const PaymentsScreen = () =>
+  require('../screens/PaymentsScreen') as typeof import('../screens/PaymentsScreen');
 export const ProfileScreen = () =>
   require('../screens/ProfileScreen') as typeof import('../screens/ProfileScreen');
 export const RotatingScreen = () =>

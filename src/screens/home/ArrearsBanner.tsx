@@ -4,7 +4,16 @@ import { Button, Icon, Text } from 'react-native-paper';
 import { useAppTheme } from '../../ui/theme';
 
 /** A warning that the member is behind on a loan, with a way to pay. */
-export function ArrearsBanner({ text, onPayNow }: { text: string; onPayNow: () => void }) {
+export function ArrearsBanner({
+  text,
+  onPayNow,
+  busy = false,
+}: {
+  text: string;
+  onPayNow: () => void;
+  /** The loan to pay is being found: a spinner, and taps are ignored. */
+  busy?: boolean;
+}) {
   const theme = useAppTheme();
   const color = theme.colors.onErrorContainer;
   return (
@@ -16,7 +25,14 @@ export function ArrearsBanner({ text, onPayNow }: { text: string; onPayNow: () =
       <Text variant="bodyMedium" style={[styles.text, { color }]}>
         {text}
       </Text>
-      <Button mode="text" textColor={color} onPress={onPayNow} compact>
+      <Button
+        mode="text"
+        textColor={color}
+        onPress={busy ? undefined : onPayNow}
+        loading={busy}
+        accessibilityState={{ busy }}
+        compact
+      >
         Pay now
       </Button>
     </View>

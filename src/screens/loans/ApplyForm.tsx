@@ -1,9 +1,11 @@
-import { useReducer, useRef } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Icon, IconButton, Text } from 'react-native-paper';
 
 import { ApiException, messageOf } from '../../core/api';
+import { Attempts } from '../../core/attempts';
 import { money, parseAmount } from '../../core/format';
+import { compareAmounts, moneyKeys, readMoney } from '../../core/moneyText';
 import type { LoanDetail, LoanProduct, SchedulePreview } from '../../core/loans';
 import { debugLog } from '../../core/log';
 import { useSession } from '../../core/scope';
@@ -56,7 +58,7 @@ function clampTerm(term: number, product: LoanProduct): number {
 }
 
 function choiceOf(state: FormState): Choice {
-  return { productId: state.product.id, amount: state.amountField.trim(), term: state.term };
+  return { productId: state.product.id, amount: amountOf(state.amountField), term: state.term };
 }
 
 function sameChoice(a: Choice, b: Choice): boolean {
@@ -66,7 +68,7 @@ function sameChoice(a: Choice, b: Choice): boolean {
 function reduce(state: FormState, action: Action): FormState {
   switch (action.type) {
     case 'amount': {
-      const amountField = action.text.replace(/[^0-9]/g, '');
+      const amountField = moneyKeys(action.text);
       if (amountField === state.amountField) return state;
       const shown = state.preview !== null || state.error !== null;
       return shown
@@ -126,16 +128,26 @@ function initialState(products: LoanProduct[]): FormState {
   };
 }
 
+/** The amount as it is sent: the field read as money ("20,000" gives "20000"). */
+function amountOf(amountField: string): string {
+  const reading = readMoney(amountField);
+  return reading.ok ? reading.amount : amountField.trim();
+}
+
 /** The first problem with the amount for `product`, or null when it may be asked for. */
 export function amountProblem(amountField: string, product: LoanProduct): string | null {
-  const text = amountField.trim();
-  const amount = /^[0-9]+$/.test(text) ? parseAmount(text) : 0;
-  if (amount <= 0) return 'Enter the amount you need.';
+  const reading = readMoney(amountField);
+  if (!reading.ok && reading.problem === 'fraction') return 'Enter whole shillings.';
+  if (!reading.ok || compareAmounts(reading.amount, '0') <= 0) return 'Enter the amount you need.';
   const min = parseAmount(product.minAmount);
   const max = parseAmount(product.maxAmount);
-  if (min > amount) return `The minimum is ${money(product.minAmount)}.`;
+  if (min > 0 && compareAmounts(product.minAmount.trim(), reading.amount) > 0) {
+    return `The minimum is ${money(product.minAmount)}.`;
+  }
   // A maximum of zero or less means the product has no upper limit.
-  if (max > 0 && amount > max) return `The maximum is ${money(product.maxAmount)}.`;
+  if (max > 0 && compareAmounts(reading.amount, product.maxAmount.trim()) > 0) {
+    return `The maximum is ${money(product.maxAmount)}.`;
+  }
   return null;
 }
 
@@ -161,6 +173,9 @@ export function ApplyForm({ products, onViewApplication, onDone }: ApplyFormProp
   // Set in the same event as the tap, so that a second tap that comes before the busy button
   // is drawn asks nothing more: one preview, and above all one application.
   const running = useRef(false);
+  // While an application's outcome is unknown (no answer came), sending the same one again
+  // carries the same key, so that the server makes one application of the two.
+  const [attempts] = useState(() => new Attempts(session.newKey));
 
   const calculate = async () => {
     if (running.current) return;
@@ -192,12 +207,22 @@ export function ApplyForm({ products, onViewApplication, onDone }: ApplyFormProp
     try {
       loan = await session.repo.applyForLoan(
         product.id,
-        state.amountField.trim(),
+        amountOf(state.amountField),
         state.purposeField,
         term,
+        attempts.keyFor(
+          JSON.stringify([
+            product.id,
+            amountOf(state.amountField),
+            state.purposeField.trim(),
+            term,
+          ]),
+        ),
       );
+      attempts.settle();
     } catch (e) {
       if (!(e instanceof ApiException)) debugLog('Loan application failed: ', e);
+      if (!(e instanceof ApiException && e.outcomeUnknown)) attempts.settle();
       running.current = false;
       if (mounted()) dispatch({ type: 'submitFailed', message: messageOf(e) });
       return;

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { readMoney } from '../../core/moneyText';
 import { messageOf } from '../../core/api';
 import { useSessionRead } from '../../core/scope';
 import { AppButton } from '../../ui/components/AppButton';
@@ -38,7 +39,13 @@ export function AskGuarantorDialog({ loanId, currency, onClose }: AskGuarantorDi
     setBusy(true);
     setError(null);
     try {
-      await session.repo.addGuarantor(loanId, memberNumber, amount.trim());
+      // "5,000.00" goes as 5000; what does not read as money goes as typed, for the server to judge.
+      const reading = readMoney(amount, { cents: true });
+      await session.repo.addGuarantor(
+        loanId,
+        memberNumber,
+        reading.ok ? reading.amount : amount.trim(),
+      );
       if (mounted()) onClose(true);
     } catch (e) {
       if (!mounted()) return;

@@ -219,7 +219,7 @@ describe('GuarantorsSection', () => {
     expect(screen.getByTestId('ask-guarantor')).toBeTruthy();
 
     fireEvent.changeText(screen.getByTestId('guarantor-member-number'), '  UMJ-003001 ');
-    fireEvent.changeText(screen.getByTestId('guarantor-amount'), ' 1500 ');
+    fireEvent.changeText(screen.getByTestId('guarantor-amount'), ' 1,500.00 ');
     fireEvent.press(screen.getByRole('button', { name: 'Send request' }));
     await act(async () => {});
 
