@@ -3,7 +3,7 @@
 //
 //   npm run bench                      everything
 //   npm run bench -- --runs 21         more start-up runs (default 11 of each, alternating)
-//   npm run bench -- --skip lighthouse,statement,android
+//   npm run bench -- --skip lighthouse,statement,android,startup,home
 //   npm run bench -- --compare ../other/dist-web
 //                                      another build's web export (`npm run export:web` there)
 //                                      measured beside this one, in the same alternating runs
@@ -27,7 +27,7 @@ import { startScripts } from './budgets';
 import { mappedSources, sourceMaps } from './duplicates';
 import { findChromium, hintEagerCompile, ROOT, WEB_EXPORT_ENV } from './web';
 
-const CACHE = path.join(ROOT, '.bench-cache');
+const CACHE = process.env.BENCH_CACHE ?? path.join(ROOT, '.bench-cache');
 const LIGHTHOUSE_VERSION = '12.2.3'; // the last release that runs on Node 20
 const CODE = '246810';
 /** The demo member whose statement has 10,000 lines (Daniel at Umoja). */
@@ -79,8 +79,10 @@ function run(command: string, argv: string[], cwd: string, env: Record<string, s
 /** The app is built as `npm start` builds it; the blank apps with Expo's defaults. */
 function exportApp(dir: string, platform: 'web' | 'android', out: string): void {
   const appWeb = dir === ROOT && platform === 'web';
-  // The app's Android source map names its library files (the same-files baseline).
-  const maps = dir === ROOT && platform === 'android' ? ['--source-maps'] : [];
+  // Android bundles are built as a release build makes them, with the source map apart (the
+  // debug information goes into the map, not the bytecode); the app's map names its library
+  // files, for the same-files baseline.
+  const maps = platform === 'android' ? ['--source-maps'] : [];
   fs.rmSync(out, { recursive: true, force: true });
   run('npx', ['expo', 'export', '-p', platform, '--output-dir', out, '--clear', ...maps], dir, {
     EXPO_PUBLIC_API_BASE_URL: '/api/v1',
@@ -188,7 +190,7 @@ function baselines(): { blank: string; libs: string } {
     }
   ).version;
   const libraries = appLibraries();
-  const key = JSON.stringify({ expoVersion, libraries });
+  const key = JSON.stringify({ expoVersion, libraries, sourceMaps: true });
   const stamp = path.join(CACHE, 'baseline.json');
   const blank = path.join(CACHE, 'blank');
   const libs = path.join(CACHE, 'blank-libs');
@@ -658,8 +660,8 @@ async function main(): Promise<void> {
       { label: 'CPU not slowed', browser, rate: 1 },
       ...(single ? [{ label: 'the browser on one CPU', browser: single, rate: 1 }] : []),
     ];
-    await startUp(modes, app, hinted, blankApp, other);
-    await signInToHome(browser, app, other);
+    if (!skip.has('startup')) await startUp(modes, app, hinted, blankApp, other);
+    if (!skip.has('home')) await signInToHome(browser, app, other);
     if (!skip.has('statement')) {
       if (other) await statementAgainst(browser, app, other);
       await longStatement(browser, app.url).catch((e: unknown) => {
