@@ -53,10 +53,9 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
  * them runs before the sign-in page shows. The pages loaded later keep V8's lazy compiling.
  * A source map, if there is one, moves down the added line. Marking twice changes nothing.
  *
- * The app's export is not marked: the hint helps only while the main thread alone is slow
- * (DevTools' CPU slow-down), and with the whole browser on one CPU, as on a phone whose every
- * core is slow, the background compiling competes with the page and the start is slower. The
- * bench measures a marked copy beside the export, so that this can be judged again.
+ * Kept because it is not slower with the whole browser on one CPU, as on a phone whose every
+ * core is slow (the compiling then competes with the page): the bench measures a copy without
+ * it in each CPU setting, so that this can be judged again.
  */
 export function hintEagerCompile(webDir: string): void {
   for (const script of startScripts(webDir)) {
@@ -95,6 +94,7 @@ export function exportWeb(): void {
     },
   );
   if (result.status !== 0) throw new Error('The web export failed.');
+  hintEagerCompile(WEB_DIR);
 }
 
 export function freePort(): Promise<number> {

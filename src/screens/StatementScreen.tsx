@@ -262,11 +262,12 @@ export default function StatementScreen({ navigation }: Props) {
 const lineHeight = (fontScale: number) => 25 + Math.max(40, 45 * fontScale + 4);
 
 /**
- * What a line's height follows from: the title, which may wrap, beside the amount, whose width
- * takes from it. The product and date keep to one line each.
+ * What a line's height follows from: the title, which may wrap (the product and date keep to
+ * one line each). A long amount can wrap a title near the edge that a short one does not; such
+ * a line is placed by its title's first height, and only the space kept for rows out of view
+ * is off by the difference.
  */
-const lineKind = (line: StatementItem) =>
-  `${line.reversed ? 'r' : ''}${line.amount.length} ${line.title}`;
+const lineKind = (line: StatementItem) => (line.reversed ? 'r ' : '') + line.title;
 
 // A line keeps its own key from page to page, where its place does not: a payment that comes
 // in at the top moves every line down by one. A line already shown is not shown again.
