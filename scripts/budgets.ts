@@ -11,11 +11,11 @@ export const BUDGETS = {
   /** The scripts the web page loads before the sign-in page shows. */
   webStartJs: 980 * KB, // 891 KB: tree shaking, the default theme worked out, one on-demand chunk
   /** Every JavaScript chunk of the web export, the lazily loaded pages among them. */
-  webAllJs: 1_450 * KB, // 1,313 KB
+  webAllJs: 1_780 * KB, // 1,620 KB: 1,313 KB, and 307 KB of the chart library in the pages' chunk
   /** Every font file of the web export: the icon font, room left for icons to come. */
   webFonts: 40 * KB, // 19 KB
   /** The Hermes bytecode bundle of the Android export. */
-  androidBundle: 3_550 * KB, // 3,215 KB
+  androidBundle: 4_130 * KB, // 3,751 KB: 3,215 KB, and 535 KB of the chart library
 } as const;
 
 export type Budget = keyof typeof BUDGETS;

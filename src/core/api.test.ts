@@ -626,6 +626,27 @@ describe('no answer', () => {
       expect(state.error).toEqual(new ApiException(TIMEOUT));
     });
 
+    it.each([
+      ['while it waits', false],
+      ['before it starts', true],
+    ])('a request cancelled %s is aborted and fails at once', async (_, early) => {
+      // A client that ignores the abort: the request still ends when it is cancelled.
+      const http = jest.fn(
+        (_url: string, _init: HttpRequest) => new Promise<HttpResponse>(() => {}),
+      );
+      const api = new ApiClient({ baseUrl: BASE, http });
+      const cancel = new AbortController();
+      if (early) cancel.abort();
+      const state = track(api.get('/x', undefined, cancel.signal));
+      await jest.advanceTimersByTimeAsync(0);
+      cancel.abort();
+      await jest.advanceTimersByTimeAsync(0);
+      if (early) expect(http).not.toHaveBeenCalled();
+      else expect(http.mock.calls[0][1].signal.aborted).toBe(true);
+      expect(state.error).toBeInstanceOf(ApiException);
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
     it('an answer at 29 999 ms arrives, and leaves no timer behind', async () => {
       const http = jest.fn(
         () =>

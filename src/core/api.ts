@@ -220,8 +220,11 @@ export class ApiClient {
     return '/' + encodeURIComponent(this.team) + '/portal/' + path;
   }
 
-  async get(path: string, query?: Query): Promise<JsonObject> {
-    return decode(await this.run('GET', this.url(path, query), undefined, JSON_LIMIT_BYTES));
+  /** `signal` cancels the request: it then fails, and its answer is never read. */
+  async get(path: string, query?: Query, signal?: AbortSignal | null): Promise<JsonObject> {
+    return decode(
+      await this.run('GET', this.url(path, query), undefined, JSON_LIMIT_BYTES, undefined, signal),
+    );
   }
 
   /** `headers` adds to the usual ones (an "Idempotency-Key", say); it cannot replace them. */
@@ -289,18 +292,28 @@ export class ApiClient {
     body?: string,
     limit?: number,
     extra?: Readonly<Record<string, string>>,
+    signal?: AbortSignal | null,
   ): Promise<Answer> {
+    // A request cancelled before it starts is never sent.
+    if (signal?.aborted) throw new ApiException(NETWORK_MESSAGE, null, {}, 'offline');
     const token = this.token;
     const controller = new AbortController();
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancel = () => {};
     const deadline = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         timedOut = true;
         reject(new ApiException(TIMEOUT_MESSAGE, null, {}, 'timeout'));
         controller.abort();
       }, this.timeoutMs);
+      // Cancelled, it fails at once, whether or not the HTTP client heeds the abort.
+      cancel = () => {
+        reject(new ApiException(NETWORK_MESSAGE, null, {}, 'offline'));
+        controller.abort();
+      };
     });
+    signal?.addEventListener('abort', cancel);
     // Whatever else the HTTP client throws is its own failure. Its error names differ between
     // fetch implementations, so a time-out is told apart by our own flag alone.
     const failure = (e: unknown) => {
@@ -349,6 +362,7 @@ export class ApiClient {
       answer = await Promise.race([exchange(), deadline]);
     } finally {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', cancel);
     }
     if (answer === null) {
       if (this.token === token) this.onExpired?.();

@@ -187,6 +187,14 @@ describe('Installment', () => {
   ])('amountDue of %s', (_, json, due) => {
     expect(Installment.fromJson(json).amountDue).toBe(due);
   });
+
+  it('keeps the parts of the amount due as sent, "0" for a missing one', () => {
+    expect(Installment.fromJson({ principal_due: '1000.10', interest_due: 100.25 })).toMatchObject({
+      principalDue: '1000.10',
+      interestDue: '100.25',
+      penaltyCharged: '0',
+    });
+  });
 });
 
 describe('SchedulePreview', () => {
@@ -200,9 +208,9 @@ describe('SchedulePreview', () => {
       totals: { principal: '2000', interest: '90.00', total: '2090.00', fee: '999' },
       fee: '40.00',
     });
-    expect(p.rows.map((r) => [r.number, r.dueDate, r.total])).toEqual([
-      [1, '2025-02-01', '1060.00'],
-      [2, '2025-03-01', '1030'],
+    expect(p.rows.map((r) => [r.number, r.dueDate, r.total, r.principal, r.interest])).toEqual([
+      [1, '2025-02-01', '1060.00', '1000', '0'],
+      [2, '2025-03-01', '1030', '0', '0'],
     ]);
     expect(p).toMatchObject({
       principal: '2000',

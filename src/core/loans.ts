@@ -105,6 +105,10 @@ export class Installment extends JsonRecord {
   declare readonly dueDate: string;
   /** Principal, interest and penalty together, added in cents: "1100.35". */
   declare readonly amountDue: string;
+  /** The parts of `amountDue`, decimal texts. */
+  declare readonly principalDue: string;
+  declare readonly interestDue: string;
+  declare readonly penaltyCharged: string;
   /** "paid", "partial" or another value. */
   declare readonly status: string;
   declare readonly statusLabel: string;
@@ -115,14 +119,16 @@ export class Installment extends JsonRecord {
 
   static fromJson(value: unknown): Installment {
     const o = asObject(value);
+    const principalDue = str(o, 'principal_due', '0');
+    const interestDue = str(o, 'interest_due', '0');
+    const penaltyCharged = str(o, 'penalty_charged', '0');
     return new Installment({
       number: integer(o, 'number'),
       dueDate: str(o, 'due_date'),
-      amountDue: sum([
-        str(o, 'principal_due', '0'),
-        str(o, 'interest_due', '0'),
-        str(o, 'penalty_charged', '0'),
-      ]),
+      amountDue: sum([principalDue, interestDue, penaltyCharged]),
+      principalDue,
+      interestDue,
+      penaltyCharged,
       status: labelValue(o),
       statusLabel: labelText(o, 'status'),
     });
@@ -159,6 +165,9 @@ export class ScheduleRow extends JsonRecord {
   declare readonly dueDate: string;
   /** This instalment's amount. */
   declare readonly total: string;
+  /** The parts of `total`, decimal texts. */
+  declare readonly principal: string;
+  declare readonly interest: string;
 
   constructor(f: Fields<ScheduleRow>) {
     super(f);
@@ -170,6 +179,8 @@ export class ScheduleRow extends JsonRecord {
       number: integer(o, 'number'),
       dueDate: str(o, 'due_date'),
       total: str(o, 'total', '0'),
+      principal: str(o, 'principal', '0'),
+      interest: str(o, 'interest', '0'),
     });
   }
 }

@@ -216,7 +216,7 @@ export class Repository {
    * One page of the statement across all products, in the server's order. `product` is a
    * `StatementProduct.key`; `from` and `to` are calendar dates written by `iso`. Filters that
    * are not given are left out of the query. `cursor` is the `nextCursor` of the page before,
-   * when the server gave one.
+   * when the server gave one. `signal` cancels the request.
    */
   async statement(
     page: number,
@@ -224,10 +224,12 @@ export class Repository {
     from?: string | null,
     to?: string | null,
     cursor?: string | null,
+    signal?: AbortSignal | null,
   ): Promise<StatementPage> {
     const answer = await this.api.get(
       this.api.portal('statement'),
       query({ page, product, from, to, cursor }),
+      signal,
     );
     return StatementPage.fromJson(answer);
   }

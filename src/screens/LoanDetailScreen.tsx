@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { loanRepayments } from '../core/charts';
 import { parseAmount } from '../core/format';
 import type { LoanDetail } from '../core/loans';
 import { useSession } from '../core/scope';
@@ -14,6 +15,7 @@ import { RefreshList } from '../ui/components/RefreshList';
 import { FutureLoader } from '../ui/loaders/FutureLoader';
 import type { RootStackParamList } from '../ui/navigation';
 import { useAppTheme } from '../ui/theme';
+import { RepaymentChart } from './charts/RepaymentChart';
 import { GuarantorsSection } from './loans/GuarantorsSection';
 import { LoanRepayments } from './loans/LoanRepayments';
 import { LoanSummaryCard } from './loans/LoanSummaryCard';
@@ -58,6 +60,7 @@ export default function LoanDetailScreen({ navigation, route }: Props) {
             })
           }
         />
+        <RepaymentChart parts={loanRepayments(loan)} currency={currency} />
         {status === 'rejected' && loan.rejectionReason ? (
           <AppCard style={styles.gap} testID="loan-rejection">
             <InfoRow label="Reason" value={loan.rejectionReason} />

@@ -20,6 +20,7 @@ import { PagingFooter } from '../ui/loaders/PagingFooter';
 import { usePages } from '../ui/loaders/usePages';
 import type { RootStackParamList } from '../ui/navigation';
 import { useAppTheme } from '../ui/theme';
+import { BalanceChart } from './charts/BalanceChart';
 import { useReloadOnReturn } from '../ui/useReloadOnReturn';
 
 export type SavingsDetailParams = { accountId: number };
@@ -121,6 +122,7 @@ export default function SavingsDetailScreen({ navigation, route }: Props) {
           navigation.navigate('Pay', undefined);
         }}
       />
+      <BalanceChart transactions={items} currency={currency} />
       <SectionHeader title="Statement" />
       {items.length === 0 && !loading && (
         <EmptyView icon="receipt-text-outline" title="No transactions yet" />

@@ -26,6 +26,7 @@ import { PagingFooter } from '../ui/loaders/PagingFooter';
 import { usePages } from '../ui/loaders/usePages';
 import type { RootStackParamList } from '../ui/navigation';
 import { useAppTheme } from '../ui/theme';
+import { ByMonth } from './charts/MonthlyChart';
 import { SharePdfAction } from './statement/SharePdfAction';
 
 registerTranslation('en', en);
@@ -326,6 +327,7 @@ function StatementHeader(props: HeaderProps) {
         </View>
       )}
       <TotalsCard paid={props.paid} received={props.received} currency={props.currency} />
+      <ByMonth product={product} currency={props.currency} />
       <SectionHeader title="Transactions" />
     </View>
   );

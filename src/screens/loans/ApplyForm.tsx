@@ -4,6 +4,7 @@ import { HelperText, Icon, IconButton, Text } from 'react-native-paper';
 
 import { ApiException, messageOf } from '../../core/api';
 import { Attempts } from '../../core/attempts';
+import { scheduleParts } from '../../core/charts';
 import { money, parseAmount } from '../../core/format';
 import { compareAmounts, moneyKeys, readMoney } from '../../core/moneyText';
 import type { LoanDetail, LoanProduct, SchedulePreview } from '../../core/loans';
@@ -15,6 +16,7 @@ import { AppTextField } from '../../ui/components/AppTextField';
 import { decorativeProps, headingProps } from '../../ui/a11y';
 import { useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
+import { RepaymentChart } from '../charts/RepaymentChart';
 import { AmountField } from './AmountField';
 import { ApplicationSent } from './ApplicationSent';
 import { limitsHint } from './limits';
@@ -316,6 +318,7 @@ export function ApplyForm({ products, onViewApplication, onDone }: ApplyFormProp
       ) : (
         <>
           <PreviewCard preview={preview} currency={currency} />
+          <RepaymentChart parts={scheduleParts(preview.rows)} currency={currency} />
           <StepHeading>4. What is it for? (optional)</StepHeading>
           <View>
             <AppTextField
