@@ -3,7 +3,8 @@ import { expect, test } from '@playwright/test';
 import fs from 'node:fs';
 
 import { BUDGETS, budgetText, startScripts, webSizes } from '../scripts/budgets';
-import { EAGER_COMPILE_HINT, WEB_DIR } from '../scripts/web';
+import { bundledTwice, duplicateLines, mappedSources, sourceMaps } from '../scripts/duplicates';
+import { EAGER_COMPILE_HINT, ROOT, WEB_DIR } from '../scripts/web';
 
 // The export that the journeys run on: what a member's browser downloads.
 test('the web export stays within its size budgets', () => {
@@ -20,4 +21,14 @@ test('the scripts loaded at start ask the browser to compile them as they downlo
   for (const script of scripts) {
     expect(fs.readFileSync(script, 'utf8').startsWith(EAGER_COMPILE_HINT), script).toBe(true);
   }
+});
+
+test('no package is bundled twice', () => {
+  const maps = sourceMaps(WEB_DIR);
+  expect(maps.length, 'the export has source maps (npm run export:web makes them)').toBeGreaterThan(
+    0,
+  );
+  const sources = mappedSources(maps);
+  expect(sources.some((s) => s.includes('node_modules/react-native-web/'))).toBe(true);
+  expect(duplicateLines(bundledTwice(sources), ROOT)).toEqual([]);
 });

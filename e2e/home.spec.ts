@@ -93,3 +93,40 @@ test('"Pay now" pays the arrears by M-Pesa and the dashboard reloads with the ne
     await expect(page.getByTestId('arrears-banner')).toHaveCount(0);
   }
 });
+
+test('with the summary answered late, the savings and loans are asked for beside it', async ({
+  page,
+}) => {
+  const late = 1500;
+  const delay = await page.request.post('/api/v1/__test/delay', {
+    data: { path: '/umoja/portal/me', ms: late },
+  });
+  expect(delay.ok()).toBe(true);
+  // When each of the dashboard's calls left the browser.
+  const sent = new Map<string, number>();
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/api/v1/umoja/portal/')) sent.set(path.split('/').pop()!, Date.now());
+  });
+
+  for (const reload of [false, true]) {
+    sent.clear();
+    if (reload) await page.reload();
+    else await signIn(page, DEMO_PHONE_ONE_SACCO);
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    if (!reload) {
+      await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Not now' }).click();
+    }
+    await expect(page.getByTestId('hero-card')).toBeVisible();
+    await expect(page.getByText('My loans')).toBeVisible();
+    const me = sent.get('me')!;
+    const when = reload ? 'restore' : 'sign-in';
+    for (const name of ['sacco', 'messages', 'savings', 'loans']) {
+      expect(sent.get(name), `${name} at the ${when}`).toBeDefined();
+      expect(Math.abs(sent.get(name)! - me), `${name} at the ${when}`).toBeLessThan(1_000);
+    }
+    // Asked for before the summary could answer, not a round trip after it.
+    expect(sent.get('loans')!).toBeLessThan(me + late);
+    expect(sent.get('savings')!).toBeLessThan(me + late);
+  }
+});

@@ -3,10 +3,15 @@
 //
 //   npm run bench                      everything
 //   npm run bench -- --runs 21         more start-up runs (default 11 of each, alternating)
-//   npm run bench -- --skip lighthouse,statement,android
+//   npm run bench -- --skip lighthouse,statement,android,startup,home
+//   npm run bench -- --compare ../other/dist-web
+//                                      another build's web export (`npm run export:web` there)
+//                                      measured beside this one, in the same alternating runs
+//   npm run bench -- --cpu 3           the CPU that the one-CPU browser runs on (default 0)
 //
 // The blank apps are built once into .bench-cache/ (kept between runs, rebuilt when the Expo
-// version changes). Lighthouse is installed there from the npm registry on first use.
+// version or the app's libraries change). Lighthouse is installed there from the npm registry
+// on first use. The one-CPU figures need `taskset` (util-linux).
 import { execFile, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import type { Server } from 'node:http';
@@ -15,21 +20,30 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
-import { createDemoServer } from '../server/app';
+import { createDemoServer, resetState } from '../server/app';
 import { startScripts } from './budgets';
-import { findChromium, hintEagerCompile, ROOT, WEB_EXPORT_ENV } from './web';
+import { mappedSources, sourceMaps } from './duplicates';
+import { EAGER_COMPILE_HINT, findChromium, hintEagerCompile, ROOT, WEB_EXPORT_ENV } from './web';
 
-const CACHE = path.join(ROOT, '.bench-cache');
+const CACHE = process.env.BENCH_CACHE ?? path.join(ROOT, '.bench-cache');
 const LIGHTHOUSE_VERSION = '12.2.3'; // the last release that runs on Node 20
 const CODE = '246810';
 /** The demo member whose statement has 10,000 lines (Daniel at Umoja). */
 const LONG_STATEMENT_PHONE = process.env.BENCH_STATEMENT_PHONE ?? '0701 234 567';
+/** The demo member whose dashboard the sign-in figure waits for (Grace at Umoja). */
+const HOME_PHONE = '0712 345 678';
+/** How long the sign-in figure's member looks at the code page before typing the code. */
+const READING_MS = 2_000;
 
 const args = process.argv.slice(2);
 const runs = Number(valueOf('--runs') ?? 11);
 const skip = new Set((valueOf('--skip') ?? '').split(',').filter(Boolean));
+const compareDir = valueOf('--compare');
+const oneCpu = valueOf('--cpu') ?? '0';
+/** Pages of the statement scrolled per round when two builds' time per page is compared. */
+const COMPARED_PAGES = 40;
 
 function valueOf(flag: string): string | undefined {
   const i = args.indexOf(flag);
@@ -65,8 +79,12 @@ function run(command: string, argv: string[], cwd: string, env: Record<string, s
 /** The app is built as `npm start` builds it; the blank apps with Expo's defaults. */
 function exportApp(dir: string, platform: 'web' | 'android', out: string): void {
   const appWeb = dir === ROOT && platform === 'web';
+  // Android bundles are built as a release build makes them, with the source map apart (the
+  // debug information goes into the map, not the bytecode); the app's map names its library
+  // files, for the same-files baseline.
+  const maps = platform === 'android' ? ['--source-maps'] : [];
   fs.rmSync(out, { recursive: true, force: true });
-  run('npx', ['expo', 'export', '-p', platform, '--output-dir', out, '--clear'], dir, {
+  run('npx', ['expo', 'export', '-p', platform, '--output-dir', out, '--clear', ...maps], dir, {
     EXPO_PUBLIC_API_BASE_URL: '/api/v1',
     ...(appWeb ? WEB_EXPORT_ENV : {}),
   });
@@ -149,12 +167,20 @@ registerRootComponent(App);
   );
 }
 
-/** The app's runtime libraries: its dependencies that are bundled (not build plugins). */
+/**
+ * The app's runtime libraries as an Android build has them: its dependencies that are bundled,
+ * less the build plugins and react-native-web (the web preview's, which no Android build ships).
+ */
 function appLibraries(): string[] {
   const pkg = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
   };
-  const buildOnly = new Set(['expo-build-properties', '@expo/metro-runtime', 'react-dom']);
+  const buildOnly = new Set([
+    'expo-build-properties',
+    '@expo/metro-runtime',
+    'react-dom',
+    'react-native-web',
+  ]);
   return Object.keys(pkg.dependencies).filter((name) => !buildOnly.has(name));
 }
 
@@ -165,7 +191,7 @@ function baselines(): { blank: string; libs: string } {
     }
   ).version;
   const libraries = appLibraries();
-  const key = JSON.stringify({ expoVersion, libraries });
+  const key = JSON.stringify({ expoVersion, libraries, sourceMaps: true });
   const stamp = path.join(CACHE, 'baseline.json');
   const blank = path.join(CACHE, 'blank');
   const libs = path.join(CACHE, 'blank-libs');
@@ -183,6 +209,36 @@ function baselines(): { blank: string; libs: string } {
   return { blank, libs };
 }
 
+// The bundle's own runtime, in every bundle whatever it requires.
+const RUNTIME_FILES =
+  /\/node_modules\/(expo\/node_modules\/@expo\/cli\/build\/metro-require|@react-native\/js-polyfills)\//;
+
+/**
+ * A blank app that bundles exactly the library files the app's Android bundle holds (from its
+ * source map): the same library code, so that the difference is the app's own. Built again
+ * whenever that list of files changes.
+ */
+function sameFilesBaseline(appAndroid: string): string | null {
+  const maps = sourceMaps(appAndroid);
+  if (maps.length === 0) return null;
+  const files = [...new Set(mappedSources(maps))]
+    .filter((source) => source.includes('/node_modules/') && !RUNTIME_FILES.test(source))
+    .map((source) => path.join(ROOT, source))
+    .filter((file) => fs.existsSync(file))
+    .sort();
+  const dir = path.join(CACHE, 'blank-same-files');
+  const stamp = path.join(CACHE, 'blank-same-files.json');
+  const key = JSON.stringify(files);
+  if (!fs.existsSync(stamp) || fs.readFileSync(stamp, 'utf8') !== key) {
+    console.log('Building the blank app with the library files of the Android bundle…');
+    fs.rmSync(dir, { recursive: true, force: true });
+    writeBlank(dir, files);
+    exportApp(dir, 'android', path.join(dir, 'dist-android'));
+    fs.writeFileSync(stamp, key);
+  }
+  return path.join(dir, 'dist-android');
+}
+
 // ---------------------------------------------------------------------------------------
 // Servers and the browser
 
@@ -196,17 +252,21 @@ async function close(server: Server): Promise<void> {
   await new Promise<void>((resolve) => server.close(() => resolve()));
 }
 
-async function slowPage(browser: Browser): Promise<{ page: Page; done: () => Promise<void> }> {
+/** A fresh page; `rate` slows its main thread as DevTools does (1: not at all). */
+async function newPage(
+  browser: Browser,
+  rate: number,
+): Promise<{ page: Page; cdp: CDPSession; done: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { page, done: () => context.close() };
+  if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { page, cdp, done: () => context.close() };
 }
 
 /** Milliseconds from navigation until the page shows its first text field. */
-async function firstField(browser: Browser, url: string): Promise<number> {
-  const { page, done } = await slowPage(browser);
+async function firstField(browser: Browser, url: string, rate: number): Promise<number> {
+  const { page, done } = await newPage(browser, rate);
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
@@ -223,73 +283,153 @@ async function firstField(browser: Browser, url: string): Promise<number> {
   }
 }
 
-async function startUp(browser: Browser, appUrl: string, blankUrl: string): Promise<void> {
-  const app: number[] = [];
-  const blank: number[] = [];
-  await firstField(browser, appUrl); // warm the servers' compression caches
-  await firstField(browser, blankUrl);
-  for (let i = 0; i < runs; i++) {
-    app.push(await firstField(browser, appUrl));
-    blank.push(await firstField(browser, blankUrl));
+/**
+ * Milliseconds from the sign-in's answer to the code (the code accepted) until the dashboard
+ * shows the member's total savings: what the member waits for after typing the code.
+ */
+async function codeToHome(browser: Browser, url: string, rate: number): Promise<number> {
+  const { page, done } = await newPage(browser, rate);
+  try {
+    // The demo allows a number a few codes in 15 minutes; each sign-in here starts afresh.
+    resetState();
+    await page.goto(url);
+    await page.getByLabel('Phone number').fill(HOME_PHONE);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    // A member takes a moment to read the SMS; what the page does meanwhile is not counted.
+    await page.getByTestId('code-field').waitFor();
+    await page.waitForTimeout(READING_MS);
+    await page.getByTestId('code-field').fill(CODE);
+    const handle = await page.waitForFunction(
+      () => {
+        const total = document.querySelector('[data-testid="hero-total"]');
+        if (!total || total.getBoundingClientRect().height === 0) return null;
+        const verify = performance
+          .getEntriesByType('resource')
+          .find((e) => e.name.includes('/auth/otp/verify')) as
+          PerformanceResourceTiming | undefined;
+        return verify ? performance.now() - verify.responseEnd : null;
+      },
+      undefined,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await done();
   }
-  const a = median(app);
-  const b = median(blank);
-  rows.push([
-    `Web start-up to first field (median of ${runs}, CPU 4× slower)`,
-    `${a.toFixed(0)} ms`,
-    `${b.toFixed(0)} ms`,
-    ratio(a, b),
-  ]);
+}
+
+type Build = { label: string; url: string };
+type Mode = { label: string; browser: Browser; rate: number };
+
+/** Medians of `measure` for each build, in rounds that take the builds in turn. */
+async function alternating(
+  builds: Build[],
+  rounds: number,
+  measure: (build: Build) => Promise<number>,
+): Promise<number[]> {
+  const samples = builds.map(() => [] as number[]);
+  for (const build of builds) await measure(build); // warms the servers' compression caches
+  for (let i = 0; i < rounds; i++) {
+    for (const [b, build] of builds.entries()) samples[b].push(await measure(build));
+  }
+  return samples.map(median);
+}
+
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+
+async function startUp(modes: Mode[], app: Build, noHint: Build, blank: Build, other?: Build) {
+  const builds = [app, noHint, blank, ...(other ? [other] : [])];
+  for (const mode of modes) {
+    console.log(`Start-up, ${mode.label}…`);
+    const [a, n, b, o] = await alternating(builds, runs, (build) =>
+      firstField(mode.browser, build.url, mode.rate),
+    );
+    const what = `Web start-up to first field (median of ${runs}, ${mode.label})`;
+    rows.push([what, ms(a), ms(b), ratio(a, b)]);
+    rows.push(['  the same build without the compile hint', ms(n), ms(b), ratio(n, b)]);
+    if (other) rows.push([`  ${other.label}`, ms(o), ms(b), ratio(o, b)]);
+  }
+}
+
+async function signInToHome(browser: Browser, app: Build, other?: Build) {
+  const builds = [app, ...(other ? [other] : [])];
+  console.log('Code accepted → Home total…');
+  const [a, o] = await alternating(builds, runs, (build) => codeToHome(browser, build.url, 4));
+  rows.push([`Code accepted → Home total (median of ${runs}, CPU 4× slower)`, ms(a), '—', '—']);
+  if (other) rows.push([`  against ${other.label}`, ms(a), ms(o), ratio(a, o)]);
+}
+
+/** Signs in as the member with the long statement and opens it; gives the list. */
+async function openStatement(page: Page) {
+  resetState(); // a fresh allowance of codes for the number
+  await page.getByLabel('Phone number').fill(LONG_STATEMENT_PHONE);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByTestId('code-field').fill(CODE);
+  await page.getByTestId('main-page').waitFor();
+  const offer = page.getByTestId('confirm-dialog').getByRole('button', { name: 'Not now' });
+  await offer.click({ timeout: 5_000 }).catch(() => undefined);
+  await page.getByTestId('tab-more').click();
+}
+
+/** Main-thread time (DevTools' TaskDuration) in milliseconds. */
+async function mainThread(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/**
+ * Scrolls the statement as a thumb would until `pages` pages have come (or, with Infinity,
+ * until the list stops growing): the pages asked for, the seconds it took and the main
+ * thread's time over it.
+ */
+async function scrollStatement(page: Page, cdp: CDPSession, pages: number) {
+  let asked = 0;
+  page.on('requestfinished', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/portal/statement')) asked++;
+  });
+  await cdp.send('Performance.enable');
+  const started = Date.now();
+  const busyBefore = await mainThread(cdp);
+  await page.getByRole('button', { name: /^Statement/ }).click();
+  const list = page.getByTestId('statement-list');
+  await page.getByTestId('statement-line-title').first().waitFor();
+  let height = 0;
+  let still = 0;
+  // Scrolls until the list stops growing and no page is on its way.
+  while (still < 10 && asked < pages) {
+    const now = await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+      return el.scrollHeight;
+    });
+    await page.waitForTimeout(50);
+    const loading = await page.getByLabel('Loading more').count();
+    if (now === height && loading === 0) still++;
+    else {
+      still = 0;
+      height = now;
+    }
+  }
+  const seconds = (Date.now() - started - still * 50) / 1000;
+  return { asked, seconds, busy: (await mainThread(cdp)) - busyBefore };
 }
 
 /** Signs in as the member with the long statement and scrolls the statement to its end. */
 async function longStatement(browser: Browser, appUrl: string): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  console.log('The 10,000-line statement…');
+  const { page, cdp, done } = await newPage(browser, 1);
   try {
     await page.goto(appUrl);
-    await page.getByLabel('Phone number').fill(LONG_STATEMENT_PHONE);
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByTestId('code-field').fill(CODE);
-    await page.getByTestId('main-page').waitFor();
-    const offer = page.getByTestId('confirm-dialog').getByRole('button', { name: 'Not now' });
-    await offer.click({ timeout: 5_000 }).catch(() => undefined);
-    await page.getByTestId('tab-more').click();
-    await cdp.send('Performance.enable');
-    let pages = 0;
-    page.on('requestfinished', (r) => {
-      if (new URL(r.url()).pathname.endsWith('/portal/statement')) pages++;
-    });
-    const started = Date.now();
-    await page.getByRole('button', { name: /^Statement/ }).click();
-    const list = page.getByTestId('statement-list');
-    await page.getByTestId('statement-line-title').first().waitFor();
-    let height = 0;
-    let still = 0;
-    // Scrolls as a thumb would until the list stops growing and no page is on its way.
-    while (still < 10) {
-      const now = await list.evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-        el.dispatchEvent(new Event('scroll'));
-        return el.scrollHeight;
-      });
-      await page.waitForTimeout(50);
-      const loading = await page.getByLabel('Loading more').count();
-      if (now === height && loading === 0) still++;
-      else {
-        still = 0;
-        height = now;
-      }
-    }
-    const seconds = (Date.now() - started - 10 * 50) / 1000;
+    await openStatement(page);
+    const { asked, seconds, busy } = await scrollStatement(page, cdp, Infinity);
     // What the page still holds, not the garbage that the next collection would free.
     await cdp.send('HeapProfiler.collectGarbage');
     const metrics = (await cdp.send('Performance.getMetrics')).metrics;
     const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     rows.push(['10,000-line statement scrolled to its end', `${seconds.toFixed(1)} s`, '—', '—']);
-    rows.push(['  pages of lines asked for', String(pages), '—', '—']);
+    rows.push(['  pages of lines asked for', String(asked), '—', '—']);
+    rows.push(['  main-thread time per page (CPU not slowed)', ms(busy / asked), '—', '—']);
     rows.push([
       '  JavaScript heap after it, once collected',
       `${(heap / 1048576).toFixed(1)} MB`,
@@ -298,8 +438,59 @@ async function longStatement(browser: Browser, appUrl: string): Promise<void> {
     ]);
     rows.push(['  DOM elements after it', String(nodes), '—', '—']);
   } finally {
-    await context.close();
+    await done();
   }
+}
+
+/** The main-thread time per page of the statement's first pages, this build against another. */
+async function statementAgainst(browser: Browser, app: Build, other: Build): Promise<void> {
+  const rounds = Math.max(3, Math.min(runs, 5));
+  console.log(`The statement's first ${COMPARED_PAGES} pages, against ${other.label}…`);
+  const [a, o] = await alternating([app, other], rounds, async (build) => {
+    const { page, cdp, done } = await newPage(browser, 1);
+    try {
+      await page.goto(build.url);
+      await openStatement(page);
+      const { asked, busy } = await scrollStatement(page, cdp, COMPARED_PAGES);
+      return busy / asked;
+    } finally {
+      await done();
+    }
+  });
+  rows.push([
+    `Statement main-thread time per page, its first ${COMPARED_PAGES} (median of ${rounds})`,
+    ms(a),
+    ms(o),
+    ratio(a, o),
+  ]);
+  rows.push([`  baseline: ${other.label}`, '', '', '']);
+}
+
+/** A browser whose every process runs on one CPU, as on a phone where every core is slow. */
+async function oneCpuBrowser(args: string[]): Promise<Browser | null> {
+  const which = spawnSync('taskset', ['-c', oneCpu, 'true']);
+  if (which.status !== 0) return null;
+  const wrapper = path.join(CACHE, 'chromium-one-cpu.sh');
+  fs.writeFileSync(
+    wrapper,
+    `#!/bin/sh\nexec taskset -c ${Number(oneCpu)} ${JSON.stringify(findChromium())} "$@"\n`,
+  );
+  fs.chmodSync(wrapper, 0o755);
+  return chromium.launch({ executablePath: wrapper, args });
+}
+
+/** A copy of a web export whose start scripts carry no compile hint (scripts/web.ts). */
+function withoutHint(webDir: string): string {
+  const out = webDir + '-no-hint';
+  fs.rmSync(out, { recursive: true, force: true });
+  fs.cpSync(webDir, out, { recursive: true });
+  for (const script of startScripts(out)) {
+    const code = fs.readFileSync(script, 'utf8');
+    if (code.startsWith(EAGER_COMPILE_HINT)) {
+      fs.writeFileSync(script, code.slice(EAGER_COMPILE_HINT.length));
+    }
+  }
+  return out;
 }
 
 // ---------------------------------------------------------------------------------------
@@ -416,18 +607,14 @@ async function main(): Promise<void> {
     const bundle = (dir: string) =>
       totalSize(files(path.join(dir, '_expo/static/js/android'), /\.(hbc|js)$/));
     const app = bundle(appAndroid);
-    rows.push([
-      'Android bundle, against a blank app with the same libraries',
-      kb(app),
-      kb(bundle(path.join(libs, 'dist-android'))),
-      ratio(app, bundle(path.join(libs, 'dist-android'))),
-    ]);
-    rows.push([
-      'Android bundle, against a blank app',
-      kb(app),
-      kb(bundle(path.join(blank, 'dist-android'))),
-      ratio(app, bundle(path.join(blank, 'dist-android'))),
-    ]);
+    const against = (what: string, dir: string) => {
+      const base = bundle(dir);
+      rows.push([`Android bundle, against ${what}`, kb(app), kb(base), ratio(app, base)]);
+    };
+    const sameFiles = sameFilesBaseline(appAndroid);
+    if (sameFiles) against('a blank app with the same library files', sameFiles);
+    against('a blank app importing each runtime library once', path.join(libs, 'dist-android'));
+    against('a blank app', path.join(blank, 'dist-android'));
   }
   const js = (dir: string) => files(path.join(dir, '_expo/static/js/web'), /\.js$/);
   const brotli = (b: Buffer) =>
@@ -450,25 +637,40 @@ async function main(): Promise<void> {
   const fonts = files(appWeb, /\.(ttf|otf|woff2?)$/);
   rows.push(['Web fonts, raw', kb(totalSize(fonts)), '—', '—']);
 
-  const appServer = createDemoServer({ quiet: true, webRoot: appWeb, codeGenerator: () => CODE });
-  const blankServer = createDemoServer({ quiet: true, webRoot: blankWeb });
-  const appUrl = await listen(appServer);
-  const blankUrl = await listen(blankServer);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  // One demo server per build, all on the one demo store.
+  const servers: Server[] = [];
+  const serve = async (label: string, webRoot: string): Promise<Build> => {
+    const server = createDemoServer({ quiet: true, webRoot, codeGenerator: () => CODE });
+    servers.push(server);
+    return { label, url: await listen(server) };
+  };
+  const app = await serve('this build', appWeb);
+  const noHint = await serve('this build without the compile hint', withoutHint(appWeb));
+  const blankApp = await serve('the blank app', blankWeb);
+  const other = compareDir
+    ? await serve(`the build in ${compareDir}`, path.resolve(compareDir))
+    : undefined;
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  const browser = await chromium.launch({ executablePath: findChromium(), args });
+  const single = await oneCpuBrowser(args);
   try {
-    await startUp(browser, appUrl, blankUrl);
+    const modes: Mode[] = [
+      { label: 'CPU 4× slower', browser, rate: 4 },
+      { label: 'CPU not slowed', browser, rate: 1 },
+      ...(single ? [{ label: 'the browser on one CPU', browser: single, rate: 1 }] : []),
+    ];
+    if (!skip.has('startup')) await startUp(modes, app, noHint, blankApp, other);
+    if (!skip.has('home')) await signInToHome(browser, app, other);
     if (!skip.has('statement')) {
-      await longStatement(browser, appUrl).catch((e: unknown) => {
+      if (other) await statementAgainst(browser, app, other);
+      await longStatement(browser, app.url).catch((e: unknown) => {
         rows.push([
           '10,000-line statement',
           `failed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`,
@@ -479,10 +681,10 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
+    await single?.close();
   }
-  if (!skip.has('lighthouse')) await lighthouse(appUrl + '/');
-  await close(appServer);
-  await close(blankServer);
+  if (!skip.has('lighthouse')) await lighthouse(app.url + '/');
+  for (const server of servers) await close(server);
   await moneySpeed();
 
   const widths = [0, 1, 2, 3].map((i) =>

@@ -27,6 +27,7 @@ import {
   type ManifestSource,
 } from './androidManifest';
 import { androidSize, budgetText, BUDGETS } from './budgets';
+import { bundledTwice, duplicateLines, mappedSources, sourceMaps } from './duplicates';
 
 const ROOT = path.resolve(__dirname, '..');
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
@@ -314,8 +315,23 @@ async function main(): Promise<void> {
     else fs.rmSync(work, { recursive: true, force: true });
   }
   checkBundleBudget();
+  checkBundledOnce();
   console.log(`\nandroid manifest check: ${passed} passed, ${failed} failed`);
   if (failed > 0) process.exitCode = 1;
+}
+
+/** No package comes twice into the Android bundle (read from the export's source map). */
+function checkBundledOnce(): void {
+  const maps = sourceMaps(path.join(ROOT, 'dist-android'));
+  if (maps.length === 0) {
+    console.log(
+      'SKIP  Packages bundled once: no source map in dist-android ' +
+        '(npx expo export -p android --output-dir dist-android --source-maps makes one)',
+    );
+    return;
+  }
+  const lines = duplicateLines(bundledTwice(mappedSources(maps)), ROOT);
+  check('Every package bundled once into the Android bundle', lines.length === 0, lines.join('; '));
 }
 
 /** The Android export that CI makes just before this check stays within its size budget. */

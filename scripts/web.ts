@@ -52,6 +52,10 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
  * Marks the scripts the page loads at start for eager compiling: nearly every function in
  * them runs before the sign-in page shows. The pages loaded later keep V8's lazy compiling.
  * A source map, if there is one, moves down the added line. Marking twice changes nothing.
+ *
+ * Kept because it is not slower with the whole browser on one CPU, as on a phone whose every
+ * core is slow (the compiling then competes with the page): the bench measures a copy without
+ * it in each CPU setting, so that this can be judged again.
  */
 export function hintEagerCompile(webDir: string): void {
   for (const script of startScripts(webDir)) {
@@ -74,7 +78,9 @@ export function hintEagerCompile(webDir: string): void {
 export function exportWeb(): void {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', WEB_DIR, '--clear'],
+    // The source maps name every bundled file: e2e/budgets.spec.ts checks that no package is
+    // bundled twice. The demo server sends them only when asked (the browser's developer tools).
+    ['expo', 'export', '-p', 'web', '--output-dir', WEB_DIR, '--clear', '--source-maps'],
     {
       cwd: ROOT,
       stdio: 'inherit',

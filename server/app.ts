@@ -3,6 +3,7 @@ import http from 'node:http';
 
 import { securityHeaderLines, setSecurityHeaders } from './headers';
 import { resources } from './resources';
+import { testDelay } from './resources/testHooks';
 import { Router, sendJson, type ServerContext } from './router';
 import { precompress, serveStatic } from './static';
 
@@ -66,7 +67,9 @@ export function createDemoServer(options: DemoServerOptions = {}): http.Server {
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
     } else if (path === API_BASE || path.startsWith(API_BASE + '/')) {
-      await router.handle(req, res, path.slice(API_BASE.length) || '/', query, ctx);
+      const apiPath = path.slice(API_BASE.length) || '/';
+      await testDelay(apiPath);
+      await router.handle(req, res, apiPath, query, ctx);
     } else {
       req.resume();
       sendJson(res, 404, { message: 'Not found.' });

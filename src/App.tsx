@@ -48,6 +48,7 @@ import PhoneScreen from './screens/auth/PhoneScreen';
 import { CoverProvider } from './ui/cover';
 import { closeDialogs, DialogHost } from './ui/dialogs';
 import { paperSettings } from './ui/icons';
+import { rememberSchemeText, schemeText } from './ui/keptSchemes';
 import { startMetrics } from './ui/safeArea';
 import { hideBanner, MessengerHost, showBanner, showMessage } from './ui/messenger';
 import { InertView, ModalLayerProvider, useModalFocus, useModalOpen } from './ui/modal';
@@ -173,15 +174,18 @@ export function SaccoApp({ createSession = createAppSession }: { createSession?:
 function SessionApp({ session }: { session: Session }) {
   // Only what the frame shows: the theme's seed, the title and whether the cover is up. Every
   // other session change re-renders just the components that read it.
-  const { seed, title, locked } = useSelected(
+  const { seed, title, locked, keptScheme } = useSelected(
     session,
     (s) => ({
       seed: s.seed,
       title: s.sacco?.name || 'Zelavi',
       locked: s.signedIn && s.locked,
+      keptScheme: s.keptScheme,
     }),
     shallowEqual,
   );
+  // The colours kept with the sign-in: a restore draws in them from its first frame.
+  rememberSchemeText(keptScheme);
   const wasSignedIn = useRef(false);
   const pendingPush = useRef<PushData | null>(null);
 
@@ -252,6 +256,10 @@ function SessionApp({ session }: { session: Session }) {
   );
   const navTheme = useMemo(() => navigationTheme(theme, dark), [theme, dark]);
   useFocusRing(theme);
+  useEffect(() => {
+    const text = themesLoaded ? schemeText(seed) : null;
+    if (text) void session.keepScheme(text, seed);
+  }, [session, seed, themesLoaded]);
   const pageModalOpen = useModalOpen('pages');
   // Read once: the provider takes them only for its first render.
   const [metrics] = useState(startMetrics);

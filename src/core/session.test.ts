@@ -1,5 +1,6 @@
 import { ApiException } from './api';
 import { Push, type PushMessaging } from './push';
+import { HOME_READER, SharedKeys, type Session } from './session';
 import {
   createTestSession,
   fakeBiometrics,
@@ -128,6 +129,7 @@ describe('clear', () => {
       'biometric_asked',
       'lock',
       'messages_seen',
+      'scheme',
     ]);
     expect(session.ready).toBe(true);
   });
@@ -540,6 +542,74 @@ describe('request sharing', () => {
     expect(failing).toHaveBeenCalledTimes(2);
   });
 
+  describe('the first screens of a sign-in', () => {
+    const savingsPage = { body: { data: [{ id: 3, product_name: 'Ordinary savings' }] } };
+    const loansPage = { body: { data: [], meta: { current_page: 1, last_page: 1 } } };
+
+    // A server that holds the summary until released, so that the order of asking shows.
+    function slowSummary() {
+      const summary = held<void>();
+      const server = fakeServer(async (r) => {
+        if (r.path === '/umoja/portal/me') await summary.promise;
+        return memberAnswers(r, {
+          'POST /auth/otp/verify': { body: { token: 'tok-1' } },
+          'GET /umoja/portal/savings': savingsPage,
+          'GET /umoja/portal/loans': loansPage,
+        });
+      });
+      return { server, release: () => summary.release() };
+    }
+
+    it.each([
+      ['a restore', (s: Session) => s.restore(), signedInStorage()],
+      ['a sign-in', (s: Session) => s.verify('umoja', '0712345678', '246810'), memoryStorage()],
+    ])('%s asks for the savings and loans with the summary', async (_, start, storage) => {
+      const { server, release } = slowSummary();
+      const { session } = createTestSession({ storage, server });
+      server.requests.length = 0;
+      const starting = start(session);
+      await flush();
+      const asked = server.requests.map((r) => r.path);
+      expect(asked).toEqual(
+        expect.arrayContaining([
+          '/umoja/portal/me',
+          '/umoja/portal/sacco',
+          '/umoja/portal/messages',
+          '/umoja/portal/savings',
+          '/umoja/portal/loans',
+        ]),
+      );
+      release();
+      await starting;
+      const revision = session.revision;
+      // The dashboard and the tab each take the answer once; after that, each asks anew.
+      const fetch = jest.fn(() => session.repo.savings());
+      const home = await session.reuse(SharedKeys.savings, revision, fetch, HOME_READER);
+      const tab = await session.reuse(SharedKeys.savings, revision, fetch);
+      expect(home[0].id).toBe(3);
+      expect(tab).toBe(home);
+      expect(fetch).not.toHaveBeenCalled();
+      await session.reuse(SharedKeys.savings, revision, fetch, HOME_READER);
+      expect(fetch).toHaveBeenCalledTimes(1);
+      const loans = jest.fn(() => session.repo.loans(1));
+      await session.reuse(SharedKeys.loans, revision, loans);
+      await session.reuse(SharedKeys.loans, revision, loans, HOME_READER);
+      expect(loans).not.toHaveBeenCalled();
+      expect(count(server, '/umoja/portal/savings')).toBe(2);
+      expect(count(server, '/umoja/portal/loans')).toBe(1);
+    });
+
+    it('a failed early load is not handed on: the dashboard asks for itself', async () => {
+      const server = serverWith({ 'GET /umoja/portal/savings': { status: 503, body: {} } });
+      const { session } = createTestSession({ storage: signedInStorage(), server });
+      await session.restore();
+      await flush();
+      const fetch = jest.fn(async () => []);
+      await session.reuse(SharedKeys.savings, session.revision, fetch, HOME_READER);
+      expect(fetch).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('a sign-out drops what was kept', async () => {
     const { session, server } = createTestSession({ storage: signedInStorage() });
     await session.restore();
@@ -551,6 +621,32 @@ describe('request sharing', () => {
     const before = count(server, '/umoja/portal/me');
     await session.reuse('summary', revision, () => session.repo.summary());
     expect(count(server, '/umoja/portal/me')).toBe(before + 1);
+  });
+});
+
+describe('the colour schemes kept with the sign-in', () => {
+  it('keeps only the SACCO colour of the signed-in member, restores it and forgets it at sign-out', async () => {
+    const storage = signedInStorage();
+    const { session } = createTestSession({ storage });
+    await session.restore();
+    // The test SACCO's colour is #1565C0; another colour's text, or none signed in, is refused.
+    await session.keepScheme('4279592384 light dark', 0xff7b1fa2);
+    expect(storage.values.has('scheme')).toBe(false);
+    await session.keepScheme('4279592384 light dark', session.seed);
+    expect(storage.values.get('scheme')).toBe('4279592384 light dark');
+
+    const again = createTestSession({ storage });
+    await again.session.restore();
+    expect(again.session.keptScheme).toBe('4279592384 light dark');
+
+    await again.session.signOut();
+    expect(storage.values.has('scheme')).toBe(false);
+    await again.session.keepScheme('4279592384 light dark', again.session.seed);
+    expect(storage.values.has('scheme')).toBe(false);
+    // A kept text without a sign-in beside it is not taken.
+    storage.values.set('scheme', 'left over');
+    await again.session.restore();
+    expect(again.session.keptScheme).toBeNull();
   });
 });
 

@@ -10,7 +10,7 @@ import { PaymentFollower, type FollowEnd } from './paymentFollower';
 import { PaymentLog, type PaymentEntry, type PaymentTarget } from './paymentLog';
 import { Push } from './push';
 import { Repository } from './repository';
-import { SharedReads } from './share';
+import { ANY_READER, SharedReads } from './share';
 import type { SecureStorage } from './storage';
 
 /** The secure-storage keys; every value is text, and a flag is on only when it is "1". */
@@ -21,6 +21,8 @@ export const StorageKeys = {
   biometric: 'biometric',
   biometricAsked: 'biometric_asked',
   messagesSeen: 'messages_seen',
+  /** The SACCO's colour schemes as the theme worked them out (`keepScheme`); not a secret. */
+  scheme: 'scheme',
 } as const;
 
 const LOCK_AFTER_MS = 30_000;
@@ -61,9 +63,24 @@ export type SessionListener = () => void;
 /**
  * Keys of `Session.reuse` under which the refresh that bumps the revision keeps its answers:
  * the SACCO record (`Repository.sacco`), the summary (`Repository.summary`) and the first page
- * of messages (`Repository.messages(1)`).
+ * of messages (`Repository.messages(1)`); and under which the sign-in and the restore begin
+ * the savings accounts (`Repository.savings`) and the first page of loans
+ * (`Repository.loans(1)`) beside them, for the first screens to take.
  */
-export const SharedKeys = { sacco: 'sacco', summary: 'summary', messages: 'messages' } as const;
+export const SharedKeys = {
+  sacco: 'sacco',
+  summary: 'summary',
+  messages: 'messages',
+  savings: 'savings',
+  loans: 'loans',
+} as const;
+
+/**
+ * The reader name of the dashboard's loads of `SharedKeys.savings` and `SharedKeys.loans`: the
+ * dashboard and the tab that lists them (which reads without a name) each take the answer that
+ * the sign-in began once.
+ */
+export const HOME_READER = 'home';
 
 /**
  * The app's one object of signed-in state: the sign-in, the SACCO record and member
@@ -93,6 +110,12 @@ export class Session {
   latestMessageId = 0;
   seenMessageId = 0;
   revision = 0;
+  /**
+   * The text the theme keeps with the sign-in: the SACCO colour's schemes, worked out once, so
+   * that a restore draws in them from its first frame. Read by the restore, written by
+   * `keepScheme`, forgotten by `clear`.
+   */
+  keptScheme: string | null = null;
 
   /** Grows on every notification; `useSyncExternalStore` reads it as the snapshot. */
   version = 0;
@@ -233,16 +256,18 @@ export class Session {
 
   /** Loads the saved sign-in and settings; run once at start. Always ends ready. */
   async restore(): Promise<void> {
-    const [token, team, biometric, asked, lock, seen] = await Promise.all([
+    const [token, team, biometric, asked, lock, seen, scheme] = await Promise.all([
       this.read(StorageKeys.token),
       this.read(StorageKeys.team),
       this.read(StorageKeys.biometric),
       this.read(StorageKeys.biometricAsked),
       this.read(StorageKeys.lock),
       this.read(StorageKeys.messagesSeen),
+      this.read(StorageKeys.scheme),
     ]);
     this.api.token = token;
     this.api.team = team;
+    this.keptScheme = this.signedIn ? scheme : null;
     this.lockOn = lock === '1';
     this.biometricOn = biometric === '1' && this.lockOn;
     this.biometricAsked = asked === '1';
@@ -262,6 +287,7 @@ export class Session {
   }
 
   private async firstRefresh(): Promise<void> {
+    this.beginFirstScreens();
     try {
       // The first screens at this revision take these answers instead of asking again.
       await this.load(false, true);
@@ -269,6 +295,19 @@ export class Session {
       // The app opens with what it has; screens fall back until a later refresh.
       if (!(e instanceof ApiException)) debugLog('First refresh failed: ' + errorText(e));
     }
+  }
+
+  /**
+   * Asks for the savings and the first page of loans together with the refresh of a sign-in
+   * or a restore, so that the dashboard does not wait a second round trip for them: the first
+   * loads of the dashboard and of the Savings and Loans tabs take these answers.
+   */
+  private beginFirstScreens(): void {
+    const owner = this.owner();
+    const readers = [HOME_READER, ANY_READER];
+    const { revision } = this;
+    this.shared.start(SharedKeys.savings, revision, owner, this.repo.savings(), readers);
+    this.shared.start(SharedKeys.loans, revision, owner, this.repo.loans(1), readers);
   }
 
   // Who the answers of a request belong to; memory only, never written or shown.
@@ -297,13 +336,15 @@ export class Session {
   private async load(bump: boolean, keep = bump): Promise<void> {
     const { token, team } = this.api;
     const owner = this.owner();
+    // The messages go out with the other two; their answer counts only once both have come.
+    const reading = this.fetchMessages();
     const [sacco, summary] = await Promise.all([this.repo.sacco(), this.repo.summary()]);
     // A sign-out (or another sign-in) while the answers were on their way makes them stale.
     if (this.api.token !== token || this.api.team !== team) return;
     this.sacco = sacco;
     this.summary = summary;
     void this.openPayments();
-    const messages = await this.readMessages();
+    const messages = this.takeMessages(await reading, token, team);
     if (bump) this.revision++;
     if (keep) {
       // The loaders keyed on the new revision may take these instead of asking again.
@@ -323,9 +364,9 @@ export class Session {
    *
    *   load={() => session.reuse('savings', revision, () => session.repo.savings())}
    */
-  reuse<T>(key: string, revision: number, fetch: () => Promise<T>): Promise<T> {
+  reuse<T>(key: string, revision: number, fetch: () => Promise<T>, reader?: string): Promise<T> {
     if (!this.signedIn) return fetch();
-    return this.shared.read(key, revision, this.owner(), fetch);
+    return this.shared.read(key, revision, this.owner(), fetch, reader);
   }
 
   /** After a change of the member's money: reload, and have money screens reload even when that fails. */
@@ -403,6 +444,7 @@ export class Session {
     this.lockOn = false;
     this.latestMessageId = 0;
     this.seenMessageId = 0;
+    this.keptScheme = null;
     for (const key of [
       StorageKeys.token,
       StorageKeys.team,
@@ -410,11 +452,22 @@ export class Session {
       StorageKeys.biometricAsked,
       StorageKeys.lock,
       StorageKeys.messagesSeen,
+      StorageKeys.scheme,
     ]) {
       await this.remove(key);
     }
     await payments;
     this.notify();
+  }
+
+  /**
+   * Keeps the theme's text for the colour seed with the sign-in, when it is the SACCO's
+   * colour now and differs from what is kept. Nothing the screens show changes: no notification.
+   */
+  async keepScheme(text: string, seed: number): Promise<void> {
+    if (!this.signedIn || seed !== this.seed || text === this.keptScheme) return;
+    this.keptScheme = text;
+    await this.write(StorageKeys.scheme, text);
   }
 
   /** The server answered 401. */
@@ -430,16 +483,29 @@ export class Session {
   // The first page of messages, or null when it could not be read or came too late.
   private async readMessages(): Promise<Paged<MessageItem> | null> {
     const { token, team } = this.api;
+    return this.takeMessages(await this.fetchMessages(), token, team);
+  }
+
+  // The first page of messages, or null when it could not be read.
+  private async fetchMessages(): Promise<Paged<MessageItem> | null> {
     try {
-      const page = await this.repo.messages(1);
-      // The newest message of a member who has signed out meanwhile is nobody's to read.
-      if (this.api.token !== token || this.api.team !== team) return null;
-      this.latestMessageId = page.items.length > 0 ? page.items[0].id : 0;
-      return page;
+      return await this.repo.messages(1);
     } catch (e) {
       if (!(e instanceof ApiException)) debugLog('Message check failed: ' + errorText(e));
       return null;
     }
+  }
+
+  // Takes the newest message id from a page asked for with the sign-in `token` and `team`.
+  private takeMessages(
+    page: Paged<MessageItem> | null,
+    token: string | null,
+    team: string | null,
+  ): Paged<MessageItem> | null {
+    // The newest message of a member who has signed out meanwhile is nobody's to read.
+    if (!page || this.api.token !== token || this.api.team !== team) return null;
+    this.latestMessageId = page.items.length > 0 ? page.items[0].id : 0;
+    return page;
   }
 
   async markMessagesSeen(): Promise<void> {

@@ -51,17 +51,17 @@ const answer = (
   });
 
 function collector(
-  ask: (page: number, cursor: string | null) => Promise<StatementPage>,
+  ask: (page: number, cursor: string | null, signal: AbortSignal) => Promise<StatementPage>,
   limit?: number,
 ) {
   const progress: CollectProgress[] = [];
   const asked: number[] = [];
   const cursors: (string | null)[] = [];
   const c = new StatementCollector(
-    (page, cursor) => {
+    (page, cursor, signal) => {
       asked.push(page);
       cursors.push(cursor);
-      return ask(page, cursor);
+      return ask(page, cursor, signal);
     },
     (p) => progress.push(p),
     limit,
@@ -160,17 +160,23 @@ describe('StatementCollector', () => {
     });
   });
 
-  it('stops asking at once when cancelled, and drops the answer on its way', async () => {
+  it('stops asking at once when cancelled, aborts the request and drops its answer', async () => {
     const pages = statement(100, 20);
     let release: () => void = () => {};
-    const { c, progress, asked } = collector(async (page) => {
-      if (page === 3) await new Promise<void>((r) => (release = r));
+    let third: AbortSignal | null = null;
+    const { c, progress, asked } = collector(async (page, _cursor, signal) => {
+      if (page === 3) {
+        third = signal;
+        await new Promise<void>((r) => (release = r));
+      }
       return pages(page);
     });
     const running = c.run();
     await new Promise((r) => setTimeout(r, 0));
     expect(asked).toEqual([1, 2, 3]);
+    expect(third!.aborted).toBe(false);
     c.cancel();
+    expect(third!.aborted).toBe(true);
     const told = progress.length;
     release();
     expect(await running).toBeNull();

@@ -6,9 +6,14 @@ import { STATEMENT_DOCUMENT_LIMIT } from './statementDocument';
 
 /**
  * Asks for one page of the query (the statement call with the page's own filters), with the
- * cursor of the page before it when the server gave one.
+ * cursor of the page before it when the server gave one; `signal` aborts the request when the
+ * collector is cancelled.
  */
-export type AskPage = (page: number, cursor: string | null) => Promise<StatementPage>;
+export type AskPage = (
+  page: number,
+  cursor: string | null,
+  signal: AbortSignal,
+) => Promise<StatementPage>;
 
 export type CollectProgress =
   /** Asking for `page`; `lastPage` is known once the first page has come. */
@@ -40,7 +45,7 @@ export function linesAtMost(first: StatementPage): number {
  * Asks for pages one after the other, as the statement page does: from page 1 while the
  * answers' page numbers move forward and name a page after them, each with the cursor of the
  * one before it, dropping a line that a newer one pushed onto the next page. It stops at once
- * when cancelled (an answer still on its way is dropped), before anything more when the first
+ * when cancelled (the request on its way is aborted, and its answer dropped), before anything more when the first
  * page shows more lines than a document may hold, and at a page that fails, from which `run`
  * starts again when called once more.
  */
@@ -55,6 +60,7 @@ export class StatementCollector {
   private totals = { paid: '0', received: '0' };
   private running = false;
   private cancelled = false;
+  private readonly abort = new AbortController();
 
   constructor(
     private readonly ask: AskPage,
@@ -69,6 +75,7 @@ export class StatementCollector {
 
   cancel(): void {
     this.cancelled = true;
+    this.abort.abort();
   }
 
   /**
@@ -92,7 +99,7 @@ export class StatementCollector {
       this.onProgress({ phase: 'asking', page, lastPage: this.lastPage });
       let answer: StatementPage;
       try {
-        answer = await this.ask(page, this.cursor);
+        answer = await this.ask(page, this.cursor, this.abort.signal);
       } catch (e) {
         if (this.cancelled) return null;
         this.onProgress({ phase: 'failed', page, lastPage: this.lastPage, message: messageOf(e) });

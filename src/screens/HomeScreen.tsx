@@ -6,7 +6,7 @@ import { cur } from '../core/format';
 import type { LoanBrief } from '../core/loans';
 import type { SavingsAccount } from '../core/savings';
 import { useSessionRead, useSessionSelector } from '../core/scope';
-import { SharedKeys } from '../core/session';
+import { HOME_READER, SharedKeys } from '../core/session';
 import { AppCard } from '../ui/components/AppCard';
 import { ErrorView } from '../ui/components/ErrorView';
 import { RefreshList } from '../ui/components/RefreshList';
@@ -61,13 +61,13 @@ export default function HomeScreen({ onTab }: HomeScreenProps) {
   const mounted = useMounted();
 
   // The first load at a revision shares what the sign-in, the restore or the refresh after a
-  // payment has just loaded, and the Savings and Loans tabs' own first loads; a pull-down asks
-  // anew.
+  // payment has just loaded (the sign-in and the restore ask for the savings and loans with the
+  // summary), and the Savings and Loans tabs' own first loads; a pull-down asks anew.
   const load = async (): Promise<HomeData> => {
     const [, savings, loans] = await Promise.all([
       session.reuse(SharedKeys.summary, revision, () => session.refresh()),
-      session.reuse('savings', revision, () => session.repo.savings()),
-      session.reuse('loans', revision, () => session.repo.loans(1)),
+      session.reuse(SharedKeys.savings, revision, () => session.repo.savings(), HOME_READER),
+      session.reuse(SharedKeys.loans, revision, () => session.repo.loans(1), HOME_READER),
     ]);
     return { savings, loans: loans.items };
   };

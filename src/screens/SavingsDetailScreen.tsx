@@ -137,6 +137,8 @@ export default function SavingsDetailScreen({ navigation, route }: Props) {
       <PagedList
         data={items}
         keyExtractor={rowKey}
+        rowHeight={txnHeight}
+        rowKind={txnKind}
         renderItem={({ item, index }) => (
           <TxnCell txn={item} first={index === 0} last={index === items.length - 1} />
         )}
@@ -155,6 +157,17 @@ export default function SavingsDetailScreen({ navigation, route }: Props) {
     </View>
   );
 }
+
+/**
+ * A transaction's height at a font scale: 14 above and below, the divider (or the card's top
+ * edge), and beside the 40 badge the type over the date (24 and 16 high). The list measures its
+ * first row and goes by that once it has it.
+ */
+const txnHeight = (fontScale: number) => 29 + Math.max(40, 40 * fontScale);
+
+/** What a transaction's height follows from: its type (up to two lines) beside its figures. */
+const txnKind = (txn: SavingsTxn) =>
+  `${txn.reversed ? 'r' : ''}${txn.amount.length} ${txn.balanceAfter.length} ${txn.typeLabel}`;
 
 function AccountHeader({
   account,

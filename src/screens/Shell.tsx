@@ -137,6 +137,23 @@ export default memo(function Shell() {
   const select = useCallback((next: number) => {
     if (Number.isInteger(next) && next >= 0 && next < TABS.length) setIndex(next);
   }, []);
+  // The tabs behind the first come once it has drawn, so that the dashboard draws alone first;
+  // a tab chosen before then comes at once. Their first loads take what the sign-in began.
+  const [behind, setBehind] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setBehind(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  const [opened, setOpened] = useState<readonly number[]>([0]);
+  useEffect(() => {
+    setOpened((tabs) => (tabs.includes(index) ? tabs : [...tabs, index]));
+  }, [index]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -170,7 +187,7 @@ export default memo(function Shell() {
         <View style={styles.body}>
           {TABS.map((tab, i) => (
             <TabBody key={tab.key} shown={i === index}>
-              {screens[tab.key]}
+              {behind || i === index || opened.includes(i) ? screens[tab.key] : null}
             </TabBody>
           ))}
         </View>

@@ -214,6 +214,8 @@ export default function StatementScreen({ navigation }: Props) {
           testID="statement-list"
           data={state.items}
           keyExtractor={lineKey}
+          rowHeight={lineHeight}
+          rowKind={lineKind}
           renderItem={({ item, index }) => (
             <StatementRow line={item} currency={currency} first={index === 0} />
           )}
@@ -255,6 +257,21 @@ export default function StatementScreen({ navigation }: Props) {
     </View>
   );
 }
+
+/**
+ * A line's height at a font scale: 12 above and below, the divider (or the card's top edge),
+ * and beside the 40 badge three lines of text (15, 12.5 and 12, about 1.2 apart) with their
+ * gaps. The list measures its first line and goes by that once it has it.
+ */
+const lineHeight = (fontScale: number) => 25 + Math.max(40, 45 * fontScale + 4);
+
+/**
+ * What a line's height follows from: the title, which may wrap (the product and date keep to
+ * one line each). A long amount can wrap a title near the edge that a short one does not; such
+ * a line is placed by its title's first height, and only the space kept for rows out of view
+ * is off by the difference.
+ */
+const lineKind = (line: StatementItem) => (line.reversed ? 'r ' : '') + line.title;
 
 // A line keeps its own key from page to page, where its place does not: a payment that comes
 // in at the top moves every line down by one. A line already shown is not shown again.

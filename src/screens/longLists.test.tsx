@@ -1,6 +1,7 @@
 // The two lists that grow longest, a statement and an account's transactions, with 10,000
 // rows: only a window of rows is mounted, and a page appended leaves the rows shown alone.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import {
   createTestSession,
@@ -70,28 +71,34 @@ function expectKept(before: Map<string, object>, after: Map<string, object>) {
 const pagesAsked = (requests: FakeRequest[], path: string) =>
   requests.filter((r) => r.path === path).map((r) => Number(r.query.page));
 
+/** A statement of 10,000 lines in pages of 5,000, titled by their number unless `title` says. */
+function longStatement(title = (n: number) => `Line ${n}`) {
+  const path = '/umoja/portal/statement';
+  const server = fakeServer((r) => {
+    if (r.path !== path) return memberAnswers(r);
+    const n = Number(r.query.page);
+    return {
+      body: {
+        data: Array.from({ length: PER_PAGE }, (_, i) => ({
+          kind: 'savings',
+          flow: i % 3 ? 'paid' : 'received',
+          amount: `${(n * PER_PAGE + i) % 997}.50`,
+          product: 'Ordinary Savings',
+          date: '2025-03-05',
+          title: title((n - 1) * PER_PAGE + i + 1),
+        })),
+        meta: { current_page: n, last_page: LAST },
+        totals: { paid: '1.00', received: '2.00' },
+        products: [{ key: 'savings-101', label: 'Ordinary Savings', kind: 'savings' }],
+      },
+    };
+  });
+  return { path, server };
+}
+
 describe('long lists', () => {
   it('a 10,000-line statement mounts a window of rows, and a page appended re-renders none of them', async () => {
-    const path = '/umoja/portal/statement';
-    const server = fakeServer((r) => {
-      if (r.path !== path) return memberAnswers(r);
-      const n = Number(r.query.page);
-      return {
-        body: {
-          data: Array.from({ length: PER_PAGE }, (_, i) => ({
-            kind: 'savings',
-            flow: i % 3 ? 'paid' : 'received',
-            amount: `${(n * PER_PAGE + i) % 997}.50`,
-            product: 'Ordinary Savings',
-            date: '2025-03-05',
-            title: `Line ${(n - 1) * PER_PAGE + i + 1}`,
-          })),
-          meta: { current_page: n, last_page: LAST },
-          totals: { paid: '1.00', received: '2.00' },
-          products: [{ key: 'savings-101', label: 'Ordinary Savings', kind: 'savings' }],
-        },
-      };
-    });
+    const { path, server } = longStatement();
     const { session } = createTestSession({ storage: signedInStorage(), server });
     await act(() => session.restore());
     await renderStack(session, { Statement: StatementScreen });
@@ -167,5 +174,67 @@ describe('long lists', () => {
 
     await scrollTo('savings-transactions', 1_000_000);
     expect(rendered('txn-row').size).toBeLessThanOrEqual(MOUNTED_AT_MOST);
+  });
+
+  it('statement rows are placed by the height of their kind, measured once per kind', async () => {
+    // Three kinds of line, by title (the amounts are all as wide).
+    const titles = [
+      'Salary deposit',
+      'Share purchase',
+      'A title long enough to wrap onto a second line',
+    ];
+    const { server } = longStatement((n) => titles[n % 3 === 0 ? 2 : n % 5 === 0 ? 1 : 0]);
+    const { session } = createTestSession({ storage: signedInStorage(), server });
+    await act(() => session.restore());
+    await renderStack(session, { Statement: StatementScreen });
+    await pushPage('Statement');
+    await listSettles();
+    await scrollTo('statement-list', 0);
+
+    const list = screen.getByTestId('statement-list');
+    const shown = screen.getAllByTestId('statement-line-title');
+    expect(shown.length).toBeGreaterThanOrEqual(10);
+    const cellOf = (title: Row) => {
+      let node = title.parent;
+      while (node && node !== list && !(typeof node.type === 'string' && node.props.onLayout)) {
+        node = node.parent;
+      }
+      return node && node !== list ? node : null;
+    };
+    // Rows of a kind not yet measured listen for their size; once each kind has one, only the
+    // first row does (each row would, if the list could not place them).
+    const firstOfKind = titles.map((t) => shown.findIndex((row) => rowText(row) === t));
+    expect(firstOfKind.every((i) => i >= 0)).toBe(true);
+    const heights = [74, 74, 91];
+    await act(async () => {
+      for (const [k, i] of firstOfKind.entries()) {
+        fireEvent(cellOf(shown[i])!, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 380, height: heights[k] } },
+        });
+      }
+    });
+    const listening = screen.getAllByTestId('statement-line-title').filter((t) => cellOf(t));
+    expect(listening.map(rowText)).toEqual([rowText(shown[0])]);
+
+    const { getItemLayout, data } = screen.UNSAFE_getByType(FlatList).props;
+    const at = (index: number) => getItemLayout(data, index);
+    const kindOf = (index: number) => titles.indexOf(data[index].title);
+    for (const index of [1, 2, 3, 5, 6, 15, 29])
+      expect(at(index).length).toBe(heights[kindOf(index)]);
+    let sum = 0;
+    for (let i = 1; i < 30; i++) sum += heights[kindOf(i)];
+    expect(at(30).offset - at(1).offset).toBe(sum);
+
+    // The first row lays out taller (larger text): every kind is measured afresh.
+    await act(async () => {
+      fireEvent(cellOf(screen.getAllByTestId('statement-line-title')[0])!, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 131 } },
+      });
+    });
+    const after = screen.UNSAFE_getByType(FlatList).props;
+    expect(after.getItemLayout(after.data, 0).length).toBe(131);
+    expect(
+      screen.getAllByTestId('statement-line-title').filter((t) => cellOf(t)).length,
+    ).toBeGreaterThan(1);
   });
 });

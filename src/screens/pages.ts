@@ -19,3 +19,6 @@ export { default as StatementScreen } from './StatementScreen';
 
 /** Nothing to preload: the pages are in the bundle. */
 export function preloadPages(): void {}
+
+/** Nothing to preload before the sign-in lands: the pages and the colour maths are in the bundle. */
+export function preloadMainPage(): void {}

@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 
 import { lazyPage } from '../ui/lazyPage';
+import { loadThemes } from '../ui/theme';
 
 type OnDemand = typeof import('../web/onDemand');
 
@@ -56,4 +57,13 @@ export function preloadPages(): void {
     () => all.forEach((page, i) => setTimeout(() => page.preload(), i)),
     () => {}, // offline: each page asks again when it opens
   );
+}
+
+/**
+ * While the member signs in (the code page shows): the main page's code and the colour maths
+ * for a SACCO's own colours, so that once the code is accepted the dashboard waits for neither.
+ */
+export function preloadMainPage(): void {
+  Shell.preload();
+  loadThemes().catch(() => {}); // offline: asked for again when the SACCO's colour comes
 }

@@ -1,7 +1,9 @@
 // The colour roles of a seed. The native build has the colour maths in its one bundle, so
-// every seed is ready at once; the web preview loads it on demand (roles.web.ts).
+// every seed is ready at once; the web preview loads it on demand (roles.web.ts). Either way a
+// seed's roles are worked out once, and may come kept with the sign-in (keptSchemes.ts).
 import { DEFAULT_SEED } from '../core/brand';
 import defaults from './defaultRoles.json';
+import { knownRoles, rememberRoles } from './keptSchemes';
 import { tonalRoles, type SchemeRoles } from './tonal';
 
 export type { SchemeRoles };
@@ -9,7 +11,10 @@ export type { SchemeRoles };
 /** The roles of an opaque seed, or null while the web preview is still loading the maths. */
 export function rolesFor(seed: number, dark: boolean): SchemeRoles | null {
   if (seed === DEFAULT_SEED) return dark ? defaults.dark : defaults.light;
-  return tonalRoles(seed, dark);
+  const known = knownRoles(seed, dark);
+  if (known) return known;
+  rememberRoles(seed, tonalRoles(seed, false), tonalRoles(seed, true));
+  return knownRoles(seed, dark);
 }
 
 /** Whether `rolesFor` answers for this seed now. */

@@ -1,8 +1,10 @@
 // The colour roles of a seed, for the web preview. The default seed's come worked out in
 // defaultRoles.json, so the sign-in page needs none of the colour maths; the maths (a
-// library of about 90 KB) is loaded when a SACCO with another brand colour is shown.
+// library of about 90 KB) is loaded when a SACCO with another brand colour is shown whose
+// roles did not come kept with the sign-in (keptSchemes.ts).
 import { DEFAULT_SEED } from '../core/brand';
 import defaults from './defaultRoles.json';
+import { knownRoles, rememberRoles } from './keptSchemes';
 import type { SchemeRoles } from './tonal';
 
 export type { SchemeRoles };
@@ -13,12 +15,15 @@ let loading: Promise<void> | null = null;
 /** The roles of an opaque seed, or null while the colour maths is still loading. */
 export function rolesFor(seed: number, dark: boolean): SchemeRoles | null {
   if (seed === DEFAULT_SEED) return dark ? defaults.dark : defaults.light;
-  return tonal ? tonal.tonalRoles(seed, dark) : null;
+  const known = knownRoles(seed, dark);
+  if (known || !tonal) return known;
+  rememberRoles(seed, tonal.tonalRoles(seed, false), tonal.tonalRoles(seed, true));
+  return knownRoles(seed, dark);
 }
 
 /** Whether `rolesFor` answers for this seed now. */
 export function rolesReady(seed: number): boolean {
-  return seed === DEFAULT_SEED || tonal !== null;
+  return seed === DEFAULT_SEED || tonal !== null || knownRoles(seed, false) !== null;
 }
 
 /** Loads the colour maths once; a failed load is tried again on the next call. */

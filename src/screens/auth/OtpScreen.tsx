@@ -14,6 +14,7 @@ import type { RootStackParamList } from '../../ui/navigation';
 import { useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 import { usePreventCapture } from '../../ui/usePreventCapture';
+import { preloadMainPage } from '../pages';
 
 const CODE_LENGTH = 6;
 const RESEND_AFTER_S = 45;
@@ -77,6 +78,12 @@ export default function OtpScreen({ navigation, route }: Props) {
     setSecondsLeft(RESEND_AFTER_S);
     runTimer();
   };
+
+  // The member reads the SMS meanwhile: the main page's code loads after this page has drawn.
+  useEffect(() => {
+    const later = setTimeout(preloadMainPage, 0);
+    return () => clearTimeout(later);
+  }, []);
 
   useEffect(() => {
     runTimer();

@@ -104,14 +104,15 @@ export default function StatementPdfDialog({ choice, onClose }: StatementPdfDial
     const from = choice.range ? iso(choice.range.start) : null;
     const to = choice.range ? iso(choice.range.end) : null;
     const current = new StatementCollector(
-      (page, cursor) => session.repo.statement(page, choice.product, from, to, cursor),
+      (page, cursor, signal) =>
+        session.repo.statement(page, choice.product, from, to, cursor, signal),
       (progress) => {
         if (!current.isCancelled && mounted()) setStep(progress);
       },
     );
     collector.current = current;
     void collect();
-    // Leaving the page stops the asking; an answer on its way is dropped.
+    // Leaving the page stops the asking and aborts the request on its way.
     return () => current.cancel();
   }, [choice, collect, mounted, session]);
 

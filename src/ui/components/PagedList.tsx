@@ -1,11 +1,24 @@
-import { useCallback, useState, type ReactElement } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   Platform,
   RefreshControl,
   StyleSheet,
+  useWindowDimensions,
   View,
   type FlatListProps,
+  type LayoutChangeEvent,
+  type ViewProps,
 } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
@@ -23,7 +36,21 @@ export type PagedListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refre
    * header. Pass false when the page offers its own (say, in its app bar).
    */
   webRefreshButton?: boolean;
+  /**
+   * For rows of one layout: a row's height at a font scale, as the screen works it out. The
+   * list then places its rows by it instead of measuring each one as it mounts (what a list
+   * of rows of unknown height must do). The first row alone is measured, each time its size
+   * changes (large text, a narrower window), and its height is taken for every row.
+   */
+  rowHeight?: (fontScale: number) => number;
+  /**
+   * With `rowHeight`: what a row's height follows from, as a text (rows of one kind have one
+   * height: the same title and amount widths, say). Every row is of one kind when not given.
+   */
+  rowKind?: (item: T) => string;
 };
+
+type CellProps = ViewProps & { index: number; children?: ReactNode };
 
 /**
  * A virtualised list that can always be pulled down to refresh, even with no rows: only the
@@ -36,11 +63,18 @@ export function PagedList<T>({
   webRefreshButton = true,
   ListHeaderComponent,
   contentContainerStyle,
+  rowHeight,
+  rowKind,
   ...list
 }: PagedListProps<T>): ReactElement {
   const theme = useAppTheme();
   const mounted = useMounted();
   const [refreshing, setRefreshing] = useState(false);
+  const layout = useKnownRows(rowHeight, rowKind, [
+    insetStyle(inset),
+    styles.grow,
+    contentContainerStyle,
+  ]);
 
   const refresh = useCallback(async () => {
     if (refreshing) return;
@@ -54,7 +88,7 @@ export function PagedList<T>({
     }
   }, [mounted, onRefresh, refreshing]);
 
-  const header =
+  const shownHeader =
     Platform.OS === 'web' && webRefreshButton ? (
       <>
         <View style={styles.webBar}>
@@ -73,10 +107,18 @@ export function PagedList<T>({
     ) : (
       ListHeaderComponent
     );
+  const header = layout ? (
+    // Measured so that the rows can be placed below it.
+    <View onLayout={layout.onHeaderLayout}>{renderHeader(shownHeader)}</View>
+  ) : (
+    shownHeader
+  );
 
-  return (
+  const flatList = (
     <FlatList
       {...list}
+      getItemLayout={layout?.getItemLayout}
+      CellRendererComponent={layout?.Cell}
       ListHeaderComponent={header}
       contentContainerStyle={[insetStyle(inset), styles.grow, contentContainerStyle]}
       // Lets a short or empty list be pulled down on iOS too; Android always allows it.
@@ -92,7 +134,112 @@ export function PagedList<T>({
       }
     />
   );
+  return layout ? (
+    <KnownRows.Provider value={layout.shared}>{flatList}</KnownRows.Provider>
+  ) : (
+    flatList
+  );
 }
+
+/**
+ * Where each row stands, for rows whose height follows from their kind: after the content's
+ * top padding and the header (measured), each row as high as the first row of its kind that
+ * laid out, or until one has, as the screen's `rowHeight` at the current font scale. A cell
+ * listens for its size only while its kind has none measured; the first row always does, and
+ * a size it did not have before (larger text, a narrower window) measures every kind afresh.
+ */
+function useKnownRows<T>(
+  rowHeight: ((fontScale: number) => number) | undefined,
+  rowKind: ((item: T) => string) | undefined,
+  contentStyle: FlatListProps<T>['contentContainerStyle'],
+) {
+  const { fontScale } = useWindowDimensions();
+  const flat = StyleSheet.flatten(contentStyle) ?? {};
+  const top = Number(flat.paddingTop ?? flat.paddingVertical ?? flat.padding ?? 0) || 0;
+  const guess = rowHeight?.(fontScale) ?? 0;
+  // Heights by kind, for one font scale; `version` tells the list that one was added.
+  const [heights, setHeights] = useState(() => ({ fontScale, byKind: new Map<string, number>() }));
+  const byKind = heights.fontScale === fontScale ? heights.byKind : null;
+  const headerHeight = useRef(0);
+  const scale = useRef(fontScale);
+  const scaleNow = () => scale.current;
+  useLayoutEffect(() => {
+    scale.current = fontScale;
+  });
+
+  const Cell = useMemo(
+    () =>
+      // The list's own cell, which takes the height of a row of a kind not yet measured.
+      function KnownRowCell({ index, item, onLayout, ...props }: CellProps & { item: T }) {
+        const { kindOf, known } = useContext(KnownRows);
+        const kind = kindOf?.(item as never) ?? '';
+        const measure = (e: LayoutChangeEvent) => {
+          onLayout?.(e);
+          const taken = e.nativeEvent.layout.height;
+          if (taken <= 0) return;
+          setHeights((h) => {
+            const had = h.fontScale === scaleNow() ? h.byKind.get(kind) : undefined;
+            // Another row of a measured kind keeps the kind's first height.
+            if (had === taken || (had !== undefined && index !== 0)) return h;
+            // The first row changed its size: the text or the width changed for every kind.
+            const fresh = had !== undefined || h.fontScale !== scaleNow();
+            const next = new Map(fresh ? [] : h.byKind);
+            next.set(kind, taken);
+            return { fontScale: scaleNow(), byKind: next };
+          });
+        };
+        const listen = index === 0 || !known?.has(kind);
+        return <View {...props} onLayout={listen ? measure : onLayout} />;
+      },
+    [],
+  );
+
+  // Where each row starts after the header, worked out once for each list and set of heights.
+  const starts = useRef<{ data: unknown; byKind: unknown; at: number[] }>({
+    data: null,
+    byKind: null,
+    at: [],
+  });
+  const heightOf = useCallback(
+    (item: T) => byKind?.get(rowKind?.(item) ?? '') ?? guess,
+    [byKind, rowKind, guess],
+  );
+  const getItemLayout = useCallback(
+    (data: ArrayLike<T> | null | undefined, index: number) => {
+      const rows = data ?? [];
+      if (starts.current.data !== data || starts.current.byKind !== byKind) {
+        const at = new Array<number>(rows.length);
+        let y = 0;
+        for (let i = 0; i < rows.length; i++) {
+          at[i] = y;
+          y += heightOf(rows[i]);
+        }
+        starts.current = { data, byKind, at };
+      }
+      return {
+        length: index < rows.length ? heightOf(rows[index]) : guess,
+        offset: top + headerHeight.current + (starts.current.at[index] ?? 0),
+        index,
+      };
+    },
+    [byKind, heightOf, guess, top],
+  );
+  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
+    headerHeight.current = e.nativeEvent.layout.height;
+  }, []);
+  const shared = useMemo(
+    () => ({ kindOf: rowKind as ((item: never) => string) | undefined, known: byKind }),
+    [rowKind, byKind],
+  );
+  if (!rowHeight) return null;
+  return { Cell, getItemLayout, onHeaderLayout, shared };
+}
+
+// What the cells of a list of known rows read: the kind of a row and the kinds measured.
+const KnownRows = createContext<{
+  kindOf: ((item: never) => string) | undefined;
+  known: Map<string, number> | null;
+}>({ kindOf: undefined, known: null });
 
 function renderHeader(header: FlatListProps<unknown>['ListHeaderComponent']) {
   if (header == null) return null;
