@@ -1,4 +1,5 @@
 import type { KeptStore } from './keptStore';
+import { sessionStore } from './storage.web';
 
 const PREFIX = 'zelavi.kept:';
 
@@ -7,9 +8,5 @@ const PREFIX = 'zelavi.kept:';
  * here is encrypted; the preview is a development tool.
  */
 export function createKeptStore(): KeptStore {
-  return {
-    read: async (key) => window.sessionStorage.getItem(PREFIX + key),
-    write: async (key, value) => window.sessionStorage.setItem(PREFIX + key, value),
-    remove: async (key) => window.sessionStorage.removeItem(PREFIX + key),
-  };
+  return sessionStore(PREFIX);
 }

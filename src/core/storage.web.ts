@@ -7,9 +7,14 @@ const PREFIX = 'zelavi:';
  * are gone with the tab. Nothing here is protected; the preview is a development tool.
  */
 export function createSecureStorage(): SecureStorage {
+  return sessionStore(PREFIX);
+}
+
+/** Texts by key in the tab's sessionStorage, each key behind `prefix`. */
+export function sessionStore(prefix: string): SecureStorage {
   return {
-    read: async (key) => window.sessionStorage.getItem(PREFIX + key),
-    write: async (key, value) => window.sessionStorage.setItem(PREFIX + key, value),
-    remove: async (key) => window.sessionStorage.removeItem(PREFIX + key),
+    read: async (key) => window.sessionStorage.getItem(prefix + key),
+    write: async (key, value) => window.sessionStorage.setItem(prefix + key, value),
+    remove: async (key) => window.sessionStorage.removeItem(prefix + key),
   };
 }

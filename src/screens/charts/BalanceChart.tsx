@@ -4,7 +4,14 @@ import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
 import { balanceChart, type BalanceEntry } from '../../core/charts';
 import { shortDate } from '../../core/format';
 import { useAppTheme } from '../../ui/theme';
-import { AXIS_FONT, AxisLabel, axisLabelWidth, ChartCard, moneyLabel } from './ChartCard';
+import {
+  AXIS_FONT,
+  AxisLabel,
+  axisLabelWidth,
+  ChartCard,
+  gridProps,
+  moneyLabel,
+} from './ChartCard';
 
 const HEIGHT = 130;
 /** The library widens each label's slot by this much. */
@@ -65,16 +72,10 @@ export function BalanceChart({ transactions, currency }: BalanceChartProps) {
             labelsExtraHeight={LABEL_EXTRA}
             rulesLength={plot + end}
             xAxisLength={plot + end}
-            maxValue={axis.max}
-            noOfSections={axis.sections}
-            stepValue={axis.step}
+            {...gridProps(axis, colors)}
             formatYLabel={moneyLabel}
             yAxisLabelWidth={left}
             yAxisTextStyle={axisText}
-            xAxisColor={colors.outline}
-            yAxisColor={colors.outline}
-            rulesColor={colors.outlineVariant}
-            rulesType="solid"
             color={colors.primary}
             thickness={2}
             areaChart

@@ -106,6 +106,19 @@ export function axisLabelWidth(max: number): number {
 /** Axis labels as the money format writes them ("16,000.00"). */
 export const moneyLabel = (label: string) => money(label);
 
+/** The scale of an axis and the scheme's lines, as every chart of the app draws them. */
+export function gridProps(axis: Axis, colors: { outline: string; outlineVariant: string }) {
+  return {
+    maxValue: axis.max,
+    noOfSections: axis.sections,
+    stepValue: axis.step,
+    xAxisColor: colors.outline,
+    yAxisColor: colors.outline,
+    rulesColor: colors.outlineVariant,
+    rulesType: 'solid',
+  } as const;
+}
+
 /**
  * A label under the axis, for a slot of the given width whose middle is the bar or point: at
  * its middle, or starting or ending there (for the first and the last point of a line).

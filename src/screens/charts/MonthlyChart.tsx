@@ -9,7 +9,15 @@ import { useSessionRead } from '../../core/scope';
 import { AppCard } from '../../ui/components/AppCard';
 import { PagingFooter } from '../../ui/loaders/PagingFooter';
 import { STATUS_HUES, useAppTheme } from '../../ui/theme';
-import { AXIS_FONT, AxisLabel, axisLabelWidth, ChartCard, fitBars, moneyLabel } from './ChartCard';
+import {
+  AXIS_FONT,
+  AxisLabel,
+  axisLabelWidth,
+  ChartCard,
+  fitBars,
+  gridProps,
+  moneyLabel,
+} from './ChartCard';
 
 /** Paid in, as the statement colours its lines and total; received takes the primary colour. */
 const PAID_IN = STATUS_HUES.green;
@@ -153,16 +161,10 @@ function MonthlyChart({ months, currency }: { months: MonthTotals[]; currency: s
             barWidth={bar}
             initialSpacing={space / 2}
             endSpacing={space / 2}
-            maxValue={axis.max}
-            noOfSections={axis.sections}
-            stepValue={axis.step}
+            {...gridProps(axis, colors)}
             formatYLabel={moneyLabel}
             yAxisLabelWidth={left}
             yAxisTextStyle={axisText}
-            xAxisColor={colors.outline}
-            yAxisColor={colors.outline}
-            rulesColor={colors.outlineVariant}
-            rulesType="solid"
             disableScroll
             disablePress
             isAnimated={false}

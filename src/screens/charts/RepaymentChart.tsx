@@ -11,6 +11,7 @@ import {
   ChartCard,
   fitBars,
   MoneyAxis,
+  gridProps,
   moneyLabel,
   PLOT_TOP,
 } from './ChartCard';
@@ -82,16 +83,10 @@ export function RepaymentChart({ parts, currency }: RepaymentChartProps) {
               initialSpacing={space / 2}
               endSpacing={space / 2}
               labelWidth={bar}
-              maxValue={barAxis.max}
-              noOfSections={barAxis.sections}
-              stepValue={barAxis.step}
+              {...gridProps(barAxis, colors)}
               yAxisLabelWidth={0}
               hideYAxisText
               yAxisExtraHeight={PLOT_TOP}
-              xAxisColor={colors.outline}
-              yAxisColor={colors.outline}
-              rulesColor={colors.outlineVariant}
-              rulesType="solid"
               showLine
               lineData={bars.map((b) => ({ value: b.balance }))}
               lineConfig={{
