@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Badge, IconButton, Text } from 'react-native-paper';
 
 import { firstName, greeting } from '../../core/format';
+import { FitText } from '../../ui/components/FitText';
 import type { Summary } from '../../core/models';
 import { Avatar } from '../../ui/components/Avatar';
 import { LARGE_TEXT, useFontScale } from '../../ui/textScale';
@@ -27,9 +28,10 @@ export function TopBar({ summary, saccoName, unread, onMessages }: TopBarProps) 
         <Text variant="bodySmall" style={{ color: theme.app.muted }}>
           {greeting() + ','}
         </Text>
-        <Text variant="titleLarge" accessibilityRole="header" numberOfLines={2}>
+        {/* One line that shrinks rather than a name broken inside, at any text size. */}
+        <FitText variant="titleLarge" accessibilityRole="header">
           {firstName(name)}
-        </Text>
+        </FitText>
         {/* At large text the SACCO's name stands whole under the first name. */}
         {large && saccoName !== '' && (
           <Text variant="bodySmall" style={[styles.saccoUnder, { color: theme.app.muted }]}>

@@ -7,7 +7,9 @@ export type FitTextProps = {
   children: ReactNode;
   style?: StyleProp<TextStyle>;
   /** The theme's text style. */
-  variant?: 'headlineMedium' | 'headlineSmall';
+  variant?: 'headlineMedium' | 'headlineSmall' | 'titleLarge';
+  /** A line that names the page's part, such as the member's first name. */
+  accessibilityRole?: 'header';
   testID?: string;
 };
 
@@ -16,7 +18,7 @@ export type FitTextProps = {
  * renderer has no `adjustsFontSizeToFit`: the line is measured at its own size and zoomed
  * down to the width it is given, whole, nested texts and all.
  */
-export function FitText({ children, style, variant, testID }: FitTextProps) {
+export function FitText({ children, style, variant, accessibilityRole, testID }: FitTextProps) {
   const frame = useRef<View>(null);
   const line = useRef<ComponentRef<typeof Text>>(null);
   const theme = useAppTheme();
@@ -43,6 +45,7 @@ export function FitText({ children, style, variant, testID }: FitTextProps) {
           { whiteSpace: 'nowrap', alignSelf: 'flex-start' } as TextStyle,
           zoom < 1 && ({ zoom } as TextStyle),
         ]}
+        accessibilityRole={accessibilityRole}
         testID={testID}
       >
         {children}
