@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import http from 'node:http';
 
+import { answerAway } from './away';
 import { securityHeaderLines, setSecurityHeaders } from './headers';
 import { resources } from './resources';
 import { testDelay } from './resources/testHooks';
@@ -68,6 +69,7 @@ export function createDemoServer(options: DemoServerOptions = {}): http.Server {
       res.writeHead(204).end();
     } else if (path === API_BASE || path.startsWith(API_BASE + '/')) {
       const apiPath = path.slice(API_BASE.length) || '/';
+      if (answerAway(req, res, apiPath)) return;
       await testDelay(apiPath);
       await router.handle(req, res, apiPath, query, ctx);
     } else {

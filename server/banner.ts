@@ -38,6 +38,22 @@ function contactNote(phone: string | null, email: string | null): string {
   return 'no contact details';
 }
 
+// How a tester takes the server away while the preview stays open, to see the app offline.
+function awayBannerLines(): string[] {
+  const hooks = process.env.DEMO_TEST_HOOKS === '1';
+  return [
+    'Server away: ' +
+      (hooks
+        ? 'with the test hooks on (DEMO_TEST_HOOKS=1), '
+        : 'start with DEMO_TEST_HOOKS=1, then ') +
+      'POST /api/v1/__test/away {"mode": "503"} makes every API call answer 503, ' +
+      '{"mode": "drop"} drops them unanswered (the preview\'s pages still load), ' +
+      '{"mode": "off"} brings the server back:',
+    `  curl -X POST -H 'Content-Type: application/json' -d '{"mode":"drop"}' ` +
+      `http://127.0.0.1:${process.env.PORT ?? 8080}/api/v1/__test/away`,
+  ];
+}
+
 /** The demo SACCOs and sign-ins, for whoever starts the server. */
 export function demoBanner(): string {
   const { saccos, members, messages } = state();
@@ -91,6 +107,7 @@ export function demoBanner(): string {
       `${ID_TRIES} wrong ID numbers in a row on a PIN reset block ID proofs for 15 minutes. ` +
       'A restart (or POST /api/v1/__test/reset with DEMO_TEST_HOOKS=1) clears them.',
   );
+  lines.push(...awayBannerLines());
   lines.push(...guaranteeBannerLines());
   lines.push(...guarantorBannerLines());
   lines.push(

@@ -1,3 +1,4 @@
+import { AWAY_MODES, setAway } from '../away';
 import { invalid, text, type Router } from '../router';
 import { resetState } from '../state';
 
@@ -8,14 +9,17 @@ const delays = new Map<string, number>();
  * Browser tests only: with DEMO_TEST_HOOKS=1 in the server's environment,
  * POST /api/v1/__test/reset puts every member back as seeded (PINs, sign-ins, codes) and
  * answers at once again; POST /api/v1/__test/delay {"path": "/umoja/portal/me", "ms": 1500}
- * holds every answer of that path for that long, as a slow network would.
- * Without the variable neither route exists.
+ * holds every answer of that path for that long, as a slow network would;
+ * POST /api/v1/__test/away {"mode": "503" | "drop" | "off"} takes the server away (every other
+ * API call answers 503, or its connection is dropped) and brings it back.
+ * Without the variable none of these routes exists.
  */
 export function registerTestHooks(router: Router): void {
   if (process.env.DEMO_TEST_HOOKS !== '1') return;
   router.post('/__test/reset', () => {
     resetState();
     delays.clear();
+    setAway('off');
     return {};
   });
   router.post('/__test/delay', (req) => {
@@ -27,6 +31,12 @@ export function registerTestHooks(router: Router): void {
     }
     if (ms === 0) delays.delete(path);
     else delays.set(path, ms);
+    return {};
+  });
+  router.post('/__test/away', (req) => {
+    const mode = AWAY_MODES.find((m) => m === text(req.body, 'mode'));
+    if (!mode) invalid({ mode: 'The mode must be "503", "drop" or "off".' });
+    setAway(mode);
     return {};
   });
 }
