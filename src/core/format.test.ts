@@ -9,6 +9,7 @@ import {
   shortDate,
   sizeLabel,
   sum,
+  timeOfDay,
 } from './format';
 
 // The date and greeting expectations below are for East Africa Time (UTC+3, no daylight
@@ -199,6 +200,27 @@ describe('greeting', () => {
   it('goes by the local hour, not UTC', () => {
     expect(greeting(new Date('2024-03-05T09:30:00Z'))).toBe('Good afternoon');
     expect(greeting(new Date('2024-03-05T14:00:00Z'))).toBe('Good evening');
+  });
+});
+
+describe('timeOfDay', () => {
+  const now = new Date(2026, 11, 20, 21, 30);
+  it.each([
+    [new Date(2026, 11, 20, 14, 5), '14:05'],
+    [new Date(2026, 11, 20, 0, 0), '00:00'],
+    [new Date(2026, 11, 20, 23, 59, 59), '23:59'],
+    [new Date(2026, 11, 19, 14, 5), '19 Dec, 14:05'],
+    [new Date(2026, 10, 20, 9, 7), '20 Nov, 09:07'],
+    // the same day of another year is another day
+    [new Date(2025, 11, 20, 14, 5), '20 Dec, 14:05'],
+  ])('%s is %s', (at, text) => {
+    expect(timeOfDay(at, now)).toBe(text);
+  });
+
+  it('goes by the local day: 22:30 UTC is already the next morning in Nairobi', () => {
+    expect(timeOfDay(new Date('2026-12-19T22:30:00Z'), new Date(2026, 11, 20, 8, 0))).toBe(
+      '01:30',
+    );
   });
 });
 

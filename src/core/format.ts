@@ -159,6 +159,23 @@ export function longDate(text: string | null | undefined): string {
   return date.getDate() + ' ' + MONTHS[date.getMonth()] + ' ' + yearText(date.getFullYear());
 }
 
+function twoDigits(n: number): string {
+  return n < 10 ? '0' + n : String(n);
+}
+
+/**
+ * When something happened, in local time on the 24-hour clock: "14:05" on the day of `now`,
+ * "19 Dec, 14:05" on any other day.
+ */
+export function timeOfDay(at: Date, now: Date = new Date()): string {
+  const time = twoDigits(at.getHours()) + ':' + twoDigits(at.getMinutes());
+  const sameDay =
+    at.getFullYear() === now.getFullYear() &&
+    at.getMonth() === now.getMonth() &&
+    at.getDate() === now.getDate();
+  return sameDay ? time : at.getDate() + ' ' + MONTHS[at.getMonth()] + ', ' + time;
+}
+
 // ---------------------------------------------------------------------------
 // Names
 

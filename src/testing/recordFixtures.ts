@@ -302,3 +302,14 @@ export function buildEveryRecord(): Record<string, unknown> {
   }
   return out;
 }
+
+/** The sample of every record class of `modules` (names as in `RECORD_MODULES`), by class name. */
+export function recordSamples(modules: readonly string[]): Record<string, JsonRecord> {
+  const out: Record<string, JsonRecord> = {};
+  for (const moduleName of modules) {
+    for (const [name, value] of Object.entries(RECORD_MODULES[moduleName])) {
+      if (isRecordClass(value)) out[name] = build(name, value);
+    }
+  }
+  return out;
+}
