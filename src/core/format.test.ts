@@ -218,9 +218,7 @@ describe('timeOfDay', () => {
   });
 
   it('goes by the local day: 22:30 UTC is already the next morning in Nairobi', () => {
-    expect(timeOfDay(new Date('2026-12-19T22:30:00Z'), new Date(2026, 11, 20, 8, 0))).toBe(
-      '01:30',
-    );
+    expect(timeOfDay(new Date('2026-12-19T22:30:00Z'), new Date(2026, 11, 20, 8, 0))).toBe('01:30');
   });
 });
 
