@@ -7,6 +7,7 @@ import {
   encodeKept,
   isKept,
   keepQueries,
+  keptOwner,
   KEPT_ANSWERS_KEY,
   type KeptOwner,
 } from './keptQueries';
@@ -210,6 +211,13 @@ describe('whose answers they are', () => {
     await jest.advanceTimersByTimeAsync(1000);
     await keeping.flush();
     expect(await store.read(KEPT_ANSWERS_KEY)).toBeNull();
+  });
+
+  it('names the member whose answers are kept, for their SACCO only', async () => {
+    const { store } = await graceKept();
+    expect(await keptOwner(store, 'umoja')).toEqual(GRACE);
+    expect(await keptOwner(store, 'mavuno')).toBeNull();
+    expect(await keptOwner(memoryKeptStore(), 'umoja')).toBeNull();
   });
 
   it('writes nothing for a client whose member is not known', async () => {

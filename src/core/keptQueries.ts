@@ -234,6 +234,21 @@ function parseStored(text: string | null): Stored | null {
   return value as Stored;
 }
 
+/**
+ * Whose answers the store keeps, if they are of the SACCO `team`: the member of the sign-in kept
+ * with them, since every sign-in that is not theirs begins by deleting them. Lets a start
+ * without a network name the member before the server can.
+ */
+export async function keptOwner(store: KeptStore, team: string): Promise<KeptOwner | null> {
+  try {
+    const stored = parseStored(await store.read(KEPT_ANSWERS_KEY));
+    return stored && stored.team === team ? { team, member: stored.member } : null;
+  } catch (e) {
+    debugLog('Reading the kept answers failed: ' + errorText(e));
+    return null;
+  }
+}
+
 export interface KeptPersisterOptions {
   store: KeptStore;
   /** The member signed in now, once known; nothing is read or written without one. */
