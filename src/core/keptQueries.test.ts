@@ -6,7 +6,7 @@ import {
   decodeKept,
   encodeKept,
   isKept,
-  keepQueries,
+  KeptAnswers,
   keptOwner,
   KEPT_ANSWERS_KEY,
   type KeptOwner,
@@ -39,16 +39,18 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function newClient() {
-  return new QueryClient({ defaultOptions: { queries: { retry: false } } });
+/** A session's client and its kept answers in `store` for `owner`, restored. */
+async function kept(store = memoryKeptStore(), owner: KeptOwner | null = GRACE) {
+  const live = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: 0 } } });
+  const answers = new KeptAnswers(live, { store, owner: () => owner, throttleMs: 10 });
+  await answers.restore();
+  return { live, answers, store };
 }
 
-/** A session's client kept in `store` for `owner`, restored. */
-async function kept(store = memoryKeptStore(), owner: KeptOwner | null = GRACE) {
-  const client = newClient();
-  const keeping = keepQueries(client, { store, owner: () => owner, throttleMs: 10 });
-  await keeping.restore();
-  return { client, keeping, store };
+/** Lets the throttled write happen and waits for it. */
+async function written(answers: KeptAnswers) {
+  await jest.advanceTimersByTimeAsync(10);
+  await answers.flush();
 }
 
 describe('what is kept', () => {
@@ -115,80 +117,85 @@ describe('records as text', () => {
 
 describe('the kept store', () => {
   it("keeps the member's money answers and gives them back at the next start", async () => {
-    const { client, keeping, store } = await kept();
-    client.setQueryData(key('summary'), summary, { updatedAt: NOW - DAY });
-    client.setQueryData(key('loans'), { pages: [loanPage(1), loanPage(2)], pageParams: [1, 2] });
-    client.setQueryData(key('loan', 7), samples.LoanDetail);
-    client.setQueryData(key('statement', 'all', 1), 'statement');
-    client.setQueryData(key('messages'), loanPage(1));
-    await jest.advanceTimersByTimeAsync(10);
-    await keeping.flush();
+    const { live, answers, store } = await kept();
+    live.setQueryData(key('summary'), summary, { updatedAt: NOW - DAY });
+    live.setQueryData(key('loans'), { pages: [loanPage(1), loanPage(2)], pageParams: [1, 2] });
+    live.setQueryData(key('loan', 7), samples.LoanDetail);
+    live.setQueryData(key('statement', 'all', 1), 'statement');
+    live.setQueryData(key('messages'), loanPage(1));
+    await written(answers);
 
-    const next = await kept(store);
-    const cache = next.client.getQueryCache().getAll();
-    expect(cache.map((q) => q.queryKey[2]).sort()).toEqual(['loan', 'loans', 'summary']);
-    const restored = next.client.getQueryState(key('summary'))!;
-    expect(restored.status).toBe('success');
-    expect(restored.dataUpdatedAt).toBe(NOW - DAY);
-    expect((restored.data as Summary).hasLoan).toBe(true);
+    const next = (await kept(store)).answers;
+    const restored = next.answer<Summary>(key('summary'))!;
+    expect(restored.updatedAt).toBe(NOW - DAY);
+    expect(restored.data.hasLoan).toBe(true);
     // Of the loans, the first page only.
-    expect(next.client.getQueryData(key('loans'))).toEqual({
-      pages: [loanPage(1)],
-      pageParams: [1],
-    });
-    expect(next.client.getQueryData(key('loan', 7))).toEqual(samples.LoanDetail);
+    expect(next.answer(key('loans'))!.data).toEqual({ pages: [loanPage(1)], pageParams: [1] });
+    expect(next.answer(key('loan', 7))!.data).toEqual(samples.LoanDetail);
+    expect(next.answer(key('statement', 'all', 1))).toBeNull();
+    expect(next.answer(key('messages'))).toBeNull();
   });
 
-  it('still keeps an answer whose refresh failed, and gives it back as an answer', async () => {
-    const { client, keeping, store } = await kept();
-    await client.fetchQuery({ queryKey: key('summary'), queryFn: () => summary });
-    await client
-      .fetchQuery({
-        queryKey: key('summary'),
-        queryFn: () => Promise.reject(new Error('offline')),
-        staleTime: 0,
-      })
+  it('keeps an answer after its page has closed', async () => {
+    const { live, answers } = await kept();
+    await live.fetchQuery({ queryKey: key('loan', 7), queryFn: () => samples.LoanDetail });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(live.getQueryData(key('loan', 7))).toBeUndefined();
+    expect(answers.answer(key('loan', 7))!.data).toEqual(samples.LoanDetail);
+  });
+
+  it('keeps an answer that came before the restore over an older kept one', async () => {
+    const { live, answers, store } = await kept();
+    live.setQueryData(key('summary'), summary);
+    await written(answers);
+
+    const later = new QueryClient();
+    const next = new KeptAnswers(later, { store, owner: () => GRACE, throttleMs: 10 });
+    const fresh = samples.NextDue;
+    later.setQueryData(key('summary'), fresh, { updatedAt: NOW + 60_000 });
+    await next.restore();
+    expect(next.answer(key('summary'))).toEqual({ data: fresh, updatedAt: NOW + 60_000 });
+  });
+
+  it('keeps the last answer when a refresh fails', async () => {
+    const { live, answers } = await kept();
+    await live.fetchQuery({ queryKey: key('summary'), queryFn: () => summary });
+    await live
+      .fetchQuery({ queryKey: key('summary'), queryFn: () => Promise.reject(new Error('offline')) })
       .catch(() => undefined);
-    expect(client.getQueryState(key('summary'))!.status).toBe('error');
-    await keeping.flush();
-    await jest.advanceTimersByTimeAsync(10);
-
-    const state = (await kept(store)).client.getQueryState(key('summary'))!;
-    expect(state.status).toBe('success');
-    expect(state.error).toBeNull();
-    expect(state.data).toEqual(summary);
-  });
-
-  it('keeps an answer while no page shows it, past the cache time of other answers', async () => {
-    const { client, keeping, store } = await kept();
-    client.setQueryData(key('loan', 7), samples.LoanDetail);
-    client.setQueryData(key('shares', 1), 'shares');
-    await jest.advanceTimersByTimeAsync(60 * 60 * 1000);
-    await keeping.flush();
-    expect(client.getQueryData(key('shares', 1))).toBeUndefined();
-    expect((await kept(store)).client.getQueryData(key('loan', 7))).toEqual(samples.LoanDetail);
+    expect(answers.answer(key('summary'))!.data).toBe(summary);
   });
 
   it('leaves out an answer it cannot write, and keeps the others', async () => {
-    const { client, keeping, store } = await kept();
-    client.setQueryData(key('sacco'), new Date(NOW));
-    client.setQueryData(key('summary'), summary);
-    await jest.advanceTimersByTimeAsync(10);
-    await keeping.flush();
-    const next = (await kept(store)).client;
-    expect(next.getQueryData(key('sacco'))).toBeUndefined();
-    expect(next.getQueryData(key('summary'))).toEqual(summary);
+    const { live, answers, store } = await kept();
+    live.setQueryData(key('sacco'), new Date(NOW));
+    live.setQueryData(key('summary'), summary);
+    await written(answers);
+    const next = (await kept(store)).answers;
+    expect(next.answer(key('sacco'))).toBeNull();
+    expect(next.answer(key('summary'))!.data).toEqual(summary);
+  });
+
+  it('shows nothing before the restore (the lock screen), and writes what came before it', async () => {
+    const store = memoryKeptStore();
+    const live = new QueryClient();
+    const answers = new KeptAnswers(live, { store, owner: () => GRACE, throttleMs: 10 });
+    live.setQueryData(key('summary'), summary);
+    expect(answers.answer(key('summary'))).toBeNull();
+    await answers.restore();
+    expect(answers.answer(key('summary'))!.data).toBe(summary);
+    await written(answers);
+    expect((await kept(store)).answers.answer(key('summary'))!.data).toEqual(summary);
   });
 });
 
 describe('whose answers they are', () => {
   async function graceKept() {
-    const { client, keeping, store } = await kept();
-    client.setQueryData(key('summary'), summary);
-    await jest.advanceTimersByTimeAsync(10);
-    await keeping.flush();
+    const { live, answers, store } = await kept();
+    live.setQueryData(key('summary'), summary);
+    await written(answers);
     expect(await store.read(KEPT_ANSWERS_KEY)).not.toBeNull();
-    return { client, keeping, store };
+    return { live, answers, store };
   }
 
   it.each([
@@ -197,20 +204,24 @@ describe('whose answers they are', () => {
     ['nobody signed in', null],
   ])('gives nothing to %s, and deletes what was kept', async (_, owner) => {
     const { store } = await graceKept();
-    const other = await kept(store, owner);
-    expect(other.client.getQueryCache().getAll()).toEqual([]);
+    const other = (await kept(store, owner)).answers;
+    expect(other.answer(key('summary'))).toBeNull();
+    expect(other.answer([owner?.team, owner?.member, 'summary'])).toBeNull();
     expect(await store.read(KEPT_ANSWERS_KEY)).toBeNull();
   });
 
-  it('deletes everything on a drop, and writes nothing after it', async () => {
-    const { client, keeping, store } = await graceKept();
-    client.setQueryData(key('savings'), [samples.SavingsAccount]);
-    await keeping.drop();
-    await jest.advanceTimersByTimeAsync(1000);
-    client.setQueryData(key('sacco'), samples.Sacco);
-    await jest.advanceTimersByTimeAsync(1000);
-    await keeping.flush();
+  it('deletes everything on a drop, and writes nothing after it until the next restore', async () => {
+    const { live, answers, store } = await graceKept();
+    live.setQueryData(key('savings'), [samples.SavingsAccount]);
+    await answers.drop();
+    expect(answers.answer(key('summary'))).toBeNull();
+    live.setQueryData(key('sacco'), samples.Sacco);
+    await written(answers);
     expect(await store.read(KEPT_ANSWERS_KEY)).toBeNull();
+
+    await answers.restore();
+    expect(answers.answer(key('summary'))).toBeNull();
+    expect(answers.answer(key('sacco'))!.data).toBe(samples.Sacco);
   });
 
   it('names the member whose answers are kept, for their SACCO only', async () => {
@@ -221,38 +232,37 @@ describe('whose answers they are', () => {
   });
 
   it('writes nothing for a client whose member is not known', async () => {
-    const { client, keeping, store } = await kept(memoryKeptStore(), null);
-    client.setQueryData(key('summary'), summary);
-    await jest.advanceTimersByTimeAsync(10);
-    await keeping.flush();
+    const { live, answers, store } = await kept(memoryKeptStore(), null);
+    live.setQueryData(key('summary'), summary);
+    await written(answers);
     expect(await store.read(KEPT_ANSWERS_KEY)).toBeNull();
   });
 });
 
 describe('30 days', () => {
   it('gives back answers of the last 30 days only', async () => {
-    const { client, keeping, store } = await kept();
-    client.setQueryData(key('loan', 1), samples.LoanDetail, { updatedAt: NOW - 30 * DAY - 1 });
-    client.setQueryData(key('loan', 2), samples.LoanDetail, { updatedAt: NOW - 29 * DAY });
-    client.setQueryData(key('summary'), summary);
-    await jest.advanceTimersByTimeAsync(10);
-    await keeping.flush();
-    const next = (await kept(store)).client;
-    expect(next.getQueryData(key('loan', 1))).toBeUndefined();
-    expect(next.getQueryData(key('loan', 2))).toEqual(samples.LoanDetail);
+    const { live, answers, store } = await kept();
+    live.setQueryData(key('loan', 1), samples.LoanDetail, { updatedAt: NOW - 30 * DAY - 1 });
+    live.setQueryData(key('loan', 2), samples.LoanDetail, { updatedAt: NOW - 29 * DAY });
+    live.setQueryData(key('summary'), summary);
+    expect(answers.answer(key('loan', 1))).toBeNull();
+    await written(answers);
+    const next = (await kept(store)).answers;
+    expect(next.answer(key('loan', 1))).toBeNull();
+    expect(next.answer(key('loan', 2))!.data).toEqual(samples.LoanDetail);
 
-    // A day later the second loan's answer is past the limit too.
+    // Two days later the second loan's answer is past the limit too, read or kept.
     jest.setSystemTime(NOW + 2 * DAY);
-    expect((await kept(store)).client.getQueryData(key('loan', 2))).toBeUndefined();
+    expect(next.answer(key('loan', 2))).toBeNull();
+    expect((await kept(store)).answers.answer(key('loan', 2))).toBeNull();
   });
 
   it('deletes a store not written for more than 30 days', async () => {
-    const { client, keeping, store } = await kept();
-    client.setQueryData(key('summary'), summary);
-    await jest.advanceTimersByTimeAsync(10);
-    await keeping.flush();
+    const { live, answers, store } = await kept();
+    live.setQueryData(key('summary'), summary);
+    await written(answers);
     jest.setSystemTime(NOW + 31 * DAY);
-    expect((await kept(store)).client.getQueryCache().getAll()).toEqual([]);
+    expect((await kept(store)).answers.answer(key('summary'))).toBeNull();
     expect(await store.read(KEPT_ANSWERS_KEY)).toBeNull();
   });
 
@@ -262,7 +272,7 @@ describe('30 days', () => {
   ])('deletes %s', async (_, text) => {
     const store = memoryKeptStore();
     await store.write(KEPT_ANSWERS_KEY, text);
-    expect((await kept(store)).client.getQueryCache().getAll()).toEqual([]);
+    expect((await kept(store)).answers.answer(key('summary'))).toBeNull();
     expect(await store.read(KEPT_ANSWERS_KEY)).toBeNull();
   });
 });

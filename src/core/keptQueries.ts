@@ -7,9 +7,10 @@
 // groups and the group pages, and the guarantee requests. Kept copies belong to one member at
 // one SACCO; another member's are never read, and none lives longer than 30 days.
 
-import type { Query, QueryClient, QueryKey } from '@tanstack/query-core';
+import { QueryClient, type Query, type QueryKey } from '@tanstack/query-core';
 import {
   persistQueryClientRestore,
+  persistQueryClientSave,
   persistQueryClientSubscribe,
   type PersistedClient,
   type Persister,
@@ -53,7 +54,7 @@ const FIRST_PAGE_ONLY: ReadonlySet<string> = new Set(['loans']);
 export type KeptOwner = { readonly team: string; readonly member: string };
 
 /** The resource a query key names: its third element. */
-export function resourceOf(key: QueryKey): string | null {
+function resourceOf(key: QueryKey): string | null {
   return typeof key[2] === 'string' ? key[2] : null;
 }
 
@@ -192,8 +193,8 @@ function keptQuery(query: DehydratedQuery, owner: KeptOwner): KeptQuery | null {
   }
 }
 
-// A kept answer as a query that has its data and asks again when a page shows it: whatever
-// error the last request had is not kept, only the answer and its time.
+// A kept answer as a query that has it: whatever error its last request had is not kept, only
+// the answer and its time.
 function restoredQuery(kept: KeptQuery): DehydratedQuery {
   return {
     queryKey: kept.queryKey,
@@ -210,7 +211,7 @@ function restoredQuery(kept: KeptQuery): DehydratedQuery {
       fetchFailureCount: 0,
       fetchFailureReason: null,
       fetchMeta: null,
-      isInvalidated: true,
+      isInvalidated: false,
       status: 'success',
       fetchStatus: 'idle',
     },
@@ -358,55 +359,102 @@ export function createKeptPersister(options: KeptPersisterOptions): KeptPersiste
 }
 
 // ---------------------------------------------------------------------------
-// Keeping one session's QueryClient.
+// The kept answers of a session.
 
-export interface KeptQueries {
+/** An answer kept from an earlier load, and when the server gave it. */
+export type KeptAnswer<T = unknown> = { readonly data: T; readonly updatedAt: number };
+
+/**
+ * The last answers of the member's money pages, for the loaders to show (marked with their
+ * time) when a fresh one cannot be had. Every answer that reaches the session's client is
+ * copied here if it is one the phone keeps; the copies live in a client of their own, since the
+ * session's forgets an answer once its page closes, and go to the kept store through
+ * TanStack's persister.
+ */
+export class KeptAnswers {
+  private readonly kept = new QueryClient({
+    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
+  });
+  private readonly persister: KeptPersister;
+  private readonly now: () => number;
+  private unsubscribe: (() => void) | null = null;
+  // Grows with every drop: a restore that a drop overtook starts nothing.
+  private drops = 0;
+
+  constructor(
+    live: QueryClient,
+    private readonly options: KeptPersisterOptions,
+  ) {
+    this.persister = createKeptPersister(options);
+    this.now = options.now ?? Date.now;
+    live.getQueryCache().subscribe((event) => {
+      if (event.type === 'updated' && event.action.type === 'success') this.copy(event.query);
+    });
+  }
+
+  private copy(query: Query): void {
+    const { queryKey, state } = query;
+    if (state.data === undefined || !isKept(queryKey, this.options.owner())) return;
+    this.kept.setQueryData(queryKey, keptData(queryKey, state.data), {
+      updatedAt: state.dataUpdatedAt,
+    });
+  }
+
   /**
-   * Puts the kept answers of the member signed in into the client (kept answers older than 30
-   * days and another member's are deleted), then keeps every change of a kept answer.
+   * Reads the kept answers of the member signed in (those of the last 30 days; another
+   * member's are deleted) beside the answers that came since the sign-in, and from then on
+   * writes every change. Run once the member may see them: after the lock screen.
    */
-  restore(): Promise<void>;
+  async restore(): Promise<void> {
+    if (this.unsubscribe) return;
+    const mine = this.drops;
+    try {
+      await persistQueryClientRestore({
+        queryClient: this.kept,
+        persister: this.persister,
+        maxAge: KEPT_FOR_MS,
+      });
+    } catch (e) {
+      debugLog('Restoring the kept answers failed: ' + errorText(e));
+    }
+    if (mine !== this.drops || this.unsubscribe) return;
+    const props = {
+      queryClient: this.kept,
+      persister: this.persister,
+      dehydrateOptions: {
+        shouldDehydrateQuery: (query: Query) => isKept(query.queryKey, this.options.owner()),
+        shouldDehydrateMutation: () => false,
+      },
+    };
+    this.unsubscribe = persistQueryClientSubscribe(props);
+    // What came before the restore is written too.
+    await persistQueryClientSave(props);
+  }
+
+  /** The kept answer under `key`, if it is the signed-in member's and not older than 30 days. */
+  answer<T = unknown>(key: QueryKey): KeptAnswer<T> | null {
+    if (!this.unsubscribe || !isKept(key, this.options.owner())) return null;
+    const state = this.kept.getQueryState(key);
+    if (state?.data === undefined || !(state.dataUpdatedAt > this.now() - KEPT_FOR_MS)) {
+      return null;
+    }
+    return { data: state.data as T, updatedAt: state.dataUpdatedAt };
+  }
+
   /** Writes what is waiting to be written (the app goes to the background). */
-  flush(): Promise<void>;
-  /** Stops keeping changes and deletes every kept answer (sign-out, 401, another member). */
-  drop(): Promise<void>;
-}
+  flush(): Promise<void> {
+    return this.persister.flush();
+  }
 
-/** Keeps the kept answers of `queryClient` in `store`, for the member `owner` names. */
-export function keepQueries(queryClient: QueryClient, options: KeptPersisterOptions): KeptQueries {
-  const persister = createKeptPersister(options);
-  const dehydrateOptions = {
-    shouldDehydrateQuery: (query: Query) =>
-      query.state.data !== undefined && isKept(query.queryKey, options.owner()),
-    shouldDehydrateMutation: () => false,
-  };
-  let unsubscribe: (() => void) | null = null;
-  let dropped = 0;
-
-  return {
-    restore: async () => {
-      const mine = dropped;
-      const who = options.owner();
-      // Kept answers stay in the client while no page shows them, or the next write would
-      // leave out every page not opened for a while.
-      for (const resource of who ? KEPT_RESOURCES : []) {
-        queryClient.setQueryDefaults([who!.team, who!.member, resource], { gcTime: Infinity });
-      }
-      try {
-        await persistQueryClientRestore({ queryClient, persister, maxAge: KEPT_FOR_MS });
-      } catch (e) {
-        debugLog('Restoring the kept answers failed: ' + errorText(e));
-      }
-      // A drop while the store was being read wins: nothing is kept after it.
-      if (mine !== dropped || unsubscribe) return;
-      unsubscribe = persistQueryClientSubscribe({ queryClient, persister, dehydrateOptions });
-    },
-    flush: () => persister.flush(),
-    drop: async () => {
-      dropped++;
-      unsubscribe?.();
-      unsubscribe = null;
-      await persister.removeClient();
-    },
-  };
+  /**
+   * Forgets every kept answer, here and in the store, until the next `restore` (sign-out, a
+   * 401, a new sign-in).
+   */
+  async drop(): Promise<void> {
+    this.drops++;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    this.kept.clear();
+    await this.persister.removeClient();
+  }
 }
