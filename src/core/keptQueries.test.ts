@@ -1,10 +1,11 @@
 import { QueryClient, type QueryKey } from '@tanstack/query-core';
 
 import { recordSamples } from '../testing/recordFixtures';
-import { Paged } from './api';
+import { ApiException, FormatError, Paged } from './api';
 import {
   decodeKept,
   encodeKept,
+  figuresWithout,
   isKept,
   KeptAnswers,
   keptOwner,
@@ -274,5 +275,30 @@ describe('30 days', () => {
     await store.write(KEPT_ANSWERS_KEY, text);
     expect((await kept(store)).answers.answer(key('summary'))).toBeNull();
     expect(await store.read(KEPT_ANSWERS_KEY)).toBeNull();
+  });
+});
+
+describe('what a failed load shows', () => {
+  const had = { data: 'had', updatedAt: NOW - 60_000 };
+  const keptOne = { data: 'kept', updatedAt: NOW - DAY };
+  const timeout = new ApiException('The server took too long', null, {}, 'timeout');
+
+  it.each([
+    ['a time-out', timeout, 'had'],
+    ['no connection', new ApiException('Cannot reach the server.'), 'had'],
+    ['a 503', new ApiException('Service Unavailable', 503), 'had'],
+    ['a 500', new ApiException('Server Error', 500), 'had'],
+    ['a 404', new ApiException('Not found.', 404), null],
+    ['a 422', new ApiException('The given data was invalid.', 422), null],
+    ['a 401', new ApiException('Your session has expired.', 401), null],
+    ['an answer it cannot read', new FormatError('not JSON'), null],
+    ['a fault of the app', new TypeError('x is undefined'), null],
+  ])('after %s: %s', (_, error, shown) => {
+    expect(figuresWithout(error, had, keptOne)?.data ?? null).toBe(shown);
+  });
+
+  it('shows the kept answer when the query has none, or nothing', () => {
+    expect(figuresWithout(timeout, null, keptOne)).toBe(keptOne);
+    expect(figuresWithout(timeout, null, null)).toBeNull();
   });
 });

@@ -16,7 +16,7 @@ import {
   type Persister,
 } from '@tanstack/query-persist-client-core';
 
-import { Paged } from './api';
+import { ApiException, Paged } from './api';
 import * as guarantees from './guarantees';
 import { JsonRecord } from './json';
 import type { KeptStore } from './keptStore';
@@ -356,6 +356,31 @@ export function createKeptPersister(options: KeptPersisterOptions): KeptPersiste
     removeClient,
     flush,
   };
+}
+
+// ---------------------------------------------------------------------------
+// What a failed load shows.
+
+/**
+ * Whether a load failed for want of an answer: none came (time-out, no connection) or the
+ * server failed (5xx). Only then may a page show figures it had before; a refusal is an answer.
+ */
+export function noAnswer(error: unknown): boolean {
+  return error instanceof ApiException && (error.outcomeUnknown || error.kind === 'server');
+}
+
+/**
+ * The figures a failed load shows in place of its error view, with their time: those the query
+ * still has from its last answer (a failed reload), else the kept answer; none when the server
+ * refused, or there is nothing to show.
+ */
+export function figuresWithout<T>(
+  error: unknown,
+  had: KeptAnswer<T> | null,
+  kept: KeptAnswer<T> | null,
+): KeptAnswer<T> | null {
+  if (!noAnswer(error)) return null;
+  return had ?? kept;
 }
 
 // ---------------------------------------------------------------------------
