@@ -302,3 +302,59 @@ describe('what a failed load shows', () => {
     expect(figuresWithout(timeout, null, null)).toBeNull();
   });
 });
+
+describe('a failed load of the session', () => {
+  const offline = () => Promise.reject(new ApiException('Cannot reach the server.'));
+
+  async function keptLoan() {
+    const { live, answers, store } = await kept();
+    live.setQueryData(key('loan', 7), samples.LoanDetail, { updatedAt: NOW - DAY });
+    live.setQueryData(key('loans'), { pages: [loanPage(1)], pageParams: [1] });
+    await written(answers);
+    return kept(store);
+  }
+
+  it('gets the kept answer and its time when no answer came, and stays failed', async () => {
+    const { live } = await keptLoan();
+    await live.fetchQuery({ queryKey: key('loan', 7), queryFn: offline }).catch(() => undefined);
+    const state = live.getQueryState(key('loan', 7))!;
+    expect(state.status).toBe('error');
+    expect(state.data).toEqual(samples.LoanDetail);
+    expect(state.dataUpdatedAt).toBe(NOW - DAY);
+
+    // An answer replaces it; the failure is over.
+    await live.fetchQuery({ queryKey: key('loan', 7), queryFn: () => samples.LoanBrief });
+    expect(live.getQueryState(key('loan', 7))).toMatchObject({
+      status: 'success',
+      data: samples.LoanBrief,
+      dataUpdatedAt: Date.now(),
+    });
+  });
+
+  it('the pages of a list too', async () => {
+    const { live } = await keptLoan();
+    await live
+      .fetchInfiniteQuery({ queryKey: key('loans'), queryFn: offline, initialPageParam: 1 })
+      .catch(() => undefined);
+    expect(live.getQueryData(key('loans'))).toEqual({ pages: [loanPage(1)], pageParams: [1] });
+  });
+
+  it.each([
+    ['a refusal', () => Promise.reject(new ApiException('Not found.', 404))],
+    ['a fault of the app', () => Promise.reject(new TypeError('no'))],
+  ])('gets nothing after %s', async (_, queryFn) => {
+    const { live } = await keptLoan();
+    await live.fetchQuery({ queryKey: key('loan', 7), queryFn }).catch(() => undefined);
+    expect(live.getQueryState(key('loan', 7))).toMatchObject({ status: 'error', data: undefined });
+  });
+
+  it('gets nothing before the restore, and the kept answer once it is done', async () => {
+    const store = (await keptLoan()).store;
+    const live = new QueryClient();
+    const answers = new KeptAnswers(live, { store, owner: () => GRACE, throttleMs: 10 });
+    await live.fetchQuery({ queryKey: key('loan', 7), queryFn: offline }).catch(() => undefined);
+    expect(live.getQueryData(key('loan', 7))).toBeUndefined();
+    await answers.restore();
+    expect(live.getQueryData(key('loan', 7))).toEqual(samples.LoanDetail);
+  });
+});

@@ -394,7 +394,8 @@ export type KeptAnswer<T = unknown> = { readonly data: T; readonly updatedAt: nu
  * time) when a fresh one cannot be had. Every answer that reaches the session's client is
  * copied here if it is one the phone keeps; the copies live in a client of their own, since the
  * session's forgets an answer once its page closes, and go to the kept store through
- * TanStack's persister.
+ * TanStack's persister. A load of the session's client that fails for want of an answer and has
+ * nothing to show gets the kept answer as its data (its status stays `error`).
  */
 export class KeptAnswers {
   private readonly kept = new QueryClient({
@@ -407,13 +408,15 @@ export class KeptAnswers {
   private drops = 0;
 
   constructor(
-    live: QueryClient,
+    private readonly live: QueryClient,
     private readonly options: KeptPersisterOptions,
   ) {
     this.persister = createKeptPersister(options);
     this.now = options.now ?? Date.now;
     live.getQueryCache().subscribe((event) => {
-      if (event.type === 'updated' && event.action.type === 'success') this.copy(event.query);
+      if (event.type !== 'updated') return;
+      if (event.action.type === 'success') this.copy(event.query);
+      else if (event.action.type === 'error') this.fill(event.query);
     });
   }
 
@@ -423,6 +426,15 @@ export class KeptAnswers {
     this.kept.setQueryData(queryKey, keptData(queryKey, state.data), {
       updatedAt: state.dataUpdatedAt,
     });
+  }
+
+  // A load that failed for want of an answer, with nothing to show, gets the kept answer as
+  // its data, with its time; the failure stays, so the page knows the figures are old.
+  private fill(query: Query): void {
+    const { state } = query;
+    if (state.status !== 'error' || state.data !== undefined || !noAnswer(state.error)) return;
+    const kept = this.answer(query.queryKey);
+    if (kept) query.setState({ data: kept.data, dataUpdatedAt: kept.updatedAt });
   }
 
   /**
@@ -452,6 +464,8 @@ export class KeptAnswers {
       },
     };
     this.unsubscribe = persistQueryClientSubscribe(props);
+    // Loads that failed behind the lock screen show the kept answers now.
+    for (const query of this.live.getQueryCache().getAll()) this.fill(query);
     // What came before the restore is written too.
     await persistQueryClientSave(props);
   }
