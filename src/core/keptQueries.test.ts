@@ -334,7 +334,12 @@ describe('a failed load of the session', () => {
   it('the pages of a list too', async () => {
     const { live } = await keptLoan();
     await live
-      .fetchInfiniteQuery({ queryKey: key('loans'), queryFn: offline, initialPageParam: 1 })
+      .fetchInfiniteQuery({
+        queryKey: key('loans'),
+        queryFn: offline,
+        initialPageParam: 1,
+        getNextPageParam: () => undefined,
+      })
       .catch(() => undefined);
     expect(live.getQueryData(key('loans'))).toEqual({ pages: [loanPage(1)], pageParams: [1] });
   });
