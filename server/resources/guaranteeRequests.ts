@@ -1,6 +1,7 @@
 import { savingsTotalCents } from '../data/savings';
-import { portal, sameSecret } from '../guard';
-import { labelled, money } from '../present';
+import { portal } from '../guard';
+import { checkPin, hasPin, refuseWhilePinBlocked } from '../pins';
+import { labelled, money, shownMoney } from '../present';
 import { fail, invalid, type JsonObject, type Router, type ServerContext } from '../router';
 import { recordId } from '../params';
 import { featureData, state, type Labelled, type Member } from '../state';
@@ -11,11 +12,6 @@ const DAY = 24 * 60 * 60 * 1000;
 const PENDING: Labelled = { value: 'pending', label: 'Awaiting your answer' };
 const ACCEPTED: Labelled = { value: 'accepted', label: 'Accepted' };
 const DECLINED: Labelled = { value: 'declined', label: 'Declined' };
-
-// The same limits as the PIN checks of the pin resource: the PIN that confirms a guarantee
-// is the member's one PIN, so misses here count towards the same block.
-const PIN_TRIES = 5;
-const PIN_BLOCK_MS = 15 * 60 * 1000;
 
 /** A fellow member's request that `guarantorId` stand behind part of a loan. */
 export interface GuaranteeRequestRecord {
@@ -216,37 +212,13 @@ function present(r: GuaranteeRequestRecord): JsonObject {
   };
 }
 
-function refuseWhileBlocked(member: Member, ctx: ServerContext): void {
-  if (member.pinLockedUntil === null) return;
-  const left = member.pinLockedUntil - ctx.now();
-  if (left <= 0) {
-    member.pinLockedUntil = null;
-    member.pinFailures = 0;
-    return;
-  }
-  const minutes = Math.ceil(left / 60_000);
-  fail(429, `Too many wrong PINs. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
-}
-
 /** Passes for the member's own PIN; a miss counts towards the block, as every PIN check does. */
-function checkPin(member: Member, given: unknown, ctx: ServerContext): void {
-  refuseWhileBlocked(member, ctx);
-  if (member.pin === null) {
+function checkGuarantorPin(member: Member, given: unknown, ctx: ServerContext): void {
+  refuseWhilePinBlocked(member, ctx);
+  if (!hasPin(member)) {
     invalid({ pin: 'You have no PIN yet. Set one under More, App PIN, then accept again.' });
   }
-  if (typeof given !== 'string' || !/^\d{4}$/.test(given)) {
-    invalid({ pin: 'The PIN must be exactly 4 digits.' });
-  }
-  if (sameSecret(given, member.pin)) {
-    member.pinFailures = 0;
-    return;
-  }
-  member.pinFailures += 1;
-  if (member.pinFailures >= PIN_TRIES) {
-    member.pinLockedUntil = ctx.now() + PIN_BLOCK_MS;
-    refuseWhileBlocked(member, ctx);
-  }
-  invalid({ pin: 'The PIN is not correct.' });
+  checkPin(member, given, 'pin', 'The PIN is not correct.', ctx);
 }
 
 export function registerGuaranteeRequests(router: Router): void {
@@ -274,23 +246,17 @@ export function registerGuaranteeRequests(router: Router): void {
         request.status = DECLINED;
         return { message: 'You declined the request.' };
       }
-      checkPin(member, req.body.pin, ctx);
+      checkGuarantorPin(member, req.body.pin, ctx);
       const capacity = capacityCents(member);
       if (request.amountCents > capacity) {
         invalid({
-          amount: `You can guarantee up to ${sacco.currency} ${grouped(capacity)} at the moment.`,
+          amount: `You can guarantee up to ${shownMoney(sacco.currency, capacity)} at the moment.`,
         });
       }
       request.status = ACCEPTED;
       return { message: 'Thank you. Your guarantee was recorded.' };
     }),
   );
-}
-
-/** "5,730.25": the amount as a message shows it. */
-function grouped(cents: number): string {
-  const [whole, fraction] = money(cents).split('.');
-  return `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${fraction}`;
 }
 
 /** Lines for the start-up banner: who is asked to guarantee, and by whom. */

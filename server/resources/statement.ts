@@ -10,7 +10,7 @@ import { settlePayments } from '../data/payments';
 import { groupsOf } from '../data/rotating';
 import { accountsOf } from '../data/savings';
 import { portal } from '../guard';
-import { money, paginateAfter } from '../present';
+import { groupedMoney, money, paginateAfter } from '../present';
 import { invalid, type JsonObject, type Router } from '../router';
 import { featureData, type Member, type Sacco } from '../state';
 import { shareData } from './shares';
@@ -283,12 +283,6 @@ export function historyLineCount(): number {
   return history().reduce((total, s) => total + s.lines.length, 0);
 }
 
-/** Whole cents as the statement's totals are written: "1,234,567.50". */
-export function grouped(cents: number): string {
-  const [whole, fraction] = money(cents).split('.');
-  return whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',') + '.' + fraction;
-}
-
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 function isDay(text: string): boolean {
@@ -360,7 +354,7 @@ export function registerStatement(router: Router): void {
       );
       return {
         ...page,
-        totals: { paid: grouped(paid), received: grouped(received) },
+        totals: { paid: groupedMoney(paid), received: groupedMoney(received) },
         products: products.map((p) => ({ key: p.key, label: p.label, kind: p.kind })),
       };
     }),
