@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { loansOf } from './data/loans';
+import { loansOf } from './state/loans';
 import { requestsFor, requestsTo } from './resources/guaranteeRequests';
 import { resetState, state } from './state';
 import { signInOn, startTestServer, type TestServer } from './testServer';

@@ -5,9 +5,12 @@
 import { featureData, state, type Member } from '../state';
 import { shownMoney } from '../present';
 import { isoDay } from './calendar';
-import { loanFigures, loansData, receiptNumber, recordRepayment } from './loans';
-import { findGroup, memberInGroup, recordContribution } from './rotating';
-import { accountsOf, openAccount, recordDeposit } from './savings';
+import { loanFigures } from './loans';
+import { loansData, recordRepayment } from '../state/loans';
+import { receiptNumber } from './receipts';
+import { memberInGroup } from './rotating';
+import { findGroup, recordContribution } from '../state/rotating';
+import { accountsOf, openAccount, recordDeposit } from '../state/savings';
 
 export type PaymentPurpose = 'savings' | 'loan' | 'rotating';
 export type PaymentStatus = 'pending' | 'succeeded' | 'failed' | 'cancelled';

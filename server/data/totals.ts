@@ -2,8 +2,9 @@
 // that a repayment or a deposit changes every figure at once.
 
 import type { Member } from '../state';
-import { loanFigures, loansOf } from './loans';
-import { savingsTotalCents } from './savings';
+import { loanFigures } from './loans';
+import { loansOf } from '../state/loans';
+import { savingsTotalCents } from '../state/savings';
 
 export interface MemberTotals {
   savingsCents: number;

@@ -1,4 +1,4 @@
-import { savingsTotalCents } from '../data/savings';
+import { savingsTotalCents } from '../state/savings';
 import { portal } from '../guard';
 import { checkPin, hasPin, refuseWhilePinBlocked } from '../pins';
 import { labelled, money, shownMoney } from '../present';

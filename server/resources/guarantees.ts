@@ -3,7 +3,8 @@
 // requests (guaranteeRequests.ts), and their answer shows here as the guarantor's status.
 
 import { isoDay } from '../data/calendar';
-import { findLoan, loansOf, type LoanRecord } from '../data/loans';
+import { type LoanRecord } from '../data/loans';
+import { findLoan, loansOf } from '../state/loans';
 import { portal } from '../guard';
 import { money, shownMoney } from '../present';
 import { Answer, fail, invalid, type JsonObject, type Router } from '../router';

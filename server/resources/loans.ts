@@ -1,19 +1,16 @@
 import { settlePayments } from '../data/payments';
 import { isoDay } from '../data/calendar';
 import {
-  createApplication,
-  findLoan,
   INSTALMENT_STATUS_LABELS,
   LOAN_STATUS_LABELS,
   loanFigures,
-  loansOf,
   previewSchedule,
-  productsOf,
   termRange,
   feeCents,
   type LoanProductRecord,
   type LoanRecord,
 } from '../data/loans';
+import { createApplication, findLoan, loansOf, productsOf } from '../state/loans';
 import { FREQUENCY_LABELS, METHOD_LABELS, type ScheduleRow } from '../data/schedule';
 import { portal } from '../guard';
 import { once } from '../idempotency';

@@ -1,5 +1,6 @@
 import { isoDay } from '../data/calendar';
-import { findLoan, loanFigures } from '../data/loans';
+import { loanFigures } from '../data/loans';
+import { findLoan } from '../state/loans';
 import {
   answerPayment,
   checkPayment,
@@ -13,8 +14,9 @@ import {
   type PaymentPurpose,
   type PaymentRecord,
 } from '../data/payments';
-import { findGroup, memberInGroup } from '../data/rotating';
-import { accountsOf } from '../data/savings';
+import { memberInGroup } from '../data/rotating';
+import { findGroup } from '../state/rotating';
+import { accountsOf } from '../state/savings';
 import { portal } from '../guard';
 import { once } from '../idempotency';
 import { allowance } from '../limits';

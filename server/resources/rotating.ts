@@ -1,11 +1,10 @@
 import {
-  findGroup,
   GROUP_STATUS_LABELS,
-  groupsOf,
   memberInGroup,
   ROUND_STATUS_LABELS,
   type GroupRecord,
 } from '../data/rotating';
+import { findGroup, groupsOf } from '../state/rotating';
 import { portal } from '../guard';
 import { labelled, money } from '../present';
 import { fail, type JsonObject, type Router } from '../router';

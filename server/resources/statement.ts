@@ -5,10 +5,10 @@
 // Only the long-list member also has a set of generated history lines, marked as such.
 
 import { addDays, isoDay } from '../data/calendar';
-import { loansOf } from '../data/loans';
+import { loansOf } from '../state/loans';
 import { settlePayments } from '../data/payments';
-import { groupsOf } from '../data/rotating';
-import { accountsOf } from '../data/savings';
+import { groupsOf } from '../state/rotating';
+import { accountsOf } from '../state/savings';
 import { portal } from '../guard';
 import { groupedMoney, money, paginateAfter } from '../present';
 import { invalid, type JsonObject, type Router } from '../router';
