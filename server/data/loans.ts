@@ -3,7 +3,7 @@
 // so a new repayment changes every figure that depends on it (the loan's page, the member's
 // totals).
 
-import { addDays, addMonths, daysBetween, isoDay } from './calendar';
+import { daysBetween } from './calendar';
 import {
   onePeriodAfter,
   repaymentSchedule,

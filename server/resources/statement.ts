@@ -13,7 +13,7 @@ import { portal } from '../guard';
 import { groupedMoney, money, paginateAfter } from '../present';
 import { invalid, type JsonObject, type Router } from '../router';
 import { featureData, type Member, type Sacco } from '../state';
-import { shareData } from './shares';
+import { shareData } from '../state/shares';
 
 const PER_PAGE = 20;
 
