@@ -1,10 +1,9 @@
 // The demo SACCOs' documents: by-laws, forms, notices and reports, with odd file names among
 // them. Pamoja has none.
 
+import { DAY } from '../data/calendar';
 import { onePagePdf, type Category, type StoredDocument } from '../data/documents';
 import type { DemoState } from '../data/records';
-
-const DAY = 24 * 60 * 60 * 1000;
 
 const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
 

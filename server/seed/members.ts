@@ -1,9 +1,8 @@
 // The demo SACCOs and their members: one person at two SACCOs, a member without a PIN, one whose
 // records are under review and one with a statement of 10,000 lines.
 
+import { dayFrom } from '../data/calendar';
 import type { Labelled, Member, Sacco } from '../data/records';
-
-const DAY = 24 * 60 * 60 * 1000;
 
 const ACTIVE: Labelled = { value: 'active', label: 'Active' };
 const VERIFIED: Labelled = { value: 'verified', label: 'Verified' };
@@ -53,11 +52,6 @@ export const SACCOS: Sacco[] = [
     merryGoRound: false,
   },
 ];
-
-/** Calendar date `days` from `now`, as the server writes dates ("2025-07-05"). */
-function dateFrom(now: number, days: number): string {
-  return new Date(now + days * DAY).toISOString().slice(0, 10);
-}
 
 function member(
   fields: Omit<Member, 'pinFailures' | 'pinLockedUntil' | 'status' | 'kycStatus'> &
@@ -137,7 +131,7 @@ export function members(now: number): Member[] {
       town: 'Mombasa',
       city: 'Mombasa',
       landmark: 'Near Kongowea Market',
-      joinedAt: dateFrom(now, -40),
+      joinedAt: dayFrom(now, -40),
       pin: null,
     }),
     // A member since 2010 whose statement runs to 10,000 lines, for trying long lists.
@@ -168,7 +162,7 @@ export function members(now: number): Member[] {
       town: null,
       city: 'Eldoret',
       landmark: null,
-      joinedAt: dateFrom(now, -12),
+      joinedAt: dayFrom(now, -12),
       pin: null,
     }),
   ];

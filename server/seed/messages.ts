@@ -1,9 +1,7 @@
 // The demo members' messages from their SACCOs, each on the day of what it is about.
 
-import { addDays, addMonths } from '../data/calendar';
+import { addDays, addMonths, DAY, daysBetween, isoDay } from '../data/calendar';
 import type { Message } from '../data/records';
-
-const DAY = 24 * 60 * 60 * 1000;
 
 /**
  * A sending time `days` before `now`, between 9 am and 4 pm Nairobi time. `seq` grows with
@@ -37,19 +35,12 @@ function monthBefore(now: number, daysAgo: number): string {
   return MONTHS[(d.getUTCMonth() + 11) % 12];
 }
 
-/** Days from a calendar date back to the day of `now`. */
-function daysBefore(now: number, date: string): number {
-  return Math.round(
-    (Date.parse(new Date(now).toISOString().slice(0, 10)) - Date.parse(date)) / DAY,
-  );
-}
-
 /**
  * Grace's messages, one every six days unless a text is about something on the record: a
  * deposit on the day her savings show it, the disbursement on the day her loan went out.
  */
 function gracesMessages(now: number): Draft[] {
-  const today = new Date(now).toISOString().slice(0, 10);
+  const today = isoDay(now);
   // LN-2024-0187 went out a month before its first instalment, nine instalments before the
   // one due in four days (its draft in data/loans.ts).
   const disbursed = addMonths(addMonths(addDays(today, 4), -9), -1);
@@ -77,7 +68,7 @@ function gracesMessages(now: number): Draft[] {
     [
       'Loan disbursed',
       'Your Development Loan of KES 200,000.00 has been sent to your account.',
-      daysBefore(now, disbursed),
+      daysBetween(disbursed, isoDay(now)),
     ],
     [null, 'Thank you for saving with Umoja Teachers SACCO.'],
     ['Share capital', 'Minimum share capital rises to KES 20,000.00 from next year.'],

@@ -1,6 +1,7 @@
 // The demo members' share purchases, transfers and bonus issues, and the dividends declared on
 // them, one member with none but what came with joining.
 
+import { dayFrom } from '../data/calendar';
 import type { DemoState } from '../data/records';
 import {
   BONUS,
@@ -11,12 +12,6 @@ import {
   type ShareData,
   type ShareTxnRecord,
 } from '../data/shares';
-
-const DAY = 24 * 60 * 60 * 1000;
-
-function dateBefore(now: number, days: number): string {
-  return new Date(now - days * DAY).toISOString().slice(0, 10);
-}
 
 type Draft = Omit<ShareTxnRecord, 'id' | 'transactedOn' | 'sharesAfter' | 'amountCents'> & {
   daysAgo: number;
@@ -64,7 +59,7 @@ const OPENING: [number, number][] = [
 
 function dividends(now: number): DividendRecord[] {
   const year = new Date(now).getUTCFullYear();
-  const paid = (days: number) => dateBefore(now, days);
+  const paid = (days: number) => dayFrom(now, -days);
   return [
     // Grace: last year's is declared but not paid yet.
     {
@@ -133,7 +128,7 @@ export function seedShares(_core: DemoState, seededAt: number): ShareData {
       credit: d.credit,
       shares: d.shares,
       amountCents: d.shares * SHARE_PRICE_CENTS,
-      transactedOn: dateBefore(seededAt, d.daysAgo),
+      transactedOn: dayFrom(seededAt, -d.daysAgo),
       sharesAfter: after,
     };
   });

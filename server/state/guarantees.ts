@@ -2,6 +2,7 @@
 // requests between demo members, then the guarantors of the demo members' own applications),
 // then changed as borrowers ask and guarantors answer.
 
+import { DAY } from '../data/calendar';
 import {
   requestFields,
   REQUEST_PENDING,
@@ -11,8 +12,6 @@ import {
 import { FELLOWS, requestDrafts, SEEDED_GUARANTORS } from '../seed/guarantees';
 import { featureData, state, type Member } from '.';
 import { loansOf } from './loans';
-
-const DAY = 24 * 60 * 60 * 1000;
 
 const requests = featureData((core, seededAt): GuaranteeRequestRecord[] => {
   const all = requestDrafts().map(({ daysAgo, status, ...d }, i) => ({
