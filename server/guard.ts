@@ -9,7 +9,7 @@ export interface SignedIn {
   sacco: Sacco;
 }
 
-export function bearerToken(req: ApiRequest): string | undefined {
+function bearerToken(req: ApiRequest): string | undefined {
   const header = req.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   return match?.[1];

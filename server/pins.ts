@@ -7,8 +7,8 @@ import type { Member } from './state';
 // block.
 
 /** Wrong PINs in a row, counted across every check and change, after which the PIN is blocked. */
-export const PIN_TRIES = 5;
-export const PIN_BLOCK_MS = 15 * 60 * 1000;
+const PIN_TRIES = 5;
+const PIN_BLOCK_MS = 15 * 60 * 1000;
 
 export const NOT_FOUR_DIGITS = 'The PIN must be exactly 4 digits.';
 

@@ -202,7 +202,7 @@ export interface Booking {
  * group at most what is still owed there, and whatever is left in the member's first savings
  * account (opened for it when the member has none), so that no shilling is lost.
  */
-export function bookPayment(record: PaymentRecord, now: number): Booking {
+function bookPayment(record: PaymentRecord, now: number): Booking {
   const today = isoDay(now);
   const loan =
     record.purpose === 'loan' && record.loanId !== null

@@ -100,7 +100,7 @@ export function roundDue(group: GroupRecord, roundNo: number): string {
 }
 
 /** What the member has paid into the group so far. */
-export function paidInCents(group: GroupRecord, memberId: number): number {
+function paidInCents(group: GroupRecord, memberId: number): number {
   return group.contributions
     .filter((c) => c.memberId === memberId)
     .reduce((total, c) => total + c.amountCents, 0);

@@ -22,7 +22,7 @@ import { sharesHeld } from '../state/shares';
  * What `member` can still guarantee: their savings and share capital less what they already
  * stand behind, never below zero.
  */
-export function capacityCents(member: Member): number {
+function capacityCents(member: Member): number {
   const taken = requestsTo(member)
     .filter((r) => r.status.value === ACCEPTED.value)
     .reduce((total, r) => total + r.amountCents, 0);

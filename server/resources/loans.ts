@@ -55,7 +55,7 @@ function scheduleJson(rows: ScheduleRow[], feeCentsValue: number): JsonObject {
 
 const UNDER_APPLICATION = new Set(['applied', 'appraised', 'approved']);
 
-export function loanDetail(loan: LoanRecord, today: string): JsonObject {
+function loanDetail(loan: LoanRecord, today: string): JsonObject {
   const figures = loanFigures(loan, today);
   const last = loan.instalments[loan.instalments.length - 1];
   const withBalances = loan.hasBalances;
@@ -198,7 +198,7 @@ function refuseSecondApplication(memberId: number, product: LoanProductRecord): 
 }
 
 /** Loan applications a member may send in ten minutes. */
-export const APPLICATIONS_PER_WINDOW = 5;
+const APPLICATIONS_PER_WINDOW = 5;
 const applications = allowance(APPLICATIONS_PER_WINDOW, 10 * 60 * 1000, 'loan applications');
 
 /** The API of loans, loan detail, loan products and the repayment preview. */

@@ -41,12 +41,11 @@ const MAX_CENTS = 250_000 * 100;
 const PURPOSES: readonly string[] = ['savings', 'loan', 'rotating'];
 
 /** M-Pesa prompts a member may start in ten minutes; the banner prints them. */
-export const PROMPTS_PER_WINDOW = 5;
-export const PROMPT_WINDOW_MS = 10 * 60 * 1000;
+const PROMPTS_PER_WINDOW = 5;
+const PROMPT_WINDOW_MS = 10 * 60 * 1000;
 const prompts = allowance(PROMPTS_PER_WINDOW, PROMPT_WINDOW_MS, 'payment requests');
 
-export const NO_ACCOUNT_MESSAGE =
-  'You have no savings account to pay into. Visit your SACCO to open one.';
+const NO_ACCOUNT_MESSAGE = 'You have no savings account to pay into. Visit your SACCO to open one.';
 
 /** "KES 1,000.00" more than is owed, with what is still waiting for M-Pesa named when there is some. */
 function overMessage(

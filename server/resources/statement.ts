@@ -199,7 +199,7 @@ function recordSources(member: Member, sacco: Sacco): Source[] {
 // ---------------------------------------------------------------------------
 // The long-list member's generated history
 
-export const HISTORY_NOTE = 'Generated demo history: no other page shows this line.';
+const HISTORY_NOTE = 'Generated demo history: no other page shows this line.';
 
 const HISTORY_PRODUCTS: Product[] = [
   { key: 'history-savings', label: 'Old Ordinary Savings (demo history)', kind: 'savings' },

@@ -5,7 +5,7 @@ import { CONTRIBUTION_IDS, type ContributionRecord, type GroupRecord } from '../
 import { seedGroups } from '../seed/rotating';
 import { featureData } from '.';
 
-export const rotatingData = featureData(seedGroups);
+const rotatingData = featureData(seedGroups);
 
 export function groupsOf(memberId: number): GroupRecord[] {
   return rotatingData().filter((g) => g.hands.some((h) => h.memberId === memberId));
