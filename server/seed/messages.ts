@@ -42,7 +42,7 @@ function monthBefore(now: number, daysAgo: number): string {
 function gracesMessages(now: number): Draft[] {
   const today = isoDay(now);
   // LN-2024-0187 went out a month before its first instalment, nine instalments before the
-  // one due in four days (its draft in data/loans.ts).
+  // one due in four days (its draft in seed/loans.ts).
   const disbursed = addMonths(addMonths(addDays(today, 4), -9), -1);
   const year = new Date(now).getUTCFullYear();
   const texts: [string | null, string, daysAgo?: number][] = [
