@@ -8,7 +8,8 @@ import { guaranteeBannerLines } from './resources/guaranteeRequests';
 import { guarantorBannerLines } from './resources/guarantees';
 import { paymentBannerLines } from './resources/payments';
 import { LONG_STATEMENT_LINES, LONG_STATEMENT_MEMBER } from './seed/statementHistory';
-import { phoneKey, state, type Member } from './state';
+import { phoneKey, state } from './state';
+import type { Member } from './data/records';
 
 /** "0712 345 678", the way members say their number. */
 function localForm(phone: string): string {

@@ -1,7 +1,8 @@
 import { timingSafeEqual } from 'node:crypto';
 
 import { fail, type ApiRequest, type HandlerResult, type ServerContext } from './router';
-import { findSacco, memberById, state, type Member, type Sacco } from './state';
+import { findSacco, memberById, state } from './state';
+import type { Member, Sacco } from './data/records';
 
 export interface SignedIn {
   token: string;

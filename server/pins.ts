@@ -1,6 +1,6 @@
 import { sameSecret } from './guard';
 import { fail, invalid, type ServerContext } from './router';
-import type { Member } from './state';
+import type { Member } from './data/records';
 
 // The member's USSD PIN as every call that asks for it checks it: the PIN page's own checks and
 // changes and the PIN that confirms a guarantee are one PIN, so their misses count towards one

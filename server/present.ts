@@ -1,6 +1,6 @@
 import type { Json, JsonObject } from './router';
 import { pageNumber } from './params';
-import type { Labelled } from './state';
+import type { Labelled } from './data/records';
 
 /** Whole cents as the server writes money: "125400.50", "-20.05", "0.00". */
 export function money(cents: number): string {

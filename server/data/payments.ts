@@ -2,7 +2,8 @@
 // pending while the member enters the PIN, then M-Pesa reports back and the money lands in
 // savings, on a loan or in a group. A few fixed amounts give the other outcomes.
 
-import { featureData, state, type Member } from '../state';
+import { featureData, state } from '../state';
+import type { Member } from './records';
 import { shownMoney } from '../present';
 import { isoDay } from './calendar';
 import { loanFigures } from './loans';

@@ -15,7 +15,7 @@ import { portal } from '../guard';
 import { recordId } from '../params';
 import { money, shownMoney } from '../present';
 import { Answer, fail, invalid, type JsonObject, type Router } from '../router';
-import type { Member, Sacco } from '../state';
+import type { Member, Sacco } from '../data/records';
 import {
   addGuaranteeRequest,
   candidateById,

@@ -18,7 +18,7 @@ import { allowance } from '../limits';
 import { money, paginate, shownMoney } from '../present';
 import { Answer, fail, invalid, text, type JsonObject, type Router } from '../router';
 import { recordId } from '../params';
-import type { Sacco } from '../state';
+import type { Sacco } from '../data/records';
 
 function brief(loan: LoanRecord): JsonObject {
   return {

@@ -23,7 +23,8 @@ import { allowance } from '../limits';
 import { money, shownMoney } from '../present';
 import { Answer, fail, invalid, text, type JsonObject, type Router } from '../router';
 import { recordId } from '../params';
-import { phoneKey, type Member, type Sacco } from '../state';
+import { phoneKey } from '../state';
+import type { Member, Sacco } from '../data/records';
 
 function requestJson(r: PaymentRecord): JsonObject {
   return {

@@ -1,7 +1,8 @@
 import { portal } from '../guard';
 import { checkPin, fourDigits, hasPin, NOT_FOUR_DIGITS } from '../pins';
 import { fail, invalid, text, type Router, type ServerContext } from '../router';
-import { featureData, type Member } from '../state';
+import { featureData } from '../state';
+import type { Member } from '../data/records';
 
 const ID_MISMATCH = 'The ID number does not match our records.';
 

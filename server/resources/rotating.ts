@@ -9,7 +9,7 @@ import { portal } from '../guard';
 import { labelled, money } from '../present';
 import { fail, type JsonObject, type Router } from '../router';
 import { recordId } from '../params';
-import type { Member } from '../state';
+import type { Member } from '../data/records';
 import { settlePayments } from '../data/payments';
 
 function groupJson(group: GroupRecord, member: Member): JsonObject {

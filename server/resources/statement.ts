@@ -17,7 +17,8 @@ import {
   LONG_STATEMENT_MEMBER,
   statementHistory,
 } from '../seed/statementHistory';
-import { featureData, type Member, type Sacco } from '../state';
+import { featureData } from '../state';
+import type { Member, Sacco } from '../data/records';
 import { shareData } from '../state/shares';
 
 const PER_PAGE = 20;

@@ -10,7 +10,8 @@ import {
   type GuaranteeRequestRecord,
 } from '../data/guarantees';
 import { FELLOWS, requestDrafts, SEEDED_GUARANTORS } from '../seed/guarantees';
-import { featureData, state, type Member } from '.';
+import { featureData, state } from '.';
+import type { Member } from '../data/records';
 import { loansOf } from './loans';
 
 const requests = featureData((core, seededAt): GuaranteeRequestRecord[] => {

@@ -1,16 +1,9 @@
+// The demo's records as they stand, one store per process: the core (SACCOs, members, messages,
+// sign-ins) here, each feature's records in the file named after it, all seeded from seed/ and
+// seeded afresh by `resetState`.
+
 import type { DemoState, Member, Sacco } from '../data/records';
 import { seedState } from '../seed';
-
-export type {
-  DemoState,
-  Device,
-  Labelled,
-  Member,
-  Message,
-  PendingCode,
-  Sacco,
-  SignInToken,
-} from '../data/records';
 
 // One store per process: every server started here shares it, and tests reset it between cases.
 let current: DemoState | undefined;
