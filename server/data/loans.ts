@@ -179,7 +179,7 @@ export function termRange(product: LoanProductRecord): [number, number] {
   return [product.minTerm ?? 1, product.maxTerm ?? 12];
 }
 
-/** A new loan number in the SACCO's own style: "LN-2025-0119", "MF/LN/0520", "PBB/L/0008". */
+/** A new loan number in the SACCO's own style: "LN-2025-0119", "MF/LN/0520", "PAM/L/0008". */
 export function loanNumber(team: string, seq: number, today: string): string {
   const n = String(seq).padStart(4, '0');
   switch (team) {
