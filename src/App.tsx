@@ -1,6 +1,6 @@
 import { NavigationContainer, DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   AppState,
   BackHandler,
@@ -32,6 +32,7 @@ import { rememberSchemeText, schemeText } from './ui/keptSchemes';
 import { startMetrics } from './ui/safeArea';
 import { hideBanner, MessengerHost, showBanner, showMessage } from './ui/messenger';
 import { InertView, ModalLayerProvider, useModalFocus, useModalOpen } from './ui/modal';
+import { createLinking } from './navigation/linking';
 import { navigationRef, popToFirst } from './navigation/routes';
 import { useFocusRing } from './ui/focusRing';
 import { buildTheme, loadThemes, themeReady, useAppTheme, type AppTheme } from './ui/theme';
@@ -142,6 +143,14 @@ function SessionApp({ session }: { session: Session }) {
   // The colours kept with the sign-in: a restore draws in them from its first frame.
   rememberSchemeText(keptScheme);
   const wasSignedIn = useRef(false);
+  // The web preview's history; the page the browser was loaded at opens once the session is ready.
+  const [{ linking, openStartPage }] = useState(createLinking);
+  const startOpened = useRef(false);
+  const openStart = useCallback(() => {
+    if (startOpened.current || !session.ready || !navigationRef.isReady()) return;
+    startOpened.current = true;
+    openStartPage(session.signedIn);
+  }, [session, openStartPage]);
   const pendingPush = useRef<PushData | null>(null);
 
   useEffect(() => {
@@ -174,6 +183,7 @@ function SessionApp({ session }: { session: Session }) {
         popToFirst();
       }
       wasSignedIn.current = session.signedIn;
+      openStart();
       openPending();
     };
 
@@ -199,7 +209,7 @@ function SessionApp({ session }: { session: Session }) {
       stopListening?.();
       session.dispose();
     };
-  }, [session]);
+  }, [session, openStart]);
 
   const scheme = useColorScheme();
   const dark = scheme === 'dark';
@@ -231,6 +241,8 @@ function SessionApp({ session }: { session: Session }) {
                 <InertView inert={pageModalOpen} style={styles.fill}>
                   <NavigationContainer
                     ref={navigationRef}
+                    linking={Platform.OS === 'web' ? linking : undefined}
+                    onReady={openStart}
                     theme={navTheme}
                     documentTitle={{ formatter: () => title }}
                   >
