@@ -27,6 +27,7 @@ const secretMentions = LOG_CALLS.flatMap((call) =>
 // The layers of src/: core (records, calls, pure rules) under ui (the look and the shared
 // parts) under the features (a folder each: its pages, their parts and queries), which
 // navigation puts together. A feature shows other code only its index.ts.
+/* global __dirname */
 const FEATURES = require('node:fs')
   .readdirSync(`${__dirname}/src/features`, { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
