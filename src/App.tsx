@@ -144,12 +144,12 @@ function SessionApp({ session }: { session: Session }) {
   rememberSchemeText(keptScheme);
   const wasSignedIn = useRef(false);
   // The web preview's history; the page the browser was loaded at opens once the session is ready.
-  const [{ linking, openStartPage }] = useState(createLinking);
+  const [{ linking, openStartPage }] = useState(() => createLinking(() => session.signedIn));
   const startOpened = useRef(false);
   const openStart = useCallback(() => {
     if (startOpened.current || !session.ready || !navigationRef.isReady()) return;
     startOpened.current = true;
-    openStartPage(session.signedIn);
+    openStartPage();
   }, [session, openStartPage]);
   const pendingPush = useRef<PushData | null>(null);
 

@@ -8,8 +8,8 @@ const stack = (...routes: { name: string; params?: object }[]) =>
   ({ index: routes.length - 1, routes }) as unknown as State;
 
 /** A linking past its first read (the page's own address, kept for `openStartPage`). */
-function started() {
-  const { linking } = createLinking();
+function started(signedIn = true) {
+  const { linking } = createLinking(() => signedIn);
   linking.getStateFromPath!('/', linking.config);
   return {
     path: (state: State) => linking.getPathFromState!(state as never, linking.config),
@@ -108,8 +108,12 @@ describe('the web preview addresses', () => {
     expect(started().pages(path)).toEqual(pages);
   });
 
+  it('opens only the sign-in page for a member signed out', () => {
+    expect(started(false).pages('/loans/41')).toEqual([['Root', undefined]]);
+  });
+
   it('keeps the page’s own address for the start, and reads every later one as it comes', () => {
-    const { linking } = createLinking();
+    const { linking } = createLinking(() => true);
     expect(linking.getStateFromPath!('/loans/41', linking.config)).toBeUndefined();
     expect(linking.getStateFromPath!('/loans/41', linking.config)?.routes).toHaveLength(2);
   });

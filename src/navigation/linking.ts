@@ -78,11 +78,15 @@ function withKeptParams(state: State): State {
   } as State;
 }
 
-/** The pages a path reopens: the main page, and over it the page named when that is safe. */
-function reopened(state: State | undefined): State | undefined {
+/**
+ * The pages a path reopens: the main page, and over it the page named when that is safe and a
+ * member is signed in (signed out, every address is the sign-in page).
+ */
+function reopened(state: State | undefined, signedIn: boolean): State | undefined {
   if (!state) return undefined;
   const routes = state.routes.filter((route, i) => {
     if (i === 0) return route.name === 'Root';
+    if (!signedIn) return false;
     if (NOT_REOPENED.has(route.name as Page)) return false;
     const params = (route.params ?? {}) as Record<string, unknown>;
     return Object.values(params).every((v) => typeof v !== 'number' || Number.isFinite(v));
@@ -92,13 +96,14 @@ function reopened(state: State | undefined): State | undefined {
 }
 
 /**
- * The browser history of the web preview. The address the page was loaded at is read once
- * the session knows whether a member is signed in (`openStartPage`): signed out, the app
- * starts on the sign-in page; signed in, on the main page with the page named over it.
+ * The browser history of the web preview. The address the page was loaded at is opened once
+ * the session has restored (`openStartPage`): signed out, the app starts on the sign-in page;
+ * signed in, on the main page with the page named over it. `signedIn` is read as each address
+ * comes, so that Back into an entry of an earlier sign-in opens no member's page.
  */
-export function createLinking(): {
+export function createLinking(signedIn: () => boolean): {
   linking: LinkingOptions<RootStackParamList>;
-  openStartPage(signedIn: boolean): void;
+  openStartPage(): void;
 } {
   let startPath: string | null = null;
   let started = false;
@@ -112,7 +117,7 @@ export function createLinking(): {
         startPath = path;
         return undefined;
       }
-      return reopened(stateFromPath(path, options) as State | undefined);
+      return reopened(stateFromPath(path, options) as State | undefined, signedIn());
     },
     getPathFromState(state, options) {
       return pathFromState(withKeptParams(state as State), options);
@@ -120,11 +125,11 @@ export function createLinking(): {
   };
   return {
     linking,
-    openStartPage(signedIn) {
+    openStartPage() {
       const path = startPath;
       startPath = null;
-      if (!signedIn || !path || !navigationRef.isReady()) return;
-      const state = reopened(stateFromPath(path, config) as State | undefined);
+      if (!path || !navigationRef.isReady()) return;
+      const state = reopened(stateFromPath(path, config) as State | undefined, signedIn());
       // Pushed over the main page rather than set in its place, so that each page is an entry
       // of the history, with the main page's entry under it.
       state?.routes.slice(1).forEach(({ name, params }) => {
