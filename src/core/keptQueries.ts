@@ -486,7 +486,7 @@ export class KeptAnswers {
   }
 
   /**
-   * Forgets every kept answer, here and in the store, until the next `restore` (sign-out, a
+   * Forgets every kept answer, here and in the store, until the next restore() (sign-out, a
    * 401, a new sign-in).
    */
   async drop(): Promise<void> {
