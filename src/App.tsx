@@ -23,6 +23,7 @@ import { SessionScope, shallowEqual, useSelected, useSessionSelector } from './c
 import { Session } from './core/session';
 import { newAttemptKey } from './core/attemptKey';
 import { createKeptStore } from './core/keptStore';
+import { t } from './core/i18n';
 import { createSecureStorage } from './core/storage';
 import { idNumberPage, LockPage, otpPage, pinPage, preloadAuthPages } from './navigation/authPages';
 import {
@@ -45,6 +46,7 @@ import {
   preloadPages,
 } from './navigation/pages';
 import PhoneScreen from './features/auth/PhoneScreen';
+import { useT } from './i18n/language';
 import { CoverProvider } from './ui/cover';
 import { closeDialogs, DialogHost } from './ui/dialogs';
 import { paperSettings } from './ui/icons';
@@ -74,6 +76,7 @@ export function createAppSession(): Session {
 
 /** Chooses between the spinner, the sign-in page and the main page. */
 export function Root() {
+  const t = useT();
   const { ready, signedIn } = useSessionSelector(
     (s) => ({ ready: s.ready, signedIn: s.signedIn }),
     shallowEqual,
@@ -88,7 +91,7 @@ export function Root() {
   if (!ready) {
     return (
       <View style={styles.centred} testID="restoring">
-        <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" accessibilityLabel={t('common.loading')} />
       </View>
     );
   }
@@ -146,9 +149,10 @@ function navigationTheme(theme: AppTheme, dark: boolean): Theme {
 
 /** Shown instead of the app when it was built with an unusable server address. */
 function ConfigErrorPage({ message }: { message: string }) {
+  const t = useT();
   return (
     <View style={[styles.centred, styles.padded]} testID="config-error">
-      <Text variant="titleMedium">This build of the app cannot start.</Text>
+      <Text variant="titleMedium">{t('root.configError')}</Text>
       <Text variant="bodyMedium" style={styles.gap}>
         {message}
       </Text>
@@ -203,7 +207,7 @@ function SessionApp({ session }: { session: Session }) {
     const onPushForeground = (title: string, body: string, data: PushData) => {
       if (session.signedIn) session.refresh({ bump: true }).catch(() => {});
       showBanner(title ? `${title}\n${body}` : body, {
-        label: 'View',
+        label: t('common.view'),
         onPress: () => onPushOpened(data),
       });
     };

@@ -5,6 +5,7 @@
 
 import { cur, longDate, parseDate, sum } from './format';
 import type { Installment, LoanDetail, ScheduleRow } from './loans';
+import { monthNames, t } from './i18n';
 import { iso } from './statement';
 
 // ---------------------------------------------------------------------------
@@ -160,14 +161,11 @@ export function repaymentChart(
     interest: fromCents(interest),
     total: fromCents(total),
     percent,
-    sentence:
-      'Interest is ' +
-      cur(currency, fromCents(interest)) +
-      ' of the ' +
-      cur(currency, fromCents(total)) +
-      ' you repay (' +
-      percent +
-      ' %).',
+    sentence: t('charts.interestShare', {
+      interest: cur(currency, fromCents(interest)),
+      total: cur(currency, fromCents(total)),
+      percent,
+    }),
     barAxis: axisFor(highestBar),
     balanceAxis: axisFor(highestBalance),
   };
@@ -237,8 +235,6 @@ export function balanceChart(
 // ---------------------------------------------------------------------------
 // The statement by month
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 export type StatementMonth = {
   /** The first and the last day asked for, as the statement's query writes them. */
   from: string;
@@ -260,12 +256,12 @@ export function lastTwelveMonths(today: Date = new Date()): StatementMonth[] {
       back === 0
         ? new Date(today.getFullYear(), today.getMonth(), today.getDate())
         : new Date(start.getFullYear(), start.getMonth() + 1, 0);
-    const label = MONTHS[start.getMonth()];
+    const label = monthNames()[start.getMonth()];
     months.push({
       from: iso(start),
       to: iso(end),
       label,
-      longLabel: label + ' ' + start.getFullYear(),
+      longLabel: t('dates.monthYear', { month: label, year: start.getFullYear() }),
     });
   }
   return months;
@@ -292,12 +288,11 @@ export function monthlyChart(
   for (const r of rows) if (r.paid >= busiest.paid) busiest = r;
   const sentence =
     busiest.paid > 0n
-      ? 'You paid in the most in ' +
-        busiest.m.month.longLabel +
-        ': ' +
-        cur(currency, fromCents(busiest.paid)) +
-        '.'
-      : 'Nothing paid in over the last 12 months.';
+      ? t('charts.busiestMonth', {
+          month: busiest.m.month.longLabel,
+          amount: cur(currency, fromCents(busiest.paid)),
+        })
+      : t('charts.nothingPaidIn');
   const highest = Math.max(...rows.flatMap((r) => [units(r.paid), units(r.received)]));
   return {
     bars: rows.map((r) => ({

@@ -12,6 +12,8 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '../core/i18n';
+import { useT } from '../i18n/language';
 import { confirmDialog } from '../ui/dialogs';
 import { useMessageBarClearance } from '../ui/messenger';
 import { cappedFontSize, LARGE_TEXT, useFontScale } from '../ui/textScale';
@@ -31,18 +33,26 @@ type Tab = {
   testID: string;
 };
 
-const TABS: Tab[] = [
-  { key: 'home', title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
-  {
-    key: 'savings',
-    title: 'Savings',
-    focusedIcon: 'piggy-bank',
-    unfocusedIcon: 'piggy-bank-outline',
-  },
+const TABS: Omit<Tab, 'title' | 'accessibilityLabel'>[] = [
+  { key: 'home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
+  { key: 'savings', focusedIcon: 'piggy-bank', unfocusedIcon: 'piggy-bank-outline' },
   // The icon font has no outlined banknotes; a hand with a coin has both forms.
-  { key: 'loans', title: 'Loans', focusedIcon: 'hand-coin', unfocusedIcon: 'hand-coin-outline' },
-  { key: 'more', title: 'More', focusedIcon: 'view-grid', unfocusedIcon: 'view-grid-outline' },
-].map((tab) => ({ ...tab, accessibilityLabel: tab.title, testID: `tab-${tab.key}` }) as Tab);
+  { key: 'loans', focusedIcon: 'hand-coin', unfocusedIcon: 'hand-coin-outline' },
+  { key: 'more', focusedIcon: 'view-grid', unfocusedIcon: 'view-grid-outline' },
+].map((tab) => ({ ...tab, testID: `tab-${tab.key}` }) as Tab);
+
+/** The tabs with their titles in the chosen language. */
+function useTabs(): Tab[] {
+  const t = useT();
+  return useMemo(
+    () =>
+      TABS.map((tab) => {
+        const title = t(`tabs.${tab.key}`);
+        return { ...tab, title, accessibilityLabel: title };
+      }),
+    [t],
+  );
+}
 
 /**
  * Offers the PIN lock once per sign-in. The offer is recorded before it shows, so that
@@ -54,10 +64,10 @@ async function offerLock(place: FlowPlace): Promise<void> {
   await session.markBiometricAsked();
   if (!isShown()) return;
   const yes = await confirmDialog({
-    title: 'Protect your account with a PIN?',
-    text: 'Use your SACCO PIN, the same one as on USSD, or your fingerprint to open the app. You will not need an SMS code each time. You can change this any time under More.',
-    cancelLabel: 'Not now',
-    confirmLabel: 'Continue',
+    title: t('lock.offerTitle'),
+    text: t('lock.offerText'),
+    cancelLabel: t('lock.offerLater'),
+    confirmLabel: t('common.continue'),
   });
   if (!yes || !isShown()) return;
   const lockOn = await PinFlows.turnOn(place);
@@ -129,6 +139,7 @@ export default memo(function Shell() {
   const insets = useSafeAreaInsets();
   const place = useFlowPlace();
   const [index, setIndex] = useState(0);
+  const tabRoutes = useTabs();
   const offered = useRef(false);
   // Message bars show above the tab bar while this page is on top.
   const [barHeight, setBarHeight] = useState(0);
@@ -151,9 +162,8 @@ export default memo(function Shell() {
     };
   }, []);
   const [opened, setOpened] = useState<readonly number[]>([0]);
-  useEffect(() => {
-    setOpened((tabs) => (tabs.includes(index) ? tabs : [...tabs, index]));
-  }, [index]);
+  // Kept during the render that shows a tab for the first time, not after it.
+  if (!opened.includes(index)) setOpened([...opened, index]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -194,7 +204,7 @@ export default memo(function Shell() {
       </View>
       <View onLayout={(e) => setBarHeight(Math.round(e.nativeEvent.layout.height))}>
         <BottomNavigation.Bar
-          navigationState={{ index, routes: TABS }}
+          navigationState={{ index, routes: tabRoutes }}
           onTabPress={({ route }) => select(TABS.findIndex((tab) => tab.key === route.key))}
           renderTouchable={(props) => renderTab(navBar.height, fontScale >= LARGE_TEXT, props)}
           style={{ backgroundColor: navBar.background }}

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiException, GENERIC_MESSAGE, messageOf } from '../../core/api';
+import { ApiException, genericMessage, messageOf } from '../../core/api';
 import { useSessionRead } from '../../core/scope';
 import { AppBar } from '../../ui/components/AppBar';
 import { AppButton } from '../../ui/components/AppButton';
@@ -11,6 +11,7 @@ import { PinLayout } from './PinLayout';
 import { useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 import { usePreventCapture } from '../../ui/usePreventCapture';
+import { useT } from '../../i18n/language';
 
 /** What the PIN page does: check the member's PIN, or have them choose a new one. */
 export const PinMode = { verify: 'verify', create: 'create' } as const;
@@ -55,9 +56,6 @@ export function pinProof(proofId: string): PinProof | undefined {
   return proofs.get(proofId);
 }
 
-const NO_PIN = 'No PIN is set yet. Choose "Forgot PIN?" to set one.';
-const MISMATCH = 'The two PINs did not match. Start again.';
-
 type Props = NativeStackScreenProps<RootStackParamList, 'Pin'>;
 
 /**
@@ -68,6 +66,7 @@ export default function PinScreen({ navigation, route }: Props) {
   const { requestId, mode, title, proofId, allowForgot = false, checkId } = route.params;
   const session = useSessionRead();
   const theme = useAppTheme();
+  const t = useT();
   usePreventCapture();
 
   const [firstPin, setFirstPin] = useState<string | null>(null);
@@ -87,7 +86,7 @@ export default function PinScreen({ navigation, route }: Props) {
       if (checkId !== undefined) {
         const check = checks.get(checkId);
         // A released check must not quietly turn into the session's own check.
-        message = check ? await check(pin) : GENERIC_MESSAGE;
+        message = check ? await check(pin) : genericMessage();
       } else {
         message = await session.verifyPin(pin);
       }
@@ -96,7 +95,7 @@ export default function PinScreen({ navigation, route }: Props) {
     }
     if (!mounted()) return;
     if (message === null) finish(pin);
-    else setError(message === 'no-pin' ? NO_PIN : message);
+    else setError(message === 'no-pin' ? t('lock.noPin') : message);
   };
 
   const create = async (pin: string) => {
@@ -107,7 +106,7 @@ export default function PinScreen({ navigation, route }: Props) {
     }
     if (pin !== firstPin) {
       setFirstPin(null);
-      setError(MISMATCH);
+      setError(t('lock.mismatch'));
       return;
     }
     const proof = proofId === undefined ? {} : pinProof(proofId);
@@ -119,7 +118,7 @@ export default function PinScreen({ navigation, route }: Props) {
         await session.repo.savePin(pin, proof.currentPin, proof.idNumber);
         message = null;
       } else {
-        message = GENERIC_MESSAGE;
+        message = genericMessage();
       }
     } catch (e) {
       message = messageOf(e);
@@ -139,11 +138,11 @@ export default function PinScreen({ navigation, route }: Props) {
 
   const creating = mode === PinMode.create;
   const heading = !creating
-    ? 'Enter your PIN'
+    ? t('lock.enterPin')
     : firstPin === null
-      ? 'Choose a 4-digit PIN'
-      : 'Enter it again to confirm';
-  const hint = creating ? 'The same PIN works on USSD and in this app.' : '';
+      ? t('lock.choosePin')
+      : t('lock.confirmPin');
+  const hint = creating ? t('lock.samePinHint') : '';
 
   return (
     <View style={[styles.page, { backgroundColor: theme.app.pageBackground }]} testID="pin-screen">
@@ -158,7 +157,7 @@ export default function PinScreen({ navigation, route }: Props) {
       >
         {!creating && allowForgot && (
           <AppButton mode="text" onPress={() => finish('forgot')} style={styles.forgot}>
-            Forgot PIN?
+            {t('lock.forgotPin')}
           </AppButton>
         )}
       </PinLayout>

@@ -5,7 +5,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { cur, longDate } from '../../core/format';
 import { debugLog } from '../../core/log';
-import { PAYMENT_STATE_LABELS, type PaymentEntry, type PaymentState } from '../../core/paymentLog';
+import { paymentStateLabel, type PaymentEntry, type PaymentState } from '../../core/paymentLog';
 import { useSessionRead } from '../../core/scope';
 import { intoText } from '../../core/session';
 import { AppBar } from '../../ui/components/AppBar';
@@ -61,7 +61,7 @@ const PaymentRow = memo(function PaymentRow({
 }) {
   const theme = useAppTheme();
   const muted = { color: theme.app.muted };
-  const label = PAYMENT_STATE_LABELS[entry.state];
+  const label = paymentStateLabel(entry.state);
   return (
     <AppCard testID={`payment-${entry.key}`}>
       <View style={styles.row}>

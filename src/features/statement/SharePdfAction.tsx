@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Appbar } from 'react-native-paper';
 
-import { GENERIC_MESSAGE } from '../../core/api';
+import { genericMessage } from '../../core/api';
 import type { StatementChoice } from '../../core/statementDocument';
 import { AppTooltip } from '../../ui/components/AppTooltip';
 import { showMessage } from '../../ui/messenger';
@@ -56,7 +56,7 @@ export function SharePdfAction({ choice }: SharePdfActionProps) {
       asking.current = false;
       if (mounted()) {
         setBusy(false);
-        showMessage(GENERIC_MESSAGE, { error: true });
+        showMessage(genericMessage(), { error: true });
       }
     }
   };

@@ -1,0 +1,26 @@
+// Texts shared by many pages, the root and the tab bar.
+export const common = {
+  loading: 'Loading',
+  cancel: 'Cancel',
+  continue: 'Continue',
+  retry: 'Try again',
+  close: 'Close',
+  view: 'View',
+};
+
+export const root = {
+  configError: 'This build of the app cannot start.',
+};
+
+export const tabs = {
+  home: 'Home',
+  savings: 'Savings',
+  loans: 'Loans',
+  more: 'More',
+};
+
+export const language = {
+  title: 'Language',
+  english: 'English',
+  kiswahili: 'Kiswahili',
+};

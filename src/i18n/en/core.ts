@@ -1,0 +1,51 @@
+// Texts the pure core words itself: the client's own error texts, dates, the payment news,
+// the fingerprint prompts and the charts' sentences.
+export const errors = {
+  timeout: 'The server took too long to answer. Please try again.',
+  network: 'Cannot reach the server. Check your internet connection.',
+  expired: 'Your session has expired. Please sign in again.',
+  generic: 'Something went wrong. Please try again.',
+  fileTooLarge: 'This file is too large to open here.',
+};
+
+export const dates = {
+  months: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  /** "Mar 2026". */
+  monthYear: '{{month}} {{year}}',
+};
+
+export const names = {
+  greetingMorning: 'Good morning',
+  greetingAfternoon: 'Good afternoon',
+  greetingEvening: 'Good evening',
+  /** Said in place of a first name the server did not send ("Hello, there"). */
+  noFirstName: 'there',
+};
+
+export const payment = {
+  stateWaiting: 'Waiting',
+  stateReceived: 'Received',
+  stateFailed: 'Failed',
+  stateCancelled: 'Cancelled',
+  stateUnconfirmed: 'Not confirmed',
+  intoSavings: 'your savings',
+  intoLoan: 'loan {{label}}',
+  newsGaveUp:
+    'M-Pesa has not confirmed your payment of {{amount}} yet. My payments will show it when it does.',
+  newsReceived: '{{amount}} received into {{into}}',
+  newsCancelled: 'Your payment of {{amount}} was cancelled. No money was taken.',
+  newsFailedBecause: 'Your payment of {{amount}} did not go through: {{reason}}',
+  newsFailed: 'Your payment of {{amount}} did not go through. No money was taken.',
+};
+
+export const biometric = {
+  signIn: 'Sign in to your SACCO account',
+  turnOn: 'Confirm your fingerprint to turn this on',
+  cancel: 'Cancel',
+};
+
+export const charts = {
+  interestShare: 'Interest is {{interest}} of the {{total}} you repay ({{percent}} %).',
+  busiestMonth: 'You paid in the most in {{month}}: {{amount}}.',
+  nothingPaidIn: 'Nothing paid in over the last 12 months.',
+};

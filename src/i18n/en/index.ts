@@ -1,0 +1,16 @@
+// The English catalogue: the app's own texts, by what they are. Every page reads its texts from
+// here (through `useT`, or `t` in the core); the Kiswahili catalogue has the same keys.
+import * as core from './core';
+import * as app from './app';
+import * as lock from './lock';
+import * as more from './more';
+
+const en = {
+  ...core,
+  ...app,
+  ...lock,
+  ...more,
+};
+
+export type Catalogue = typeof en;
+export default en;

@@ -1,0 +1,96 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiException, messageOf } from '../core/api';
+import { longDate } from '../core/format';
+import { currentLanguage, t } from '../core/i18n';
+import MoreScreen from '../features/more/MoreScreen';
+import { createTestSession, fakeServer, memberAnswers, signedInStorage } from '../testing/fakes';
+import { clearOverlays } from '../testing/lockHarness';
+import { renderPages } from '../testing/memberPages';
+import { chooseLanguage, restoreLanguage } from './language';
+
+// The phone's documents folder, in memory.
+jest.mock('expo-file-system', () => {
+  const files = new Map<string, string>();
+  class File {
+    private readonly name: string;
+    constructor(_dir: unknown, name: string) {
+      this.name = name;
+    }
+    get exists() {
+      return files.has(this.name);
+    }
+    create() {
+      files.set(this.name, '');
+    }
+    write(text: string) {
+      files.set(this.name, text);
+    }
+    textSync() {
+      return files.get(this.name) ?? '';
+    }
+  }
+  return { __files: files, File, Paths: { document: 'documents' } };
+});
+const files = (jest.requireMock('expo-file-system') as { __files: Map<string, string> }).__files;
+
+afterEach(async () => {
+  await act(() => clearOverlays());
+  await act(() => chooseLanguage('en'));
+  files.clear();
+});
+
+describe('the language', () => {
+  it('is English at start when none was chosen, and Kiswahili after a restart that kept it', async () => {
+    await restoreLanguage();
+    expect(currentLanguage()).toBe('en');
+    expect(t('tabs.savings')).toBe('Savings');
+
+    files.set('language.txt', 'sw');
+    await restoreLanguage();
+    expect(currentLanguage()).toBe('sw');
+    expect(t('tabs.savings')).toBe('Akiba');
+  });
+
+  it('ignores a kept text that is no language', async () => {
+    files.set('language.txt', 'fr');
+    await restoreLanguage();
+    expect(currentLanguage()).toBe('en');
+  });
+
+  it('turns the core texts and month names, not the server words or the figures', async () => {
+    await chooseLanguage('sw');
+    expect(files.get('language.txt')).toBe('sw');
+    expect(messageOf(new Error('boom'))).toBe('Kuna hitilafu. Tafadhali jaribu tena.');
+    expect(messageOf(new ApiException('Amount must be at least KES 10.', 422))).toBe(
+      'Amount must be at least KES 10.',
+    );
+    expect(longDate('2026-03-05')).toBe('5 Mac 2026');
+    expect(
+      t('payment.newsReceived', { amount: 'KES 1,234.50', into: t('payment.intoSavings') }),
+    ).toBe('KES 1,234.50 imepokelewa kwenye akiba yako');
+
+    await chooseLanguage('en');
+    expect(files.get('language.txt')).toBe('en');
+    expect(messageOf(new Error('boom'))).toBe('Something went wrong. Please try again.');
+    expect(longDate('2026-03-05')).toBe('5 Mar 2026');
+  });
+
+  it('is chosen on the More tab, and the tab turns at once', async () => {
+    const server = fakeServer((r) => memberAnswers(r));
+    const made = createTestSession({ storage: signedInStorage(), server });
+    await made.session.restore();
+    renderPages(made.session, MoreScreen);
+    await act(async () => {});
+    expect(screen.getByText('Language')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('language-choice-sw')));
+    expect(screen.getByText('Lugha')).toBeTruthy();
+    expect(screen.getByText('Toka')).toBeTruthy();
+    expect(screen.queryByText('Sign out')).toBeNull();
+    expect(files.get('language.txt')).toBe('sw');
+
+    await act(async () => fireEvent.press(screen.getByTestId('language-choice-en')));
+    expect(screen.getByText('Sign out')).toBeTruthy();
+  });
+});
