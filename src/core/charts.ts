@@ -218,16 +218,18 @@ export function balanceChart(
   const now = balances[balances.length - 1];
   const change = now - then;
   const on = longDate(ordered[0].transactedOn);
-  const compared =
+  const balance = cur(currency, fromCents(now));
+  const difference = cur(currency, fromCents(change < 0n ? -change : change));
+  const sentence =
     change === 0n
-      ? 'the same as on ' + on
-      : cur(currency, fromCents(change < 0n ? -change : change)) +
-        (change > 0n ? ' more than on ' : ' less than on ') +
-        on;
+      ? t('charts.balanceSame', { balance, on })
+      : change > 0n
+        ? t('charts.balanceMore', { balance, difference, on })
+        : t('charts.balanceLess', { balance, difference, on });
   const highest = Math.max(...balances.map(units));
   return {
     points: thinned(ordered.map((e, i) => ({ date: e.transactedOn, balance: units(balances[i]) }))),
-    sentence: cur(currency, fromCents(now)) + ' now, ' + compared + '.',
+    sentence,
     axis: axisFor(highest),
   };
 }

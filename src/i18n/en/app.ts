@@ -6,6 +6,16 @@ export const common = {
   retry: 'Try again',
   close: 'Close',
   view: 'View',
+  back: 'Back',
+  pleaseWait: 'Please wait',
+  refreshing: 'Refreshing',
+  refresh: 'Refresh',
+  loadingMore: 'Loading more',
+  /** Two spaces: the failure's own text, then the way out. */
+  failedTapToRetry: '{{error}}  Tap to retry',
+  loadMore: 'Load more',
+  couldNotLoad: 'Could not load this',
+  dismiss: 'Dismiss',
 };
 
 export const root = {

@@ -1,6 +1,7 @@
 // The English catalogue: the app's own texts, by what they are. Every page reads its texts from
 // here (through `useT`, or `t` in the core); the Kiswahili catalogue has the same keys.
 import * as core from './core';
+import * as auth from './auth';
 import * as app from './app';
 import * as lock from './lock';
 import * as more from './more';
@@ -8,6 +9,7 @@ import * as more from './more';
 const en = {
   ...core,
   ...app,
+  ...auth,
   ...lock,
   ...more,
 };

@@ -7,6 +7,15 @@ export const common: Catalogue['common'] = {
   retry: 'Jaribu tena',
   close: 'Funga',
   view: 'Angalia',
+  back: 'Rudi',
+  pleaseWait: 'Tafadhali subiri',
+  refreshing: 'Inasasisha',
+  refresh: 'Sasisha',
+  loadingMore: 'Inapakia zaidi',
+  failedTapToRetry: '{{error}}  Gusa kujaribu tena',
+  loadMore: 'Pakia zaidi',
+  couldNotLoad: 'Imeshindwa kupakia',
+  dismiss: 'Ondoa',
 };
 
 export const root: Catalogue['root'] = {

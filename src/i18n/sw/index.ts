@@ -18,12 +18,14 @@
 import type { Catalogue } from '../en';
 import * as app from './app';
 import * as core from './core';
+import * as auth from './auth';
 import * as lock from './lock';
 import * as more from './more';
 
 const sw: Catalogue = {
   ...core,
   ...app,
+  ...auth,
   ...lock,
   ...more,
 };
