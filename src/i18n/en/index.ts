@@ -1,6 +1,8 @@
 // The English catalogue: the app's own texts, by what they are. Every page reads its texts from
 // here (through `useT`, or `t` in the core); the Kiswahili catalogue has the same keys.
 import * as core from './core';
+import * as savings from './savings';
+import * as home from './home';
 import * as auth from './auth';
 import * as app from './app';
 import * as lock from './lock';
@@ -9,6 +11,8 @@ import * as more from './more';
 const en = {
   ...core,
   ...app,
+  ...savings,
+  ...home,
   ...auth,
   ...lock,
   ...more,

@@ -18,6 +18,8 @@
 import type { Catalogue } from '../en';
 import * as app from './app';
 import * as core from './core';
+import * as savings from './savings';
+import * as home from './home';
 import * as auth from './auth';
 import * as lock from './lock';
 import * as more from './more';
@@ -25,6 +27,8 @@ import * as more from './more';
 const sw: Catalogue = {
   ...core,
   ...app,
+  ...savings,
+  ...home,
   ...auth,
   ...lock,
   ...more,
