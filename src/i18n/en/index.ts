@@ -1,6 +1,7 @@
 // The English catalogue: the app's own texts, by what they are. Every page reads its texts from
 // here (through `useT`, or `t` in the core); the Kiswahili catalogue has the same keys.
 import * as core from './core';
+import * as loans from './loans';
 import * as savings from './savings';
 import * as home from './home';
 import * as auth from './auth';
@@ -11,6 +12,7 @@ import * as more from './more';
 const en = {
   ...core,
   ...app,
+  ...loans,
   ...savings,
   ...home,
   ...auth,

@@ -18,6 +18,7 @@
 import type { Catalogue } from '../en';
 import * as app from './app';
 import * as core from './core';
+import * as loans from './loans';
 import * as savings from './savings';
 import * as home from './home';
 import * as auth from './auth';
@@ -27,6 +28,7 @@ import * as more from './more';
 const sw: Catalogue = {
   ...core,
   ...app,
+  ...loans,
   ...savings,
   ...home,
   ...auth,
