@@ -1,6 +1,7 @@
 // The English catalogue: the app's own texts, by what they are. Every page reads its texts from
 // here (through `useT`, or `t` in the core); the Kiswahili catalogue has the same keys.
 import * as core from './core';
+import * as payments from './payments';
 import * as loans from './loans';
 import * as savings from './savings';
 import * as home from './home';
@@ -12,6 +13,7 @@ import * as more from './more';
 const en = {
   ...core,
   ...app,
+  ...payments,
   ...loans,
   ...savings,
   ...home,

@@ -18,6 +18,7 @@
 import type { Catalogue } from '../en';
 import * as app from './app';
 import * as core from './core';
+import * as payments from './payments';
 import * as loans from './loans';
 import * as savings from './savings';
 import * as home from './home';
@@ -28,6 +29,7 @@ import * as more from './more';
 const sw: Catalogue = {
   ...core,
   ...app,
+  ...payments,
   ...loans,
   ...savings,
   ...home,
