@@ -1,6 +1,7 @@
 // The English catalogue: the app's own texts, by what they are. Every page reads its texts from
 // here (through `useT`, or `t` in the core); the Kiswahili catalogue has the same keys.
 import * as core from './core';
+import * as statement from './statement';
 import * as payments from './payments';
 import * as loans from './loans';
 import * as savings from './savings';
@@ -13,6 +14,7 @@ import * as more from './more';
 const en = {
   ...core,
   ...app,
+  ...statement,
   ...payments,
   ...loans,
   ...savings,

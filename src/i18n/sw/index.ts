@@ -18,6 +18,7 @@
 import type { Catalogue } from '../en';
 import * as app from './app';
 import * as core from './core';
+import * as statement from './statement';
 import * as payments from './payments';
 import * as loans from './loans';
 import * as savings from './savings';
@@ -29,6 +30,7 @@ import * as more from './more';
 const sw: Catalogue = {
   ...core,
   ...app,
+  ...statement,
   ...payments,
   ...loans,
   ...savings,
