@@ -55,14 +55,7 @@ describe('the catalogues', () => {
 
 const ROOT = path.resolve(__dirname, '../..');
 /** The folders and files whose texts all come from the catalogues. */
-const PAGES = [
-  'src/App.tsx',
-  'src/navigation',
-  'src/ui',
-  'src/features/auth',
-  'src/features/lock',
-  'src/features/more',
-];
+const PAGES = ['src/App.tsx', 'src/navigation', 'src/ui', 'src/features'];
 
 /** Props and fields that a member reads or a screen reader says. */
 const TEXT_PROPS = new Set([

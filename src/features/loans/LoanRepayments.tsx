@@ -161,7 +161,7 @@ function PaymentsCard({
               }
             >
               {cur(currency, payment.amount)}
-              {payment.isReversed && <SpokenOnly>, reversed</SpokenOnly>}
+              {payment.isReversed && <SpokenOnly>{t('loans.reversedSpoken')}</SpokenOnly>}
             </Text>
           </View>
         </Fragment>

@@ -26,7 +26,7 @@ export function PreviewCard({ preview, currency }: PreviewCardProps) {
         {t('loans.aboutEach', { amount: cur(currency, preview.firstInstalment) })}
       </Text>
       <Text variant="bodyMedium" style={[styles.count, { color: app.muted }]}>
-        {`${preview.rows.length} payments in total`}
+        {t('loans.paymentsInTotal', { count: preview.rows.length })}
       </Text>
       <InfoRow label={t('loans.loanAmount')} value={cur(currency, preview.principal)} />
       <InfoRow label={t('charts.interest')} value={cur(currency, preview.interest)} />

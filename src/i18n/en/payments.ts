@@ -12,6 +12,8 @@ export const pay = {
   seePayments: 'See my payments',
   waiting: 'Waiting for the payment',
   checkPhone: 'Check your phone',
+  willUpdate: "We'll update this page as soon as the payment is confirmed.",
+  chooseLoanProblem: 'Choose the loan you are paying.',
   enterPin: 'Enter your M-Pesa PIN on the prompt to pay {{amount}}.',
   wholeAmount: 'Enter a whole-shilling amount.',
   most: 'The most you can pay at once is {{most}}.',

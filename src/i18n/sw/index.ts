@@ -18,6 +18,7 @@
 import type { Catalogue } from '../en';
 import * as app from './app';
 import * as core from './core';
+import * as members from './members';
 import * as statement from './statement';
 import * as payments from './payments';
 import * as loans from './loans';
@@ -30,6 +31,7 @@ import * as more from './more';
 const sw: Catalogue = {
   ...core,
   ...app,
+  ...members,
   ...statement,
   ...payments,
   ...loans,

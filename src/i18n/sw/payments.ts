@@ -14,6 +14,8 @@ export const pay: Catalogue['pay'] = {
   seePayments: 'Ona malipo yangu',
   waiting: 'Inasubiri malipo',
   checkPhone: 'Angalia simu yako',
+  willUpdate: 'Tutasasisha ukurasa huu mara malipo yakithibitishwa.',
+  chooseLoanProblem: 'Chagua mkopo unaolipa.',
   enterPin: 'Weka PIN yako ya M-Pesa kwenye ujumbe ili kulipa {{amount}}.',
   wholeAmount: 'Weka kiasi cha shilingi kamili.',
   most: 'Kiwango cha juu kwa mara moja ni {{most}}.',

@@ -28,7 +28,7 @@ export function WaitingView({
         {t('pay.enterPin', { amount: currency + ' ' + money(amount) })}
       </Text>
       <Text variant="bodyMedium" style={[styles.centredText, { color: muted }]}>
-        We&apos;ll update this page as soon as the payment is confirmed.
+        {t('pay.willUpdate')}
       </Text>
     </ScrollView>
   );

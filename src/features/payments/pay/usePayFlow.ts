@@ -9,6 +9,7 @@ import type { PaymentTarget } from '../../../core/paymentLog';
 import type { Session } from '../../../core/session';
 import { useMounted } from '../../../ui/useMounted';
 import { initialPayFlow, payAmount, payFlow } from './payFlow';
+import { t } from '../../../core/i18n';
 
 /** A loan to pay into, as the form shows it before the running loans have loaded. */
 export type PayLoan = { id: number; loanNumber: string; productName: string };
@@ -85,7 +86,7 @@ export function usePayFlow(session: Session, { group, loan, amount }: PayFlowArg
     ? { kind: 'group', id: group.id, label: group.name }
     : toLoan && selectedLoan
       ? { kind: 'loan', id: selectedLoan.id, label: selectedLoan.loanNumber }
-      : { kind: 'savings', label: 'Savings' };
+      : { kind: 'savings', label: t('payments.savings') };
   const details = JSON.stringify([
     target.kind,
     'id' in target ? target.id : null,
@@ -115,7 +116,7 @@ export function usePayFlow(session: Session, { group, loan, amount }: PayFlowArg
       return;
     }
     if (!group && toLoan && !selectedLoan) {
-      dispatch({ type: 'problem', message: 'Choose the loan you are paying.' });
+      dispatch({ type: 'problem', message: t('pay.chooseLoanProblem') });
       return;
     }
     running.current = true;
