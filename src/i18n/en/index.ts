@@ -1,6 +1,7 @@
 // The English catalogue: the app's own texts, by what they are. Every page reads its texts from
 // here (through `useT`, or `t` in the core); the Kiswahili catalogue has the same keys.
 import * as core from './core';
+import * as groups from './groups';
 import * as members from './members';
 import * as statement from './statement';
 import * as payments from './payments';
@@ -15,6 +16,7 @@ import * as more from './more';
 const en = {
   ...core,
   ...app,
+  ...groups,
   ...members,
   ...statement,
   ...payments,

@@ -18,6 +18,7 @@
 import type { Catalogue } from '../en';
 import * as app from './app';
 import * as core from './core';
+import * as groups from './groups';
 import * as members from './members';
 import * as statement from './statement';
 import * as payments from './payments';
@@ -31,6 +32,7 @@ import * as more from './more';
 const sw: Catalogue = {
   ...core,
   ...app,
+  ...groups,
   ...members,
   ...statement,
   ...payments,
