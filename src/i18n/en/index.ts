@@ -1,6 +1,7 @@
 // The English catalogue: the app's own texts, by what they are. Every page reads its texts from
 // here (through `useT`, or `t` in the core); the Kiswahili catalogue has the same keys.
 import * as core from './core';
+import * as guarantees from './guarantees';
 import * as groups from './groups';
 import * as members from './members';
 import * as statement from './statement';
@@ -16,6 +17,7 @@ import * as more from './more';
 const en = {
   ...core,
   ...app,
+  ...guarantees,
   ...groups,
   ...members,
   ...statement,

@@ -18,6 +18,7 @@
 import type { Catalogue } from '../en';
 import * as app from './app';
 import * as core from './core';
+import * as guarantees from './guarantees';
 import * as groups from './groups';
 import * as members from './members';
 import * as statement from './statement';
@@ -32,6 +33,7 @@ import * as more from './more';
 const sw: Catalogue = {
   ...core,
   ...app,
+  ...guarantees,
   ...groups,
   ...members,
   ...statement,
