@@ -89,7 +89,6 @@ export function sum(amounts: Iterable<string | null | undefined>): string {
 // ---------------------------------------------------------------------------
 // Dates
 
-
 // yyyy-MM-dd, optionally "T" or a space and HH:mm[:ss[.fraction]], optionally a zone
 // ("Z" or an offset like +03:00). Written out rather than left to Date.parse, whose
 // leniency differs between engines.

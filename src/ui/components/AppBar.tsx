@@ -33,7 +33,9 @@ export function AppBar({ title, onBack, children }: AppBarProps) {
       mode="small"
     >
       {/* Paper's back action draws its arrow past the app's icon renderer, as an unnamed image. */}
-      {onBack && <Appbar.Action icon="arrow-left" accessibilityLabel={t('common.back')} onPress={onBack} />}
+      {onBack && (
+        <Appbar.Action icon="arrow-left" accessibilityLabel={t('common.back')} onPress={onBack} />
+      )}
       {title != null && (
         <Appbar.Content
           title={

@@ -58,7 +58,11 @@ export function RefreshList({
     Platform.OS === 'web' && webRefreshButton ? (
       <View style={styles.webBar}>
         {refreshing ? (
-          <ActivityIndicator size={20} style={styles.webSpinner} accessibilityLabel={t('common.refreshing')} />
+          <ActivityIndicator
+            size={20}
+            style={styles.webSpinner}
+            accessibilityLabel={t('common.refreshing')}
+          />
         ) : (
           <IconButton icon="refresh" accessibilityLabel={t('common.refresh')} onPress={refresh} />
         )}

@@ -24,7 +24,8 @@ export function PagingFooter({ loading, error, onRetry, onMore }: PagingFooterPr
       </View>
     );
   }
-  if (error != null) return <FooterButton label={t('common.failedTapToRetry', { error })} onPress={onRetry} />;
+  if (error != null)
+    return <FooterButton label={t('common.failedTapToRetry', { error })} onPress={onRetry} />;
   if (onMore) return <FooterButton label={t('common.loadMore')} onPress={onMore} />;
   return null;
 }
