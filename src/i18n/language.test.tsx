@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException, messageOf } from '../core/api';
 import { longDate } from '../core/format';
 import { currentLanguage, t } from '../core/i18n';
+import { madeOnText } from '../core/statementDocument';
 import MoreScreen from '../features/more/MoreScreen';
 import { createTestSession, fakeServer, memberAnswers, signedInStorage } from '../testing/fakes';
 import { clearOverlays } from '../testing/lockHarness';
@@ -66,6 +67,7 @@ describe('the language', () => {
       'Amount must be at least KES 10.',
     );
     expect(longDate('2026-03-05')).toBe('5 Mac 2026');
+    expect(madeOnText(new Date(2026, 7, 9, 14, 5))).toBe('Imetengenezwa 9 Ago 2026, 14:05');
     expect(
       t('payment.newsReceived', { amount: 'KES 1,234.50', into: t('payment.intoSavings') }),
     ).toBe('KES 1,234.50 imepokelewa kwenye akiba yako');

@@ -61,3 +61,19 @@ export const charts = {
   penalty: 'Penalty',
   stillToRepay: 'Still to repay',
 };
+
+export const pdf = {
+  allProducts: 'All products',
+  madeOn: 'Made on {{date}}, {{time}}',
+  member: 'Member',
+  product: 'Product',
+  period: 'Period',
+  date: 'Date',
+  what: 'What happened',
+  reference: 'Reference',
+  paidIn: 'Paid in ({{currency}})',
+  received: 'Received ({{currency}})',
+  empty: 'No money moved in this period.',
+  running: 'Statement · {{name}} · {{number}}',
+  shareTitle: 'Share statement',
+};

@@ -59,3 +59,19 @@ export const charts: Catalogue['charts'] = {
   penalty: 'Faini',
   stillToRepay: 'Bado kurejesha',
 };
+
+export const pdf: Catalogue['pdf'] = {
+  allProducts: 'Huduma zote',
+  madeOn: 'Imetengenezwa {{date}}, {{time}}',
+  member: 'Mwanachama',
+  product: 'Huduma',
+  period: 'Kipindi',
+  date: 'Tarehe',
+  what: 'Kilichotokea',
+  reference: 'Kumbukumbu',
+  paidIn: 'Uliweka ({{currency}})',
+  received: 'Ulipokea ({{currency}})',
+  empty: 'Hakuna pesa iliyohamishwa katika kipindi hiki.',
+  running: 'Taarifa · {{name}} · {{number}}',
+  shareTitle: 'Shiriki taarifa',
+};
