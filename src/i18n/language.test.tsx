@@ -1,4 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SaccoApp } from '../App';
 
 import { ApiException, messageOf } from '../core/api';
 import { longDate } from '../core/format';
@@ -33,6 +35,11 @@ jest.mock('expo-file-system', () => {
   }
   return { __files: files, File, Paths: { document: 'documents' } };
 });
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
 const files = (jest.requireMock('expo-file-system') as { __files: Map<string, string> }).__files;
 
 afterEach(async () => {
@@ -94,5 +101,26 @@ describe('the language', () => {
 
     await act(async () => fireEvent.press(screen.getByTestId('language-choice-en')));
     expect(screen.getByText('Sign out')).toBeTruthy();
+  });
+
+  it('turns the tab bar and the page shown at once, and English brings back the same texts', async () => {
+    const server = fakeServer((r) => memberAnswers(r));
+    const made = createTestSession({ storage: signedInStorage({ biometric_asked: '1' }), server });
+    render(<SaccoApp createSession={() => made.session} />);
+    expect(await screen.findByText('Total savings', {}, { timeout: 5_000 })).toBeTruthy();
+    const tabs = () =>
+      ['home', 'savings', 'loans', 'more'].map(
+        (tab) => screen.getByTestId(`tab-${tab}`).props.accessibilityLabel as string,
+      );
+    expect(tabs()).toEqual(['Home', 'Savings', 'Loans', 'More']);
+
+    await act(() => chooseLanguage('sw'));
+    expect(tabs()).toEqual(['Mwanzo', 'Akiba', 'Mikopo', 'Zaidi']);
+    expect(screen.getByText('Jumla ya akiba')).toBeTruthy();
+    expect(screen.queryByText('Total savings')).toBeNull();
+
+    await act(() => chooseLanguage('en'));
+    expect(tabs()).toEqual(['Home', 'Savings', 'Loans', 'More']);
+    expect(screen.getByText('Total savings')).toBeTruthy();
   });
 });
