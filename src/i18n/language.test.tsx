@@ -49,6 +49,15 @@ afterEach(async () => {
 });
 
 describe('the language', () => {
+  // First, while the Kiswahili catalogue has not been loaded yet.
+  it('takes the last of two quick choices, even when the first one waits for its catalogue', async () => {
+    const first = chooseLanguage('sw');
+    const second = chooseLanguage('en');
+    await act(() => Promise.all([first, second]));
+    expect(currentLanguage()).toBe('en');
+    expect(files.get('language.txt')).toBe('en');
+  });
+
   it('is English at start when none was chosen, and Kiswahili after a restart that kept it', async () => {
     await restoreLanguage();
     expect(currentLanguage()).toBe('en');

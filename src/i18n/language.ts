@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -35,18 +35,25 @@ function markDocument(language: Language): void {
   }
 }
 
-async function show(language: Language): Promise<void> {
+// Each choice's number: a choice whose catalogue comes after a later choice was made is dropped.
+let lastChoice = 0;
+
+/** Shows the language; false when a later choice came while its catalogue was loading. */
+async function show(language: Language): Promise<boolean> {
+  const choice = ++lastChoice;
   if (language !== 'en' && !hasCatalogue(language)) {
-    addCatalogue(language, await loadCatalogue(language));
+    const catalogue = await loadCatalogue(language);
+    if (!hasCatalogue(language)) addCatalogue(language, catalogue);
   }
+  if (choice !== lastChoice) return false;
   await switchLanguage(language);
   markDocument(language);
+  return true;
 }
 
 /** Turns every text to the language and keeps the choice on this phone. */
 export async function chooseLanguage(language: Language): Promise<void> {
-  await show(language);
-  keepLanguage(language);
+  if (await show(language)) keepLanguage(language);
 }
 
 /** At start: the language kept on this phone, English when none was chosen. */
@@ -58,9 +65,4 @@ export async function restoreLanguage(): Promise<void> {
     // A catalogue that did not load: the texts stay in English.
     markDocument('en');
   }
-}
-
-/** The choice as a callback for a control: `choose('sw')`. */
-export function useChooseLanguage(): (language: Language) => void {
-  return useCallback((language: Language) => void chooseLanguage(language), []);
 }
