@@ -173,7 +173,7 @@ export function timeOfDay(at: Date, now: Date = new Date()): string {
     at.getFullYear() === now.getFullYear() &&
     at.getMonth() === now.getMonth() &&
     at.getDate() === now.getDate();
-  return sameDay ? time : at.getDate() + ' ' + MONTHS[at.getMonth()] + ', ' + time;
+  return sameDay ? time : at.getDate() + ' ' + monthNames()[at.getMonth()] + ', ' + time;
 }
 
 // ---------------------------------------------------------------------------

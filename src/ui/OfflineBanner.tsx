@@ -3,14 +3,16 @@ import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { timeOfDay } from '../core/format';
+import { t as coreT } from '../core/i18n';
+import { useT } from '../i18n/language';
 import { decorativeProps } from './a11y';
 import { AppButton } from './components/AppButton';
 import { useMounted } from './useMounted';
 import { useAppTheme } from './theme';
 
 /** "Offline · Updated 14:05": what the page shows is the answer the server gave then. */
-export function offlineText(updatedAt: number, now: Date = new Date()): string {
-  return 'Offline · Updated ' + timeOfDay(new Date(updatedAt), now);
+export function offlineText(updatedAt: number, now: Date = new Date(), t = coreT): string {
+  return t('common.offlineUpdated', { time: timeOfDay(new Date(updatedAt), now) });
 }
 
 export type OfflineBannerProps = {
@@ -26,9 +28,10 @@ export type OfflineBannerProps = {
  */
 export function OfflineBanner({ updatedAt, onRetry }: OfflineBannerProps) {
   const theme = useAppTheme();
+  const t = useT();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
-  const text = offlineText(updatedAt);
+  const text = offlineText(updatedAt, new Date(), t);
   const color = theme.colors.onSurfaceVariant;
 
   useEffect(() => {
@@ -60,7 +63,7 @@ export function OfflineBanner({ updatedAt, onRetry }: OfflineBannerProps) {
         {text}
       </Text>
       <AppButton mode="text" onPress={() => void retry()} busy={busy}>
-        Try again
+        {t('common.retry')}
       </AppButton>
     </View>
   );

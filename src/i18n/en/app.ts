@@ -15,6 +15,8 @@ export const common = {
   failedTapToRetry: '{{error}}  Tap to retry',
   loadMore: 'Load more',
   couldNotLoad: 'Could not load this',
+  /** Above figures from an earlier answer: its time, "14:05" or "19 Dec, 14:05". */
+  offlineUpdated: 'Offline · Updated {{time}}',
   dismiss: 'Dismiss',
 };
 

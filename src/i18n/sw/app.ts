@@ -15,6 +15,7 @@ export const common: Catalogue['common'] = {
   failedTapToRetry: '{{error}}  Gusa kujaribu tena',
   loadMore: 'Pakia zaidi',
   couldNotLoad: 'Imeshindwa kupakia',
+  offlineUpdated: 'Nje ya mtandao · Imesasishwa {{time}}',
   dismiss: 'Ondoa',
 };
 
