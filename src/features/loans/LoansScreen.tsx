@@ -17,6 +17,7 @@ import { PagedList } from '../../ui/components/PagedList';
 import { PagedLoader } from '../../ui/loaders/PagedLoader';
 import { openPage } from '../../navigation/routes';
 import { useAppTheme } from '../../ui/theme';
+import { loansPages } from './queries';
 
 type Entry = { key: string; title: string } | { key: string; loan: LoanBrief };
 
@@ -41,7 +42,6 @@ export default function LoansScreen() {
   // Only what the list shows: messages seen or the lock turned on leave it alone.
   const session = useSessionRead();
   const currency = useSessionSelector((s) => s.currency);
-  const revision = useSessionSelector((s) => s.revision);
   const open = useCallback((loanId: number) => openPage('LoanDetail', { loanId }), []);
   const apply = () => openPage('ApplyLoan');
 
@@ -65,16 +65,8 @@ export default function LoansScreen() {
 
   return (
     <View style={styles.page} testID="loans-page">
-      <PagedLoader
-        key={revision}
-        load={(page) =>
-          // The first page is shared with the dashboard's load at this revision.
-          page === 1
-            ? session.reuse('loans', revision, () => session.repo.loans(1))
-            : session.repo.loans(page)
-        }
-        builder={list}
-      />
+      {/* The first page is the dashboard's too. */}
+      <PagedLoader {...loansPages(session)} builder={list} />
     </View>
   );
 }

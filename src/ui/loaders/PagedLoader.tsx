@@ -1,3 +1,4 @@
+import type { QueryKey } from '@tanstack/react-query';
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -23,6 +24,8 @@ export type PagedLoaderProps<T> = {
   ) => ReactNode;
   /** A row's own key: a row that a later page repeats (the list grew at the top) is dropped. */
   keyOf?: RowKey<T>;
+  /** The list's key in the session's cache (`Session.queryKey`); the loader's own when not given. */
+  queryKey?: QueryKey;
 };
 
 /**
@@ -30,8 +33,8 @@ export type PagedLoaderProps<T> = {
  * for a list that pages while scrolling, when the builder's `more` is called (a FlatList's
  * `onEndReached`). To start over from outside, give it a new `key`.
  */
-export function PagedLoader<T>({ load, builder, keyOf }: PagedLoaderProps<T>) {
-  const { state: view, next, restart } = usePages<T>(load, undefined, keyOf);
+export function PagedLoader<T>({ load, builder, keyOf, queryKey }: PagedLoaderProps<T>) {
+  const { state: view, next, restart } = usePages<T>(load, undefined, keyOf, { queryKey });
   const reload = useCallback(() => restart(), [restart]);
   const more = useCallback(() => void next(), [next]);
 
