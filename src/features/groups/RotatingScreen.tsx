@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { longDate, money, parseAmount } from '../../core/format';
 import { groupStatusColor, type RotatingGroupBrief } from '../../core/rotating';
-import { useSessionRead, useSessionSelector } from '../../core/scope';
+import { useSessionSelector } from '../../core/scope';
 import { AppBar } from '../../ui/components/AppBar';
 import { AppCard } from '../../ui/components/AppCard';
 import { EmptyView } from '../../ui/components/EmptyView';
@@ -17,6 +17,7 @@ import { FutureLoader } from '../../ui/loaders/FutureLoader';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppTheme } from '../../ui/theme';
 import { useReloadOnReturn } from '../../ui/useReloadOnReturn';
+import { useGroups } from './queries';
 
 /** True when an amount text is a number above zero ("", "x" and "0.00" are not). */
 export const aboveZero = (amount: string | null | undefined) => parseAmount(amount) > 0;
@@ -31,13 +32,12 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Rotating'>;
 
 /** The member's merry-go-round groups. */
 export default function RotatingScreen({ navigation }: Props) {
-  const session = useSessionRead();
   const currency = useSessionSelector((s) => s.currency);
   return (
     <View style={styles.page} testID="rotating-screen">
       <AppBar title="Merry-go-round" onBack={() => navigation.goBack()} />
       <FutureLoader
-        load={() => session.repo.rotating()}
+        query={useGroups()}
         builder={(groups, reload) => (
           <GroupList groups={groups} reload={reload} currency={currency} />
         )}

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 
 import { messageOf } from '../../core/api';
 import { money } from '../../core/format';
-import type { GuarantorItem, LoanGuarantors } from '../../core/guarantees';
+import type { GuarantorItem } from '../../core/guarantees';
 import { useSession } from '../../core/scope';
 import { AppCard } from '../../ui/components/AppCard';
 import { AppDivider } from '../../ui/components/AppDivider';
@@ -16,6 +16,7 @@ import { useDescription } from '../../ui/describe';
 import { STATUS_HUES, useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 import { AskGuarantorDialog } from './AskGuarantorDialog';
+import { useGuarantors } from './queries';
 
 export type GuarantorsSectionProps = { loanId: number };
 
@@ -28,27 +29,15 @@ export function GuarantorsSection({ loanId }: GuarantorsSectionProps) {
   const session = useSession();
   const theme = useAppTheme();
   const mounted = useMounted();
-  const [result, setResult] = useState<LoanGuarantors | null>(null);
+  const guarantors = useGuarantors(loanId);
+  // A failed load hides the section; a failed reload too.
+  const result = guarantors.status === 'success' ? guarantors.data : null;
   const [asking, setAsking] = useState(false);
   const [removing, setRemoving] = useState<ReadonlySet<number>>(new Set());
   const removingNow = useRef(new Set<number>());
-  // Only the newest load may show; one that finishes after a newer one started is dropped.
-  const generation = useRef(0);
-
-  const refresh = useCallback(async () => {
-    const mine = ++generation.current;
-    let next: LoanGuarantors | null;
-    try {
-      next = await session.repo.loanGuarantors(loanId);
-    } catch {
-      next = null;
-    }
-    if (mounted() && mine === generation.current) setResult(next);
-  }, [session, loanId, mounted]);
-
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
+  const refresh = async () => {
+    await guarantors.refetch();
+  };
 
   const remove = async (item: GuarantorItem) => {
     if (removingNow.current.has(item.id)) return;

@@ -13,6 +13,7 @@ import { RefreshList } from '../../ui/components/RefreshList';
 import { FutureLoader } from '../../ui/loaders/FutureLoader';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppTheme } from '../../ui/theme';
+import { useDividends } from './queries';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Dividends'>;
 
@@ -28,7 +29,7 @@ export default function DividendsScreen({ navigation }: Props) {
     >
       <AppBar title="Dividends" onBack={() => navigation.goBack()} />
       <FutureLoader
-        load={() => session.repo.dividends()}
+        query={useDividends()}
         builder={(dividends, reload) => (
           // One card a year: a short list, so a plain scrolling list is enough.
           <RefreshList onRefresh={reload} testID="dividends-list">

@@ -3,14 +3,15 @@ import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { Paged } from '../../core/api';
 import { ErrorView } from '../components/ErrorView';
 import { PagingFooter } from './PagingFooter';
-import { usePages, type RowKey } from './usePages';
+import { usePages, type PageAnswer, type RowKey } from './usePages';
 
-export type PagedLoaderProps<T> = {
+export type PagedLoaderProps<T, A extends PageAnswer<T> = PageAnswer<T>> = {
   /** Gives one page; pages count from 1. */
-  load: (page: number) => Promise<Paged<T>>;
+  load: (page: number) => Promise<PageAnswer<T> & A>;
+  /** Sees every answer taken (from the server or the cache), for what else it carries. */
+  onPage?: (answer: A) => void;
   /**
    * The content once the first page is in: the rows so far, the footer to put after the
    * last row (spinner, retry, "Load more" or nothing) and a reload for `RefreshList`.
@@ -33,8 +34,14 @@ export type PagedLoaderProps<T> = {
  * for a list that pages while scrolling, when the builder's `more` is called (a FlatList's
  * `onEndReached`). To start over from outside, give it a new `key`.
  */
-export function PagedLoader<T>({ load, builder, keyOf, queryKey }: PagedLoaderProps<T>) {
-  const { state: view, next, restart } = usePages<T>(load, undefined, keyOf, { queryKey });
+export function PagedLoader<T, A extends PageAnswer<T> = PageAnswer<T>>({
+  load,
+  onPage,
+  builder,
+  keyOf,
+  queryKey,
+}: PagedLoaderProps<T, A>) {
+  const { state: view, next, restart } = usePages<T, A>(load, onPage, keyOf, { queryKey });
   const reload = useCallback(() => restart(), [restart]);
   const more = useCallback(() => void next(), [next]);
 
