@@ -26,6 +26,7 @@ import { showMessage } from '../../ui/messenger';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
+import { useDocuments } from './queries';
 
 const KIND_ICONS: Record<FileKind, string> = {
   pdf: 'file-pdf-box',
@@ -113,7 +114,7 @@ export default function DocumentsScreen({
       <AppBar title="Documents" onBack={() => navigation.goBack()} />
       <View style={styles.page} testID="documents-screen">
         <FutureLoader
-          load={() => session.repo.documents()}
+          query={useDocuments()}
           builder={(docs, reload) =>
             docs.length === 0 ? (
               <View style={styles.empty}>

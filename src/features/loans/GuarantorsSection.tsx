@@ -1,3 +1,4 @@
+import { useMutationState } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
@@ -16,7 +17,8 @@ import { useDescription } from '../../ui/describe';
 import { STATUS_HUES, useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 import { AskGuarantorDialog } from './AskGuarantorDialog';
-import { useGuarantors } from './queries';
+
+import { useGuarantors, useRemoveGuarantor } from './queries';
 
 export type GuarantorsSectionProps = { loanId: number };
 
@@ -33,7 +35,18 @@ export function GuarantorsSection({ loanId }: GuarantorsSectionProps) {
   // A failed load hides the section; a failed reload too.
   const result = guarantors.status === 'success' ? guarantors.data : null;
   const [asking, setAsking] = useState(false);
-  const [removing, setRemoving] = useState<ReadonlySet<number>>(new Set());
+  const removal = useRemoveGuarantor(loanId);
+  // The guarantors whose removal is on its way, each with a spinner in place of its button.
+  const removing = new Set(
+    useMutationState(
+      {
+        filters: { mutationKey: ['removeGuarantor', loanId], status: 'pending' },
+        select: (m) => m.state.variables as number,
+      },
+      session.queries,
+    ),
+  );
+  // Set in the same event as the tap, through the question that an accepted one asks first.
   const removingNow = useRef(new Set<number>());
   const refresh = async () => {
     await guarantors.refetch();
@@ -56,14 +69,12 @@ export function GuarantorsSection({ loanId }: GuarantorsSectionProps) {
         });
         if (!yes || !mounted()) return;
       }
-      setRemoving(new Set(removingNow.current));
-      await session.repo.removeGuarantor(loanId, item.id);
+      await removal.mutateAsync(item.id);
       if (mounted()) await refresh();
     } catch (e) {
       if (mounted()) showMessage(messageOf(e), { error: true });
     } finally {
       removingNow.current.delete(item.id);
-      if (mounted()) setRemoving(new Set(removingNow.current));
     }
   };
 

@@ -1,5 +1,5 @@
 // The loans feature's reads: the list of loans, a loan, its guarantors, and the loan products.
-import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
 
 import { firstPageOnly, pagedOptions } from '../../core/queryClient';
 import { useSessionRead } from '../../core/scope';
@@ -67,6 +67,47 @@ export function useLoanProducts() {
       queryKey: session.queryKey('loanProducts'),
       queryFn: () => session.repo.loanProducts(),
       enabled: session.signedIn,
+    },
+    session.queries,
+  );
+}
+
+/** A loan application; its attempt key makes one application of a repeat. Never retried. */
+export function useApplyForLoan() {
+  const session = useSessionRead();
+  return useMutation(
+    {
+      mutationFn: (a: {
+        productId: number;
+        amount: string;
+        purpose: string;
+        term: number;
+        key: string;
+      }) => session.repo.applyForLoan(a.productId, a.amount, a.purpose, a.term, a.key),
+    },
+    session.queries,
+  );
+}
+
+/** Asks a member to guarantee part of a loan; the guarantors load afresh after it. */
+export function useAddGuarantor(loanId: number) {
+  const session = useSessionRead();
+  return useMutation(
+    {
+      mutationFn: (a: { memberNumber: string; amount: string }) =>
+        session.repo.addGuarantor(loanId, a.memberNumber, a.amount),
+    },
+    session.queries,
+  );
+}
+
+/** Removes a guarantor; the guarantors load afresh after it. */
+export function useRemoveGuarantor(loanId: number) {
+  const session = useSessionRead();
+  return useMutation(
+    {
+      mutationKey: ['removeGuarantor', loanId],
+      mutationFn: (guarantorId: number) => session.repo.removeGuarantor(loanId, guarantorId),
     },
     session.queries,
   );
