@@ -9,6 +9,7 @@ import type { PaymentTarget } from '../../../core/paymentLog';
 import type { Session } from '../../../core/session';
 import { useMounted } from '../../../ui/useMounted';
 import { initialPayFlow, payAmount, payFlow } from './payFlow';
+import { usePaymentSend } from '../queries';
 
 /** A loan to pay into, as the form shows it before the running loans have loaded. */
 export type PayLoan = { id: number; loanNumber: string; productName: string };
@@ -59,6 +60,7 @@ export function usePayFlow(session: Session, { group, loan, amount }: PayFlowArg
   // Set in the same event as the tap, so that a second tap before the next render sends nothing.
   const running = useRef(false);
   const unwatch = useRef<(() => void) | null>(null);
+  const sending = usePaymentSend(session);
   const currency = session.currency;
 
   useEffect(() => {
@@ -133,7 +135,7 @@ export function usePayFlow(session: Session, { group, loan, amount }: PayFlowArg
     listen(key);
     try {
       // One request only: a payment is never sent again on its own, whatever went wrong.
-      const request = await session.payments.send(key, order);
+      const request = await sending.mutateAsync({ key, order });
       if (mounted()) dispatch({ type: 'answered', request });
     } catch (e) {
       if (!mounted()) return;
