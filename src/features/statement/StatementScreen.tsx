@@ -116,12 +116,10 @@ export default function StatementScreen({ navigation }: Props) {
     range ? iso(range.start) : null,
     range ? iso(range.end) : null,
   );
-  const { state, next, restart } = usePages<StatementItem, StatementPage>(
-    load,
-    onPage,
-    lineKeyOf,
-    { queryKey, keepFrame: true },
-  );
+  const { state, next, restart } = usePages<StatementItem, StatementPage>(load, onPage, lineKeyOf, {
+    queryKey,
+    keepFrame: true,
+  });
 
   // Keeps the chips and the old totals on screen until the new query's first page comes.
   const reset = useCallback(() => restart({ keepLoaded: true }), [restart]);
