@@ -31,7 +31,7 @@ export type FutureLoaderProps<T> = Builder<T> &
  * reload settles, whatever was shown (content or error) stays.
  */
 export function FutureLoader<T>(props: FutureLoaderProps<T>) {
-  if ('query' in props) return <QueryView {...props} />;
+  if ('query' in props) return <LoadedView {...props} />;
   return <OwnLoad {...props} />;
 }
 
@@ -46,10 +46,10 @@ function OwnLoad<T>({ load, builder }: Builder<T> & { load: () => Promise<T> }) 
     { queryKey: useOwnKey(), queryFn: () => loadRef.current(), enabled },
     client,
   );
-  return <QueryView query={query} builder={builder} />;
+  return <LoadedView query={query} builder={builder} />;
 }
 
-function QueryView<T>({
+function LoadedView<T>({
   query,
   reload: given,
   builder,
