@@ -3,6 +3,7 @@ import type { QueryClient } from '@tanstack/query-core';
 import { ApiClient, ApiException, type Http, type Paged } from './api';
 import { seedOf } from './brand';
 import { Biometrics, type BiometricService } from './biometrics';
+import { loansPages, savingsQuery } from './firstScreens';
 import { list, str } from './json';
 import { debugLog, errorText } from './log';
 import { SaccoChoice, type MessageItem, type Sacco, type Summary } from './models';
@@ -118,12 +119,6 @@ export class Session {
 
   /** Grows on every notification; `useSyncExternalStore` reads it as the snapshot. */
   version = 0;
-
-  /**
-   * The device removal and logout of the latest sign-out, which run in the background after
-   * the session has already forgotten the sign-in; tests await it.
-   */
-  signOutCalls: Promise<void> = Promise.resolve();
 
   private readonly listeners = new Set<SessionListener>();
   private readonly newsListeners = new Set<(news: PaymentNews) => void>();
@@ -307,13 +302,14 @@ export class Session {
       if (!(e instanceof ApiException)) debugLog('First refresh failed: ' + errorText(e));
     }
     if (!this.signedIn) return;
+    // The answers already on their way, under the keys of the pages that show them.
     void this.queries.prefetchQuery({
-      queryKey: this.queryKey('savings'),
+      ...savingsQuery(this),
       queryFn: () => savings,
       gcTime: AHEAD_GC_MS,
     });
     void this.queries.prefetchInfiniteQuery({
-      ...pagedOptions(this.queryKey('loans'), () => loans),
+      ...pagedOptions(loansPages(this).queryKey, () => loans),
       gcTime: AHEAD_GC_MS,
     });
   }
@@ -433,7 +429,7 @@ export class Session {
     if (this.signedIn) {
       const signIn = this.api.pinned();
       const removal = this.push.unregister(new Repository(signIn));
-      this.signOutCalls = removal.then(() => logout(signIn));
+      void removal.then(() => logout(signIn));
     }
     await this.clear();
   }

@@ -2,10 +2,11 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { firstLoansQuery, reloadFirstLoans, savingsQuery } from '../../core/firstScreens';
 import { cur } from '../../core/format';
 import type { LoanBrief } from '../../core/loans';
 import type { SavingsAccount } from '../../core/savings';
-import { useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
 import { useSessionRead, useSessionSelector } from '../../core/scope';
 import { AppCard } from '../../ui/components/AppCard';
@@ -13,8 +14,9 @@ import { ErrorView } from '../../ui/components/ErrorView';
 import { RefreshList } from '../../ui/components/RefreshList';
 import { SectionHeader } from '../../ui/components/SectionHeader';
 import { FutureLoader } from '../../ui/loaders/FutureLoader';
+import { useOpenPage } from '../../navigation/openPage';
+import { payLoan, type PayLoan, type PayParams } from '../../navigation/params';
 import { allOf } from '../../ui/loaders/useQueryView';
-import { openPage } from '../../navigation/routes';
 import { buildTheme, useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 import { ArrearsBanner } from './ArrearsBanner';
@@ -23,9 +25,6 @@ import { payNowChoice } from './payNow';
 import { AccountTile, LoanTile, NeedLoanCard, NextDueCard } from './HomeTiles';
 import { QuickActions } from './QuickActions';
 import { TopBar, type TopBarProps } from './TopBar';
-import { payLoan, type PayLoan, type PayParams } from '../payments/PayScreen';
-import { reloadFirstLoans, useFirstLoans } from '../loans/queries';
-import { useSavings } from '../savings/queries';
 
 export type HomeScreenProps = {
   /** Selects a tab of the main screen (1 Savings, 2 Loans), for the dashboard's shortcuts. */
@@ -46,6 +45,7 @@ function payParams(loan: PayLoan | undefined, amount?: string): PayParams {
 export default function HomeScreen({ onTab }: HomeScreenProps) {
   // Only what the dashboard shows: messages seen or the lock turned on leave it alone.
   const session = useSessionRead();
+  const openPage = useOpenPage();
   // Re-renders when the summary is replaced; the dashboard reads the newest one as it draws.
   useSessionSelector((s) => s.summary);
   const currency = useSessionSelector((s) => s.currency);
@@ -66,7 +66,9 @@ export default function HomeScreen({ onTab }: HomeScreenProps) {
     { ...session.summaryQuery(), enabled: session.signedIn },
     session.queries,
   );
-  const query = allOf([records, useSavings(), useFirstLoans()]);
+  const savings = useQuery(savingsQuery(session), session.queries);
+  const loans = useInfiniteQuery(firstLoansQuery(session), session.queries);
+  const query = allOf([records, savings, loans]);
   const reload = async () => {
     await Promise.all([
       session.refresh().catch(() => {}),
@@ -118,7 +120,7 @@ export default function HomeScreen({ onTab }: HomeScreenProps) {
 
     return (
       <RefreshList onRefresh={reload} testID="home-list">
-        <HomeTopBar summary={summary} saccoName={saccoName} onMessages={openMessages} />
+        <HomeTopBar summary={summary} saccoName={saccoName} />
         <HeroCard
           summary={summary}
           currency={currency}
@@ -201,12 +203,11 @@ export default function HomeScreen({ onTab }: HomeScreenProps) {
   );
 }
 
-const openMessages = () => openPage('Messages');
-
 /** The top bar, whose messages dot alone follows the messages seen. */
-function HomeTopBar(props: Omit<TopBarProps, 'unread'>) {
+function HomeTopBar(props: Omit<TopBarProps, 'unread' | 'onMessages'>) {
   const unread = useSessionSelector((s) => s.hasUnread);
-  return <TopBar {...props} unread={unread} />;
+  const openPage = useOpenPage();
+  return <TopBar {...props} unread={unread} onMessages={() => openPage('Messages')} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,38 +1,10 @@
 // The loans feature's reads: the list of loans, a loan, its guarantors, and the loan products.
-import { useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 
-import { firstPageOnly, pagedOptions } from '../../core/queryClient';
 import { useSessionRead } from '../../core/scope';
 import type { Session } from '../../core/session';
 
-/** The loans, page by page: the Loans tab's list, whose first page the dashboard shows too. */
-export function loansPages(session: Session) {
-  return {
-    queryKey: session.queryKey('loans'),
-    load: (page: number) => session.repo.loans(page),
-  };
-}
-
-/** The first page of loans, as the dashboard shows it; the same query as the Loans tab's. */
-export function useFirstLoans() {
-  const session = useSessionRead();
-  const { queryKey, load } = loansPages(session);
-  return useInfiniteQuery(
-    {
-      ...pagedOptions(queryKey, ({ page }) => load(page)),
-      enabled: session.signedIn,
-      select: (data) => data.pages[0].items,
-    },
-    session.queries,
-  );
-}
-
-/** Loads the loans' page 1 afresh, and only page 1 (the Loans tab starts over from it). */
-export async function reloadFirstLoans(session: Session): Promise<void> {
-  const { queryKey } = loansPages(session);
-  session.queries.setQueryData(queryKey, firstPageOnly);
-  await session.queries.refetchQueries({ queryKey, exact: true });
-}
+export { loansPages, reloadFirstLoans } from '../../core/firstScreens';
 
 export function loanQuery(session: Session, loanId: number) {
   return {

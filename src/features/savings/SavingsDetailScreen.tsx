@@ -24,8 +24,6 @@ import { BalanceChart } from '../../ui/charts/BalanceChart';
 import { useReloadOnReturn } from '../../ui/useReloadOnReturn';
 import { accountKey } from './queries';
 
-export type SavingsDetailParams = { accountId: number };
-
 /** How near the end of the list the next page is asked for. */
 const NEAR_END = 300;
 

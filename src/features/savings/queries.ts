@@ -1,17 +1,12 @@
 // The savings feature's reads: the accounts, and an account's page of transactions.
 import { useQuery } from '@tanstack/react-query';
 
+import { savingsQuery } from '../../core/firstScreens';
 import { useSessionRead } from '../../core/scope';
 import type { Session } from '../../core/session';
 
-/** Every savings account; the dashboard and the Savings tab show the same answer. */
-export function savingsQuery(session: Session) {
-  return {
-    queryKey: session.queryKey('savings'),
-    queryFn: () => session.repo.savings(),
-    enabled: session.signedIn,
-  };
-}
+// The accounts are read by the dashboard too: one definition, in the core.
+export { savingsQuery } from '../../core/firstScreens';
 
 export function useSavings() {
   const session = useSessionRead();
