@@ -9,13 +9,16 @@ const KB = 1024;
 
 export const BUDGETS = {
   /** The scripts the web page loads before the sign-in page shows. */
-  webStartJs: 980 * KB, // 891 KB: tree shaking, the default theme worked out, one on-demand chunk
+  webStartJs: 1_090 * KB, // 992 KB: 891 KB (tree shaking, the default theme worked out, one
+  // on-demand chunk), the tab navigator, and i18next with the English catalogue
   /** Every JavaScript chunk of the web export, the lazily loaded pages among them. */
-  webAllJs: 1_780 * KB, // 1,620 KB: 1,313 KB, and 307 KB of the chart library in the pages' chunk
+  webAllJs: 1_980 * KB, // 1,798 KB: 1,313 KB, 307 KB of the chart library in the pages' chunk,
+  // i18next and the catalogues (Kiswahili in a chunk of its own, 21 KB)
   /** Every font file of the web export: the icon font, room left for icons to come. */
   webFonts: 40 * KB, // 19 KB
   /** The Hermes bytecode bundle of the Android export. */
-  androidBundle: 4_130 * KB, // 3,751 KB: 3,215 KB, and 535 KB of the chart library
+  androidBundle: 4_580 * KB, // 4,160 KB: 3,215 KB, 535 KB of the chart library, the tab
+  // navigator, i18next and both catalogues
 } as const;
 
 export type Budget = keyof typeof BUDGETS;

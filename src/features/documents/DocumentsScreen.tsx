@@ -27,6 +27,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 import { useDocuments } from './queries';
+import { useT } from '../../i18n/language';
 
 const KIND_ICONS: Record<FileKind, string> = {
   pdf: 'file-pdf-box',
@@ -43,6 +44,7 @@ function detailLine(doc: DocItem): string {
 type CardProps = { doc: DocItem; downloading: boolean; onOpen: (doc: DocItem) => void };
 
 function DocumentCard({ doc, downloading, onOpen }: CardProps) {
+  const t = useT();
   const { muted } = useAppTheme().app;
   const line = detailLine(doc);
   return (
@@ -62,7 +64,7 @@ function DocumentCard({ doc, downloading, onOpen }: CardProps) {
           </Text>
         </View>
         {downloading ? (
-          <ActivityIndicator size={20} accessibilityLabel="Downloading" />
+          <ActivityIndicator size={20} accessibilityLabel={t('documents.downloading')} />
         ) : (
           <View {...decorativeProps}>
             <Icon source="download" size={22} color={muted} />
@@ -77,6 +79,7 @@ function DocumentCard({ doc, downloading, onOpen }: CardProps) {
 export default function DocumentsScreen({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'Documents'>) {
+  const t = useT();
   const session = useSessionRead();
   const theme = useAppTheme();
   const mounted = useMounted();
@@ -98,7 +101,7 @@ export default function DocumentsScreen({
         mimeTypeOf(doc.fileName),
       );
       if (outcome !== 'done' && mounted()) {
-        showMessage('No app on this phone can open that file.', { error: true });
+        showMessage(t('documents.noApp'), { error: true });
       }
     } catch (e) {
       if (!(e instanceof ApiException)) debugLog('Opening a document failed: ', e);
@@ -111,7 +114,7 @@ export default function DocumentsScreen({
 
   return (
     <View style={[styles.page, { backgroundColor: theme.app.pageBackground }]}>
-      <AppBar title="Documents" onBack={() => navigation.goBack()} />
+      <AppBar title={t('more.documents')} onBack={() => navigation.goBack()} />
       <View style={styles.page} testID="documents-screen">
         <FutureLoader
           query={useDocuments()}
@@ -120,8 +123,8 @@ export default function DocumentsScreen({
               <View style={styles.empty}>
                 <EmptyView
                   icon="folder-open-outline"
-                  title="No documents yet"
-                  message="Documents your SACCO shares with members will appear here."
+                  title={t('documents.none')}
+                  message={t('documents.noneHint')}
                 />
               </View>
             ) : (

@@ -10,6 +10,7 @@ import { AppDialog } from '../../ui/dialogs';
 import { useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 import { useAddGuarantor } from './queries';
+import { useT } from '../../i18n/language';
 
 export type AskGuarantorDialogProps = {
   loanId: number;
@@ -24,6 +25,7 @@ export type AskGuarantorDialogProps = {
  * Shown while mounted: the fields go with it.
  */
 export function AskGuarantorDialog({ loanId, currency, onClose }: AskGuarantorDialogProps) {
+  const t = useT();
   const theme = useAppTheme();
   const mounted = useMounted();
   const [memberNumber, setMemberNumber] = useState('');
@@ -57,7 +59,7 @@ export function AskGuarantorDialog({ loanId, currency, onClose }: AskGuarantorDi
   return (
     <AppDialog
       visible
-      title="Ask a guarantor"
+      title={t('loans.askGuarantor')}
       // A tap outside closes it, except while the request is out: its answer decides.
       onDismiss={() => {
         if (!sending.current) onClose(false);
@@ -66,7 +68,7 @@ export function AskGuarantorDialog({ loanId, currency, onClose }: AskGuarantorDi
       actions={
         <>
           <Button onPress={() => onClose(false)} disabled={busy}>
-            Cancel
+            {t('common.cancel')}
           </Button>
           <AppButton
             onPress={() => void send()}
@@ -75,13 +77,13 @@ export function AskGuarantorDialog({ loanId, currency, onClose }: AskGuarantorDi
             style={styles.send}
             testID="send-guarantor-request"
           >
-            Send request
+            {t('loans.sendRequest')}
           </AppButton>
         </>
       }
     >
       <AppTextField
-        label="Their member number"
+        label={t('loans.theirNumber')}
         value={memberNumber}
         onChangeText={setMemberNumber}
         autoCapitalize="characters"
@@ -90,7 +92,7 @@ export function AskGuarantorDialog({ loanId, currency, onClose }: AskGuarantorDi
         testID="guarantor-member-number"
       />
       <AppTextField
-        label={`Amount they guarantee (${currency})`}
+        label={t('loans.theirAmount', { currency })}
         value={amount}
         onChangeText={setAmount}
         keyboardType="decimal-pad"

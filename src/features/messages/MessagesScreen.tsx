@@ -14,6 +14,7 @@ import { PagedLoader } from '../../ui/loaders/PagedLoader';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppTheme } from '../../ui/theme';
 import { messagesPages } from './queries';
+import { useT } from '../../i18n/language';
 
 const MessageCard = memo(function MessageCard({ message }: { message: MessageItem }) {
   const { muted } = useAppTheme().app;
@@ -40,6 +41,7 @@ type ListProps = {
 
 /** The loaded messages, virtualised, with the loader's footer after the last one. */
 function MessageList({ items, footer, reload }: ListProps) {
+  const t = useT();
   return (
     <PagedList
       data={items}
@@ -50,8 +52,8 @@ function MessageList({ items, footer, reload }: ListProps) {
         <View style={styles.empty}>
           <EmptyView
             icon="email-outline"
-            title="No messages yet"
-            message="Texts your SACCO sends you will appear here."
+            title={t('messages.none')}
+            message={t('messages.noneHint')}
           />
         </View>
       }
@@ -76,6 +78,7 @@ function Gap() {
 export default function MessagesScreen({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'Messages'>) {
+  const t = useT();
   const session = useSessionRead();
   const theme = useAppTheme();
 
@@ -86,7 +89,7 @@ export default function MessagesScreen({
 
   return (
     <View style={[styles.page, { backgroundColor: theme.app.pageBackground }]}>
-      <AppBar title="Messages" onBack={() => navigation.goBack()} />
+      <AppBar title={t('more.messages')} onBack={() => navigation.goBack()} />
       <View style={styles.page} testID="messages-screen">
         <PagedLoader
           {...messagesPages(session)}

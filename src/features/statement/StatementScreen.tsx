@@ -31,8 +31,35 @@ import { LARGE_TEXT, useFontScale } from '../../ui/textScale';
 import { useAppTheme, type AppTheme } from '../../ui/theme';
 import { ByMonth } from '../../ui/charts/MonthlyChart';
 import { SharePdfAction } from './SharePdfAction';
+import { t } from '../../core/i18n';
+import { useLanguage, useT } from '../../i18n/language';
 
 registerTranslation('en', en);
+
+// The date picker's own words in Kiswahili, from the catalogue once it has been loaded.
+let swahiliPicker = false;
+function registerSwahiliPicker(): void {
+  if (swahiliPicker) return;
+  swahiliPicker = true;
+  registerTranslation('sw', {
+    save: t('statement.pickerSave', { lng: 'sw' }),
+    selectSingle: t('statement.pickerSelectDate', { lng: 'sw' }),
+    selectMultiple: t('statement.pickerSelectDates', { lng: 'sw' }),
+    selectRange: t('statement.pickerSelectRange', { lng: 'sw' }),
+    notAccordingToDateFormat: (format) => t('statement.pickerFormat', { lng: 'sw', format }),
+    mustBeHigherThan: (date) => t('statement.pickerLater', { lng: 'sw', date }),
+    mustBeLowerThan: (date) => t('statement.pickerEarlier', { lng: 'sw', date }),
+    mustBeBetween: (start, end) => t('statement.pickerBetween', { lng: 'sw', start, end }),
+    dateIsDisabled: t('statement.pickerDisabled', { lng: 'sw' }),
+    previous: t('statement.pickerPrevious', { lng: 'sw' }),
+    next: t('statement.pickerNext', { lng: 'sw' }),
+    typeInDate: t('statement.pickerType', { lng: 'sw' }),
+    pickDateFromCalendar: t('statement.pickerCalendar', { lng: 'sw' }),
+    close: t('common.close', { lng: 'sw' }),
+    minute: t('statement.pickerMinute', { lng: 'sw' }),
+    hour: t('statement.pickerHour', { lng: 'sw' }),
+  });
+}
 
 /** Paid-in lines and their total are green in the scheme's readable shade; received ones primary. */
 const paidIn = (theme: AppTheme) => theme.app.statusColors.green.text;
@@ -49,12 +76,12 @@ function lastDays(days: number, now: Date = new Date()): DateRange {
   return { start, end };
 }
 
-const PERIODS: { label: string; days: number }[] = [
-  { label: 'Last 30 days', days: 30 },
+const PERIODS = [
+  { labelKey: 'statement.last30Days', days: 30 },
   // Days, not calendar months.
-  { label: 'Last 3 months', days: 90 },
-  { label: 'Last 12 months', days: 365 },
-];
+  { labelKey: 'statement.last3Months', days: 90 },
+  { labelKey: 'statement.last12Months', days: 365 },
+] as const;
 
 const KIND_ICONS: Readonly<Record<string, string>> = {
   shares: 'chart-pie',
@@ -76,6 +103,9 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Statement'>;
  * product starts over from page 1 and drops whatever the old query still had in flight.
  */
 export default function StatementScreen({ navigation }: Props) {
+  const t = useT();
+  const language = useLanguage();
+  if (language === 'sw') registerSwahiliPicker();
   const session = useSession();
   const theme = useAppTheme();
   const currency = session.currency;
@@ -145,25 +175,25 @@ export default function StatementScreen({ navigation }: Props) {
       style={[styles.page, { backgroundColor: theme.app.pageBackground }]}
       testID="statement-screen"
     >
-      <AppBar title="Statement" onBack={() => navigation.goBack()}>
+      <AppBar title={t('more.statement')} onBack={() => navigation.goBack()}>
         <AppMenu
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
-          label="Dates"
+          label={t('statement.dates')}
           anchor={
-            <AppTooltip title="Dates">
+            <AppTooltip title={t('statement.dates')}>
               <Appbar.Action
                 icon="calendar-range"
-                accessibilityLabel="Dates"
+                accessibilityLabel={t('statement.dates')}
                 onPress={() => setMenuOpen(true)}
               />
             </AppTooltip>
           }
         >
-          {PERIODS.map(({ label, days }) => (
+          {PERIODS.map(({ labelKey, days }) => (
             <AppMenuItem
-              key={label}
-              title={label}
+              key={labelKey}
+              title={t(labelKey)}
               onPress={() => {
                 setMenuOpen(false);
                 choose(lastDays(days));
@@ -171,14 +201,14 @@ export default function StatementScreen({ navigation }: Props) {
             />
           ))}
           <AppMenuItem
-            title="Pick dates…"
+            title={t('statement.pickDates')}
             onPress={() => {
               setMenuOpen(false);
               setPickerOpen(true);
             }}
           />
           <AppMenuItem
-            title="All time"
+            title={t('statement.allTime')}
             onPress={() => {
               setMenuOpen(false);
               choose(null);
@@ -194,7 +224,7 @@ export default function StatementScreen({ navigation }: Props) {
         />
       </AppBar>
       <DatePickerModal
-        locale="en"
+        locale={language}
         mode="range"
         // Its own window would draw above the lock cover: it hides while the app is locked
         // and comes back, on the same dates, once it is unlocked.
@@ -214,7 +244,7 @@ export default function StatementScreen({ navigation }: Props) {
           {state.error != null ? (
             <ErrorView message={state.error} onRetry={() => void reset()} />
           ) : (
-            <ActivityIndicator accessibilityLabel="Loading" />
+            <ActivityIndicator accessibilityLabel={t('common.loading')} />
           )}
         </View>
       ) : (
@@ -247,8 +277,8 @@ export default function StatementScreen({ navigation }: Props) {
             state.loading ? null : (
               <EmptyView
                 icon="receipt-text-outline"
-                title="Nothing here yet"
-                message="Payments and withdrawals will show up as they happen."
+                title={t('statement.empty')}
+                message={t('statement.emptyHint')}
               />
             )
           }
@@ -299,6 +329,7 @@ type HeaderProps = {
 };
 
 function StatementHeader(props: HeaderProps) {
+  const t = useT();
   const { products, product, onSelect, range, onClearRange, onPickRange } = props;
   return (
     <View>
@@ -310,7 +341,7 @@ function StatementHeader(props: HeaderProps) {
           testID="statement-products"
         >
           <ChoiceChip
-            label="All"
+            label={t('statement.all')}
             selected={product === null}
             onPress={() => onSelect(null)}
             style={styles.chip}
@@ -332,16 +363,19 @@ function StatementHeader(props: HeaderProps) {
             icon="calendar-range"
             onPress={onPickRange}
             onClose={onClearRange}
-            closeIconAccessibilityLabel="Show all time"
+            closeIconAccessibilityLabel={t('statement.showAllTime')}
             testID="statement-range"
           >
-            {longDate(iso(range.start)) + ' – ' + longDate(iso(range.end))}
+            {t('statement.range', {
+              start: longDate(iso(range.start)),
+              end: longDate(iso(range.end)),
+            })}
           </Chip>
         </View>
       )}
       <TotalsCard paid={props.paid} received={props.received} currency={props.currency} />
       <ByMonth product={product} currency={props.currency} />
-      <SectionHeader title="Transactions" />
+      <SectionHeader title={t('statement.transactions')} />
     </View>
   );
 }
@@ -351,15 +385,20 @@ function TotalsCard({
   received,
   currency,
 }: Pick<HeaderProps, 'paid' | 'received' | 'currency'>) {
+  const t = useT();
   const theme = useAppTheme();
   const stacked = useFontScale() >= LARGE_TEXT;
   return (
     <AppCard style={styles.totals} testID="statement-totals">
       <View style={styles.totalsRow}>
-        <Total label="Paid in" value={cur(currency, paid)} color={paidIn(theme)} />
+        <Total label={t('charts.paidIn')} value={cur(currency, paid)} color={paidIn(theme)} />
         {/* At large text the totals stand one over the other, without the rule. */}
         {!stacked && <View style={[styles.rule, { backgroundColor: theme.colors.outline }]} />}
-        <Total label="Received" value={cur(currency, received)} color={theme.colors.primary} />
+        <Total
+          label={t('charts.received')}
+          value={cur(currency, received)}
+          color={theme.colors.primary}
+        />
       </View>
     </AppCard>
   );
@@ -383,13 +422,14 @@ type RowProps = { line: StatementItem; currency: string; first: boolean };
  * already shown untouched.
  */
 const StatementRow = memo(function StatementRow({ line, currency, first }: RowProps) {
+  const t = useT();
   const theme = useAppTheme();
   const { card, muted } = theme.app;
   const color = line.received ? theme.colors.primary : paidIn(theme);
-  const title = line.reversed ? line.title + ' (reversed)' : line.title;
+  const title = line.reversed ? t('statement.reversed', { title: line.title }) : line.title;
   const when =
     line.reference != null && line.reference !== ''
-      ? longDate(line.date) + ' · ' + line.reference
+      ? t('savings.txnLine', { date: longDate(line.date), detail: line.reference })
       : longDate(line.date);
   return (
     <View

@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { ErrorView } from '../components/ErrorView';
 import { useLoaderClient, useOwnKey, useQueryView, type Loaded } from './useQueryView';
+import { t } from '../../core/i18n';
 
 type Builder<T> = {
   /** The content for a loaded value; `reload` fits `RefreshList.onRefresh`. */
@@ -72,7 +73,7 @@ function LoadedView<T>({
     case 'waiting':
       return (
         <View style={styles.centred}>
-          <ActivityIndicator accessibilityLabel="Loading" />
+          <ActivityIndicator accessibilityLabel={t('common.loading')} />
         </View>
       );
   }

@@ -6,6 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { ErrorView } from '../components/ErrorView';
 import { PagingFooter } from './PagingFooter';
 import { usePages, type PageAnswer, type RowKey } from './usePages';
+import { t } from '../../core/i18n';
 
 export type PagedLoaderProps<T, A extends PageAnswer<T> = PageAnswer<T>> = {
   /** Gives one page; pages count from 1. */
@@ -53,7 +54,7 @@ export function PagedLoader<T, A extends PageAnswer<T> = PageAnswer<T>>({
         {view.error != null ? (
           <ErrorView message={view.error} onRetry={retry} />
         ) : (
-          <ActivityIndicator accessibilityLabel="Loading" />
+          <ActivityIndicator accessibilityLabel={t('common.loading')} />
         )}
       </View>
     );

@@ -11,6 +11,7 @@ import type { PayGroup, PayLoan } from '../../../navigation/params';
 import { useMounted } from '../../../ui/useMounted';
 import { initialPayFlow, payAmount, payFlow } from './payFlow';
 import { usePaymentSend } from '../queries';
+import { t } from '../../../core/i18n';
 
 export type { PayGroup, PayLoan } from '../../../navigation/params';
 
@@ -84,7 +85,7 @@ export function usePayFlow(session: Session, { group, loan, amount }: PayFlowArg
     ? { kind: 'group', id: group.id, label: group.name }
     : toLoan && selectedLoan
       ? { kind: 'loan', id: selectedLoan.id, label: selectedLoan.loanNumber }
-      : { kind: 'savings', label: 'Savings' };
+      : { kind: 'savings', label: t('payments.savings') };
   const details = JSON.stringify([
     target.kind,
     'id' in target ? target.id : null,
@@ -114,7 +115,7 @@ export function usePayFlow(session: Session, { group, loan, amount }: PayFlowArg
       return;
     }
     if (!group && toLoan && !selectedLoan) {
-      dispatch({ type: 'problem', message: 'Choose the loan you are paying.' });
+      dispatch({ type: 'problem', message: t('pay.chooseLoanProblem') });
       return;
     }
     running.current = true;
