@@ -14,6 +14,7 @@ import { InfoRow } from '../../ui/components/InfoRow';
 import { RefreshList } from '../../ui/components/RefreshList';
 import { StatusPill } from '../../ui/components/StatusPill';
 import { FutureLoader } from '../../ui/loaders/FutureLoader';
+import { LARGE_TEXT, useFontScale } from '../../ui/textScale';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppTheme } from '../../ui/theme';
 import { useReloadOnReturn } from '../../ui/useReloadOnReturn';
@@ -96,6 +97,9 @@ function GroupCard({
   const t = useT();
   const { muted, statusColors } = useAppTheme().app;
   const turn = turnText(group);
+  // At large text the badge goes and the status stands under the name, so that a long name
+  // keeps its words whole on a narrow phone.
+  const large = useFontScale() >= LARGE_TEXT;
   // Everything the card shows, in its order, so that what is read matches what is seen.
   const label = [
     group.name,
@@ -115,9 +119,9 @@ function GroupCard({
     .join(', ');
   return (
     <AppCard onTap={onTap} accessibilityLabel={label} testID={`group-${group.id}`}>
-      <View style={styles.head}>
-        <IconBadge icon="autorenew" size={44} />
-        <View style={styles.grow}>
+      <View style={[styles.head, large && styles.stacked]}>
+        {!large && <IconBadge icon="autorenew" size={44} />}
+        <View style={large ? null : styles.grow}>
           <Text style={styles.name}>{group.name}</Text>
           <Text style={[styles.small, { color: muted }]}>
             {t('groups.eachRound', {
@@ -150,6 +154,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   cards: { gap: 12 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 8 },
+  stacked: { flexDirection: 'column', alignItems: 'flex-start' },
   grow: { flex: 1 },
   name: { fontSize: 16, fontWeight: '800' },
   small: { fontSize: 13 },
