@@ -9,7 +9,8 @@ import {
 
 import type { Session } from './session';
 
-const SessionContext = createContext<Session | null>(null);
+/** The session below `SessionScope`; null outside it. */
+export const SessionContext = createContext<Session | null>(null);
 
 /** Hands the one `Session` to every screen below it. */
 export function SessionScope({ session, children }: { session: Session; children: ReactNode }) {

@@ -1,6 +1,8 @@
+import { QueryObserver } from '@tanstack/query-core';
+
 import { ApiException } from './api';
 import { Push, type PushMessaging } from './push';
-import { HOME_READER, SharedKeys, type Session } from './session';
+import type { Session } from './session';
 import {
   createTestSession,
   fakeBiometrics,
@@ -501,45 +503,62 @@ describe('request sharing', () => {
     expect(count(server, '/umoja/portal/me')).toBe(before + 4);
   });
 
-  it("the first loader at a revision takes the refresh's answers; later ones ask", async () => {
-    const { session, server } = createTestSession({ storage: signedInStorage() });
+  it('a slow plain refresh that answers after changed() never puts its older summary back', async () => {
+    let total = '125400.50';
+    const slow = held<void>();
+    let holding = false;
+    const server = fakeServer(async (r) => {
+      const answer = memberAnswers(r);
+      if (r.path !== '/umoja/portal/me' || !answer) return answer;
+      // The summary as it stands when the request comes, whenever it is answered.
+      const body = { ...(answer.body as object), savings_total: total };
+      if (holding) {
+        holding = false;
+        await slow.promise;
+      }
+      return { body };
+    });
+    const { session } = createTestSession({ storage: signedInStorage(), server });
     await session.restore();
+    holding = true;
+    const plain = session.refresh();
+    await flush();
+    // A payment lands: the server's figure moves, and the reload after it answers first.
+    total = '125500.50';
     await session.changed();
-    const revision = session.revision;
-    const before = count(server, '/umoja/portal/me');
-    const summary = await session.reuse('summary', revision, () => session.repo.summary());
-    expect(summary).toBe(session.summary);
-    const page = await session.reuse('messages', revision, () => session.repo.messages(1));
-    expect(page.items[0].id).toBe(7);
-    expect(count(server, '/umoja/portal/me')).toBe(before);
-    expect(count(server, '/umoja/portal/messages')).toBe(before);
-
-    await session.reuse('summary', revision, () => session.repo.summary());
-    expect(count(server, '/umoja/portal/me')).toBe(before + 1);
-    // A loader of an older revision never takes a newer answer, nor the other way round.
-    await session.changed();
-    await session.reuse('summary', revision, () => session.repo.summary());
-    expect(count(server, '/umoja/portal/me')).toBe(before + 3);
+    expect(session.summary?.savingsTotal).toBe('125500.50');
+    slow.release();
+    await plain;
+    await flush();
+    expect(session.summary?.savingsTotal).toBe('125500.50');
+    expect(session.queries.getQueryData(session.queryKey('summary'))).toBe(session.summary);
   });
 
-  it('loaders at one revision share a request under way, and not a failed one', async () => {
-    const { session } = createTestSession({ storage: signedInStorage() });
+  it('keys every answer by the SACCO and the member, and empties the cache at sign-out', async () => {
+    const { session, server } = createTestSession({ storage: signedInStorage() });
     await session.restore();
-    const answer = held<string>();
-    const fetch = jest.fn(() => answer.promise);
-    const a = session.reuse('savings', 3, fetch);
-    const b = session.reuse('savings', 3, fetch);
-    const other = session.reuse('savings', 4, fetch);
-    expect(fetch).toHaveBeenCalledTimes(2);
-    answer.release('accounts');
-    await expect(Promise.all([a, b, other])).resolves.toEqual(['accounts', 'accounts', 'accounts']);
+    expect(session.queryKey('loan', 12)).toEqual(['umoja', 'M-1001', 'loan', 12]);
+    expect(session.queryKey('statement', null, undefined)).toEqual([
+      'umoja',
+      'M-1001',
+      'statement',
+      null,
+      null,
+    ]);
+    expect(session.queries.getQueryData(session.queryKey('sacco'))).toBe(session.sacco);
 
-    const failing = jest.fn(async () => {
-      throw new ApiException('Cannot reach the server. Check your internet connection.');
+    // A read under way at the sign-out is cancelled: its answer lands nowhere.
+    const answer = held<string>();
+    const reading = session.queries.fetchQuery({
+      queryKey: session.queryKey('documents'),
+      queryFn: () => answer.promise,
     });
-    await expect(session.reuse('loans', 3, failing)).rejects.toBeInstanceOf(ApiException);
-    await expect(session.reuse('loans', 3, failing)).rejects.toBeInstanceOf(ApiException);
-    expect(failing).toHaveBeenCalledTimes(2);
+    await session.signOut();
+    expect(session.queries.getQueryCache().getAll()).toEqual([]);
+    answer.release('documents');
+    await expect(reading).rejects.toBeTruthy();
+    expect(session.queries.getQueryCache().getAll()).toEqual([]);
+    expect(count(server, '/umoja/portal/me')).toBe(1);
   });
 
   describe('the first screens of a sign-in', () => {
@@ -581,46 +600,49 @@ describe('request sharing', () => {
       );
       release();
       await starting;
-      const revision = session.revision;
-      // The dashboard and the tab each take the answer once; after that, each asks anew.
-      const fetch = jest.fn(() => session.repo.savings());
-      const home = await session.reuse(SharedKeys.savings, revision, fetch, HOME_READER);
-      const tab = await session.reuse(SharedKeys.savings, revision, fetch);
-      expect(home[0].id).toBe(3);
-      expect(tab).toBe(home);
-      expect(fetch).not.toHaveBeenCalled();
-      await session.reuse(SharedKeys.savings, revision, fetch, HOME_READER);
-      expect(fetch).toHaveBeenCalledTimes(1);
-      const loans = jest.fn(() => session.repo.loans(1));
-      await session.reuse(SharedKeys.loans, revision, loans);
-      await session.reuse(SharedKeys.loans, revision, loans, HOME_READER);
-      expect(loans).not.toHaveBeenCalled();
-      expect(count(server, '/umoja/portal/savings')).toBe(2);
+      await flush();
+      // Under the member's keys, for the dashboard and the tabs to take without asking.
+      const savings = session.queries.getQueryData<{ id: number }[]>(session.queryKey('savings'));
+      expect(savings?.[0].id).toBe(3);
+      const loans = session.queries.getQueryData<{ pages: unknown[] }>(session.queryKey('loans'));
+      expect(loans?.pages).toHaveLength(1);
+      expect(count(server, '/umoja/portal/savings')).toBe(1);
       expect(count(server, '/umoja/portal/loans')).toBe(1);
     });
 
-    it('a failed early load is not handed on: the dashboard asks for itself', async () => {
+    it('a failed early load is kept as a failure, not as an answer', async () => {
       const server = serverWith({ 'GET /umoja/portal/savings': { status: 503, body: {} } });
       const { session } = createTestSession({ storage: signedInStorage(), server });
       await session.restore();
       await flush();
-      const fetch = jest.fn(async () => []);
-      await session.reuse(SharedKeys.savings, session.revision, fetch, HOME_READER);
-      expect(fetch).toHaveBeenCalledTimes(1);
+      const state = session.queries.getQueryState(session.queryKey('savings'));
+      expect(state?.status).toBe('error');
+      expect(state?.data).toBeUndefined();
     });
   });
 
-  it('a sign-out drops what was kept', async () => {
-    const { session, server } = createTestSession({ storage: signedInStorage() });
+  it('changed() has the shown money pages load afresh, and leaves the rest alone', async () => {
+    const { session } = createTestSession({ storage: signedInStorage() });
     await session.restore();
+    let asked = 0;
+    const observe = (resource: 'savings' | 'documents') => {
+      const observer = new QueryObserver(session.queries, {
+        queryKey: session.queryKey(resource),
+        queryFn: async () => ++asked,
+      });
+      return { observer, stop: observer.subscribe(() => {}) };
+    };
+    const [money, other] = [observe('savings'), observe('documents')];
+    await flush();
+    // The savings that the restore loaded are taken as they are.
+    expect(asked).toBe(1);
     await session.changed();
-    const revision = session.revision;
-    await session.signOut();
-    session.api.token = 'test-token';
-    session.api.team = 'umoja';
-    const before = count(server, '/umoja/portal/me');
-    await session.reuse('summary', revision, () => session.repo.summary());
-    expect(count(server, '/umoja/portal/me')).toBe(before + 1);
+    await flush();
+    expect(asked).toBe(2);
+    expect(money.observer.getCurrentResult().data).toBe(2);
+    expect(other.observer.getCurrentResult().data).toBe(1);
+    money.stop();
+    other.stop();
   });
 });
 

@@ -1,6 +1,9 @@
+import type { QueryClient } from '@tanstack/query-core';
+
 import { ApiClient, ApiException, type Http, type Paged } from './api';
 import { seedOf } from './brand';
 import { Biometrics, type BiometricService } from './biometrics';
+import { loansPages, savingsQuery } from './firstScreens';
 import { list, str } from './json';
 import { debugLog, errorText } from './log';
 import { SaccoChoice, type MessageItem, type Sacco, type Summary } from './models';
@@ -11,7 +14,18 @@ import { PaymentFollower, type FollowEnd } from './paymentFollower';
 import { PaymentLog, type PaymentEntry, type PaymentTarget } from './paymentLog';
 import { Push } from './push';
 import { Repository } from './repository';
-import { ANY_READER, SharedReads } from './share';
+import {
+  AHEAD_GC_MS,
+  createQueryClient,
+  fetchAnew,
+  isCancelled,
+  keepAnswer,
+  memberKey,
+  pagedOptions,
+  reloadMoney,
+  type MemberKey,
+  type Resource,
+} from './queryClient';
 import type { SecureStorage } from './storage';
 
 /** The secure-storage keys; every value is text, and a flag is on only when it is "1". */
@@ -62,28 +76,6 @@ export function memoryKeptStore(): KeptStore {
 export type SessionListener = () => void;
 
 /**
- * Keys of `Session.reuse` under which the refresh that bumps the revision keeps its answers:
- * the SACCO record (`Repository.sacco`), the summary (`Repository.summary`) and the first page
- * of messages (`Repository.messages(1)`); and under which the sign-in and the restore begin
- * the savings accounts (`Repository.savings`) and the first page of loans
- * (`Repository.loans(1)`) beside them, for the first screens to take.
- */
-export const SharedKeys = {
-  sacco: 'sacco',
-  summary: 'summary',
-  messages: 'messages',
-  savings: 'savings',
-  loans: 'loans',
-} as const;
-
-/**
- * The reader name of the dashboard's loads of `SharedKeys.savings` and `SharedKeys.loans`: the
- * dashboard and the tab that lists them (which reads without a name) each take the answer that
- * the sign-in began once.
- */
-export const HOME_READER = 'home';
-
-/**
  * The app's one object of signed-in state: the sign-in, the SACCO record and member
  * summary, the app lock and the revision that tells money screens to reload. Listeners
  * hear of every change that screens show.
@@ -99,6 +91,11 @@ export class Session {
   readonly paymentLog: PaymentLog;
   /** Follows every payment to its end, whichever page is open. */
   readonly payments: PaymentFollower;
+  /**
+   * The server's answers for the signed-in member, under keys made by `queryKey`; emptied, with
+   * every read under way cancelled, whenever the sign-in ends.
+   */
+  readonly queries: QueryClient = createQueryClient();
 
   ready = false;
   sacco: Sacco | null = null;
@@ -110,7 +107,10 @@ export class Session {
   pausedAt: number | null = null;
   latestMessageId = 0;
   seenMessageId = 0;
+  /** Grows on every change of the member's money (`changed`). */
   revision = 0;
+  /** The signed-in member's number, from the summary; null until one has come. */
+  memberId: string | null = null;
   /**
    * The text the theme keeps with the sign-in: the SACCO colour's schemes, worked out once, so
    * that a restore draws in them from its first frame. Read by the restore, written by
@@ -123,9 +123,6 @@ export class Session {
 
   private readonly listeners = new Set<SessionListener>();
   private readonly newsListeners = new Set<(news: PaymentNews) => void>();
-  private readonly shared = new SharedReads();
-  // The plain refresh under way, which concurrent plain refreshes of the same sign-in join.
-  private plainRefresh: { owner: string; promise: Promise<void> } | null = null;
   private readonly storage: SecureStorage;
   private readonly clock: () => number;
   private readonly platform: string;
@@ -214,6 +211,7 @@ export class Session {
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();
+    this.queries.clear();
   }
 
   private notify(): void {
@@ -281,87 +279,102 @@ export class Session {
     this.notify();
   }
 
+  /** The key of `resource` (with its arguments) for the member signed in now. */
+  queryKey(resource: Resource, ...args: unknown[]): MemberKey {
+    return memberKey(this.api.team, this.memberId, resource, ...args);
+  }
+
+  /**
+   * The first load of a sign-in or a restore: the SACCO record, the summary and the newest
+   * message, and beside them the savings and the first page of loans, so that the dashboard
+   * does not wait a second round trip for them. Those two go into the cache for the first
+   * screens to take (the dashboard and the Savings and Loans tabs) instead of asking again.
+   */
   private async firstRefresh(): Promise<void> {
-    this.beginFirstScreens();
+    const savings = this.repo.savings();
+    const loans = this.repo.loans(1);
+    // Whoever takes them sees a failure; unseen, it is nobody's.
+    savings.catch(() => {});
+    loans.catch(() => {});
     try {
-      // The first screens at this revision take these answers instead of asking again.
-      await this.load(false, true);
+      await this.refresh();
     } catch (e) {
       // The app opens with what it has; screens fall back until a later refresh.
       if (!(e instanceof ApiException)) debugLog('First refresh failed: ' + errorText(e));
     }
+    if (!this.signedIn) return;
+    // The answers already on their way, under the keys of the pages that show them.
+    void this.queries.prefetchQuery({
+      ...savingsQuery(this),
+      queryFn: () => savings,
+      gcTime: AHEAD_GC_MS,
+    });
+    void this.queries.prefetchInfiniteQuery({
+      ...pagedOptions(loansPages(this).queryKey, () => loans),
+      gcTime: AHEAD_GC_MS,
+    });
   }
 
   /**
-   * Asks for the savings and the first page of loans together with the refresh of a sign-in
-   * or a restore, so that the dashboard does not wait a second round trip for them: the first
-   * loads of the dashboard and of the Savings and Loans tabs take these answers.
+   * The query of the summary, whose load (`refresh`) is the SACCO record, the summary and the
+   * newest message together; a page that shows the summary observes it.
    */
-  private beginFirstScreens(): void {
-    const owner = this.owner();
-    const readers = [HOME_READER, ANY_READER];
-    const { revision } = this;
-    this.shared.start(SharedKeys.savings, revision, owner, this.repo.savings(), readers);
-    this.shared.start(SharedKeys.loans, revision, owner, this.repo.loans(1), readers);
-  }
-
-  // Who the answers of a request belong to; memory only, never written or shown.
-  private owner(): string {
-    return (this.api.token ?? '') + '\n' + (this.api.team ?? '');
+  summaryQuery() {
+    return {
+      queryKey: this.queryKey('summary'),
+      queryFn: ({ signal }: { signal: AbortSignal }) => this.loadRecords(signal),
+      gcTime: AHEAD_GC_MS,
+    };
   }
 
   /**
    * Reloads the SACCO record and the member summary; stores nothing when either fails.
    * Plain refreshes that overlap share one round of requests; a refresh that bumps the
-   * revision (`changed`, a notification) always asks anew.
+   * revision (`changed`, a notification) always asks anew, and the plain one under way is
+   * dropped, whenever its answers come: an older answer never replaces a newer one.
    */
-  refresh({ bump = false }: { bump?: boolean } = {}): Promise<void> {
-    if (bump) return this.load(true);
-    const owner = this.owner();
-    const running = this.plainRefresh;
-    if (running && running.owner === owner) return running.promise;
-    const promise = this.load(false).finally(() => {
-      if (this.plainRefresh?.promise === promise) this.plainRefresh = null;
-    });
-    this.plainRefresh = { owner, promise };
-    return promise;
+  async refresh({ bump = false }: { bump?: boolean } = {}): Promise<void> {
+    const options = this.summaryQuery();
+    try {
+      if (bump) await fetchAnew(this.queries, options);
+      else await this.queries.fetchQuery(options);
+    } catch (e) {
+      // Cancelled by a sign-out: nothing to store or to tell.
+      if (isCancelled(e)) return;
+      throw e;
+    }
+    if (bump && this.signedIn) this.moneyChanged();
   }
 
-  /** With `keep`, the first loader at the (new) revision may take the answers (`reuse`). */
-  private async load(bump: boolean, keep = bump): Promise<void> {
+  /** The summary query's own load; `summary` and `sacco` change only here. */
+  private async loadRecords(signal: AbortSignal): Promise<Summary> {
     const { token, team } = this.api;
-    const owner = this.owner();
     // The messages go out with the other two; their answer counts only once both have come.
     const reading = this.fetchMessages();
     const [sacco, summary] = await Promise.all([this.repo.sacco(), this.repo.summary()]);
-    // A sign-out (or another sign-in) while the answers were on their way makes them stale.
-    if (this.api.token !== token || this.api.team !== team) return;
+    // A newer refresh, or a sign-out (or another sign-in), while the answers were on their way
+    // makes them stale.
+    if (signal.aborted || this.api.token !== token || this.api.team !== team) return summary;
     this.sacco = sacco;
     this.summary = summary;
-    void this.openPayments();
-    const messages = this.takeMessages(await reading, token, team);
-    if (bump) this.revision++;
-    if (keep) {
-      // The loaders keyed on the new revision may take these instead of asking again.
-      this.shared.keep(SharedKeys.sacco, this.revision, owner, sacco);
-      this.shared.keep(SharedKeys.summary, this.revision, owner, summary);
-      if (messages) this.shared.keep(SharedKeys.messages, this.revision, owner, messages);
+    const member = summary.member.memberNumber || null;
+    if (member !== this.memberId) {
+      this.memberId = member;
+      // The queries from now on are under the member's own keys.
+      keepAnswer(this.queries, this.queryKey('summary'), summary);
     }
+    keepAnswer(this.queries, this.queryKey('sacco'), sacco);
+    void this.openPayments();
+    this.takeMessages(await reading, token, team);
     this.notify();
+    return summary;
   }
 
-  /**
-   * For a loader keyed on `revision`: while another loader's request for `key` at that
-   * revision is under way, shares it; the first loader at a revision that a refresh made
-   * (or that the sign-in or the restore loaded) takes that refresh's answer for the
-   * `SharedKeys`; otherwise runs `fetch`, which stays
-   * exactly one Repository call. Pull-to-refresh calls the Repository directly.
-   *
-   *   load={() => session.reuse('savings', revision, () => session.repo.savings())}
-   */
-  reuse<T>(key: string, revision: number, fetch: () => Promise<T>, reader?: string): Promise<T> {
-    if (!this.signedIn) return fetch();
-    return this.shared.read(key, revision, this.owner(), fetch, reader);
+  // A new revision: every shown page of the member's money loads afresh once.
+  private moneyChanged(): void {
+    this.revision++;
+    void reloadMoney(this.queries);
+    this.notify();
   }
 
   /** After a change of the member's money: reload, and have money screens reload even when that fails. */
@@ -370,8 +383,7 @@ export class Session {
       await this.refresh({ bump: true });
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      this.revision++;
-      this.notify();
+      if (this.signedIn) this.moneyChanged();
     }
   }
 
@@ -427,8 +439,7 @@ export class Session {
   async clear(): Promise<void> {
     this.payments.stop();
     const payments = this.paymentLog.clear();
-    this.shared.clear();
-    this.plainRefresh = null;
+    this.memberId = null;
     this.api.token = null;
     this.api.team = null;
     this.sacco = null;
@@ -452,6 +463,10 @@ export class Session {
       await this.remove(key);
     }
     await payments;
+    // No answer of this sign-in reaches the next one: the reads still under way are cancelled
+    // before the sign-in page shows. Until then their answers land only under this sign-in's
+    // keys, which nothing reads any more; a read that the 401 itself failed still fails with it.
+    this.queries.clear();
     this.notify();
   }
 

@@ -26,6 +26,7 @@ import { showMessage } from '../../ui/messenger';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
+import { useDocuments } from './queries';
 import { useT } from '../../i18n/language';
 
 const KIND_ICONS: Record<FileKind, string> = {
@@ -116,7 +117,7 @@ export default function DocumentsScreen({
       <AppBar title={t('more.documents')} onBack={() => navigation.goBack()} />
       <View style={styles.page} testID="documents-screen">
         <FutureLoader
-          load={() => session.repo.documents()}
+          query={useDocuments()}
           builder={(docs, reload) =>
             docs.length === 0 ? (
               <View style={styles.empty}>

@@ -12,7 +12,7 @@ import {
   type RotatingPayoutItem,
   type RotatingRoundItem,
 } from '../../core/rotating';
-import { useSessionRead, useSessionSelector } from '../../core/scope';
+import { useSessionSelector } from '../../core/scope';
 import { AppBar } from '../../ui/components/AppBar';
 import { AppButton } from '../../ui/components/AppButton';
 import { AppCard } from '../../ui/components/AppCard';
@@ -29,6 +29,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { STATUS_HUES, useAppTheme } from '../../ui/theme';
 import { useReloadOnReturn } from '../../ui/useReloadOnReturn';
 import { aboveZero, turnText } from './RotatingScreen';
+import { useGroup } from './queries';
 import { t } from '../../core/i18n';
 import { useT } from '../../i18n/language';
 
@@ -46,14 +47,13 @@ type Props = NativeStackScreenProps<RootStackParamList, 'RotatingDetail'>;
 
 /** One merry-go-round group: the member's place, the pots received and every round. */
 export default function RotatingDetailScreen({ navigation, route }: Props) {
-  const session = useSessionRead();
   const currency = useSessionSelector((s) => s.currency);
   const { groupId, title } = route.params;
   return (
     <View style={styles.page} testID="rotating-detail-screen">
       <AppBar title={title} onBack={() => navigation.goBack()} />
       <FutureLoader
-        load={() => session.repo.rotatingGroup(groupId)}
+        query={useGroup(groupId)}
         builder={(detail, reload) => (
           <GroupPage detail={detail} reload={reload} currency={currency} />
         )}

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { longDate, money, parseAmount } from '../../core/format';
 import { groupStatusColor, type RotatingGroupBrief } from '../../core/rotating';
-import { useSessionRead, useSessionSelector } from '../../core/scope';
+import { useSessionSelector } from '../../core/scope';
 import { AppBar } from '../../ui/components/AppBar';
 import { AppCard } from '../../ui/components/AppCard';
 import { EmptyView } from '../../ui/components/EmptyView';
@@ -18,6 +18,7 @@ import { LARGE_TEXT, useFontScale } from '../../ui/textScale';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppTheme } from '../../ui/theme';
 import { useReloadOnReturn } from '../../ui/useReloadOnReturn';
+import { useGroups } from './queries';
 import { t } from '../../core/i18n';
 import { useT } from '../../i18n/language';
 
@@ -35,13 +36,12 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Rotating'>;
 /** The member's merry-go-round groups. */
 export default function RotatingScreen({ navigation }: Props) {
   const t = useT();
-  const session = useSessionRead();
   const currency = useSessionSelector((s) => s.currency);
   return (
     <View style={styles.page} testID="rotating-screen">
       <AppBar title={t('more.rotating')} onBack={() => navigation.goBack()} />
       <FutureLoader
-        load={() => session.repo.rotating()}
+        query={useGroups()}
         builder={(groups, reload) => (
           <GroupList groups={groups} reload={reload} currency={currency} />
         )}

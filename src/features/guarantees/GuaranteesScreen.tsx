@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -25,6 +25,7 @@ import { openForResult, type RootStackParamList } from '../../navigation/routes'
 import { useDescription } from '../../ui/describe';
 import { STATUS_HUES, useAppTheme, type AppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
+import { guaranteeRequestsKey, useGuaranteeAnswer, useGuaranteeRequests } from './queries';
 import { useT } from '../../i18n/language';
 
 function statusColor(status: string, theme: AppTheme): string {
@@ -45,10 +46,16 @@ export default function GuaranteesScreen({ navigation }: Props) {
   const session = useSession();
   const theme = useAppTheme();
   const mounted = useMounted();
-  const [reloadKey, setReloadKey] = useState(0);
+  const requests = useGuaranteeRequests();
+  const answer = useGuaranteeAnswer();
+  // After an answer the list loads afresh, from the spinner, as when it opened.
+  const reloadList = () =>
+    void session.queries.resetQueries({ queryKey: guaranteeRequestsKey(session), exact: true });
   // One answer at a time: a second tap while a PIN page or a decline is under way is ignored.
   const answering = useRef(false);
-  const [declining, setDeclining] = useState<number | null>(null);
+  // The request whose decline is on its way shows a spinner in place of its buttons.
+  const declining =
+    answer.isPending && answer.variables && !answer.variables.accept ? answer.variables.id : null;
 
   const accept = async (request: GuaranteeRequest, capacity: string) => {
     if (answering.current) return;
@@ -71,7 +78,7 @@ export default function GuaranteesScreen({ navigation }: Props) {
     let sending: Promise<string | null> | null = null;
     const send = async (pin: string): Promise<string | null> => {
       try {
-        await session.repo.respondToGuarantee(request.id, true, pin);
+        await answer.mutateAsync({ id: request.id, accept: true, pin });
         accepted = true;
         return null;
       } catch (e) {
@@ -90,7 +97,7 @@ export default function GuaranteesScreen({ navigation }: Props) {
       await sending;
       // Back from the PIN page before a PIN was accepted answers nothing.
       if (accepted && mounted()) {
-        setReloadKey((k) => k + 1);
+        reloadList();
         showMessage(t('guarantees.accepted'));
       }
     } finally {
@@ -110,15 +117,12 @@ export default function GuaranteesScreen({ navigation }: Props) {
         confirmLabel: t('guarantees.decline'),
       });
       if (!yes || !mounted()) return;
-      setDeclining(request.id);
       try {
-        await session.repo.respondToGuarantee(request.id, false);
-        if (mounted()) setReloadKey((k) => k + 1);
+        await answer.mutateAsync({ id: request.id, accept: false });
+        if (mounted()) reloadList();
       } catch (e) {
         if (!(e instanceof ApiException)) debugLog('Declining a guarantee failed: ', e);
         if (mounted()) showMessage(messageOf(e), { error: true });
-      } finally {
-        if (mounted()) setDeclining(null);
       }
     } finally {
       answering.current = false;
@@ -132,8 +136,7 @@ export default function GuaranteesScreen({ navigation }: Props) {
     >
       <AppBar title={t('more.guarantees')} onBack={() => navigation.goBack()} />
       <FutureLoader
-        key={reloadKey}
-        load={() => session.repo.guarantees()}
+        query={requests}
         builder={(data, reload) => (
           <RequestList
             data={data}

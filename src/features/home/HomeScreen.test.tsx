@@ -280,6 +280,41 @@ describe('HomeScreen', () => {
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   });
 
+  it('keeps the figures after a payment when a refresh that began before it answers last', async () => {
+    let total = '125400.50';
+    let holding = false;
+    let release = () => {};
+    const { session } = await showHome({
+      more: (r) => {
+        if (r.path !== '/umoja/portal/me') return undefined;
+        // The summary as it stands when the request comes, whenever it is answered.
+        const answer = { body: { ...grace, savings_total: total } };
+        if (!holding) return answer;
+        holding = false;
+        // The server answers this one only when the test says so.
+        return new Promise<FakeAnswer>((go) => (release = () => go(answer))) as never;
+      },
+    });
+    holding = true;
+    let plain!: Promise<void>;
+    await act(async () => {
+      plain = session.refresh();
+    });
+    // A payment lands: the server's figure moves, and the reload after it answers first.
+    total = '125500.50';
+    await act(async () => {
+      await session.changed();
+    });
+    const shown = () => (hero().getByTestId('hero-total').props.children as string[]).join('');
+    expect(shown()).toContain('125,500');
+    await act(async () => {
+      release();
+      await plain;
+    });
+    expect(shown()).toContain('125,500');
+    expect(session.summary?.savingsTotal).toBe('125500.50');
+  });
+
   it('loads afresh when the revision changes, without changing it itself', async () => {
     const { session, server } = await showHome();
     const savingsCalls = () => server.requests.filter((r) => r.path === '/umoja/portal/savings');

@@ -2,11 +2,13 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { firstLoansQuery, reloadFirstLoans, savingsQuery } from '../../core/firstScreens';
 import { cur } from '../../core/format';
 import type { LoanBrief } from '../../core/loans';
 import type { SavingsAccount } from '../../core/savings';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+
 import { useSessionRead, useSessionSelector } from '../../core/scope';
-import { HOME_READER, SharedKeys } from '../../core/session';
 import { AppCard } from '../../ui/components/AppCard';
 import { ErrorView } from '../../ui/components/ErrorView';
 import { RefreshList } from '../../ui/components/RefreshList';
@@ -14,6 +16,7 @@ import { SectionHeader } from '../../ui/components/SectionHeader';
 import { FutureLoader } from '../../ui/loaders/FutureLoader';
 import { useOpenPage } from '../../navigation/openPage';
 import { payLoan, type PayLoan, type PayParams } from '../../navigation/params';
+import { allOf } from '../../ui/loaders/useQueryView';
 import { buildTheme, useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 import { ArrearsBanner } from './ArrearsBanner';
@@ -28,9 +31,6 @@ export type HomeScreenProps = {
   /** Selects a tab of the main screen (1 Savings, 2 Loans), for the dashboard's shortcuts. */
   onTab: (index: number) => void;
 };
-
-/** One load of the dashboard; the member's figures themselves live in the session. */
-export type HomeData = { savings: SavingsAccount[]; loans: LoanBrief[] };
 
 const SHOWN = 3;
 
@@ -55,7 +55,6 @@ export default function HomeScreen({ onTab }: HomeScreenProps) {
   // Draws again when the theme changes: the web preview's brand colours can come after the seed.
   useAppTheme();
   const t = useT();
-  const revision = useSessionSelector((s) => s.revision);
   // Lives as long as the screen, across reloads; never stored.
   const [hideAmounts, setHideAmounts] = useState(false);
   // "Pay now" is finding the loan with the largest arrears; further taps are ignored.
@@ -63,19 +62,24 @@ export default function HomeScreen({ onTab }: HomeScreenProps) {
   const choosing = useRef(false);
   const mounted = useMounted();
 
-  // The first load at a revision shares what the sign-in, the restore or the refresh after a
-  // payment has just loaded (the sign-in and the restore ask for the savings and loans with the
-  // summary), and the Savings and Loans tabs' own first loads; a pull-down asks anew.
-  const load = async (): Promise<HomeData> => {
-    const [, savings, loans] = await Promise.all([
-      session.reuse(SharedKeys.summary, revision, () => session.refresh()),
-      session.reuse(SharedKeys.savings, revision, () => session.repo.savings(), HOME_READER),
-      session.reuse(SharedKeys.loans, revision, () => session.repo.loans(1), HOME_READER),
+  // The summary, the savings and the first page of loans: the sign-in and the restore load them
+  // together, and the Savings and Loans tabs show the same answers; a pull-down asks anew.
+  const records = useQuery(
+    { ...session.summaryQuery(), enabled: session.signedIn },
+    session.queries,
+  );
+  const savings = useQuery(savingsQuery(session), session.queries);
+  const loans = useInfiniteQuery(firstLoansQuery(session), session.queries);
+  const query = allOf([records, savings, loans]);
+  const reload = async () => {
+    await Promise.all([
+      session.refresh().catch(() => {}),
+      session.queries.refetchQueries({ queryKey: session.queryKey('savings'), exact: true }),
+      reloadFirstLoans(session),
     ]);
-    return { savings, loans: loans.items };
   };
 
-  const content = ({ savings, loans }: HomeData, reload: () => Promise<void>) => {
+  const content = ([, savings, loans]: [unknown, SavingsAccount[], LoanBrief[]]) => {
     const summary = session.summary;
     if (!summary) {
       return (
@@ -206,7 +210,7 @@ export default function HomeScreen({ onTab }: HomeScreenProps) {
 
   return (
     <View style={styles.page} testID="home-page">
-      <FutureLoader key={revision} load={load} builder={content} />
+      <FutureLoader query={query} reload={reload} builder={content} />
     </View>
   );
 }

@@ -22,6 +22,7 @@ import { ApplicationSent } from './ApplicationSent';
 import { limitsHint } from './limits';
 import { PreviewCard } from './PreviewCard';
 import { ProductCard } from './ProductCard';
+import { useApplyForLoan } from './queries';
 import { t } from '../../core/i18n';
 import { useT } from '../../i18n/language';
 
@@ -181,6 +182,7 @@ export function ApplyForm({ products, onViewApplication, onDone }: ApplyFormProp
   // While an application's outcome is unknown (no answer came), sending the same one again
   // carries the same key, so that the server makes one application of the two.
   const [attempts] = useState(() => new Attempts(session.newKey));
+  const application = useApplyForLoan();
 
   const calculate = async () => {
     if (running.current) return;
@@ -210,12 +212,12 @@ export function ApplyForm({ products, onViewApplication, onDone }: ApplyFormProp
     dispatch({ type: 'submitting' });
     let loan: LoanDetail;
     try {
-      loan = await session.repo.applyForLoan(
-        product.id,
-        amountOf(state.amountField),
-        state.purposeField,
+      loan = await application.mutateAsync({
+        productId: product.id,
+        amount: amountOf(state.amountField),
+        purpose: state.purposeField,
         term,
-        attempts.keyFor(
+        key: attempts.keyFor(
           JSON.stringify([
             product.id,
             amountOf(state.amountField),
@@ -223,7 +225,7 @@ export function ApplyForm({ products, onViewApplication, onDone }: ApplyFormProp
             term,
           ]),
         ),
-      );
+      });
       attempts.settle();
     } catch (e) {
       if (!(e instanceof ApiException)) debugLog('Loan application failed: ', e);

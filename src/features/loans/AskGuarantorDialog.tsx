@@ -4,12 +4,12 @@ import { Button, Text } from 'react-native-paper';
 
 import { readMoney } from '../../core/moneyText';
 import { messageOf } from '../../core/api';
-import { useSessionRead } from '../../core/scope';
 import { AppButton } from '../../ui/components/AppButton';
 import { AppTextField } from '../../ui/components/AppTextField';
 import { AppDialog } from '../../ui/dialogs';
 import { useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
+import { useAddGuarantor } from './queries';
 import { useT } from '../../i18n/language';
 
 export type AskGuarantorDialogProps = {
@@ -26,32 +26,30 @@ export type AskGuarantorDialogProps = {
  */
 export function AskGuarantorDialog({ loanId, currency, onClose }: AskGuarantorDialogProps) {
   const t = useT();
-  const session = useSessionRead();
   const theme = useAppTheme();
   const mounted = useMounted();
   const [memberNumber, setMemberNumber] = useState('');
   const [amount, setAmount] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const asking = useAddGuarantor(loanId);
+  const busy = asking.isPending;
+  // Set in the same event as the tap: a second tap before the busy button is drawn sends nothing.
   const sending = useRef(false);
 
   const send = async () => {
     if (sending.current) return;
     sending.current = true;
-    setBusy(true);
     setError(null);
     try {
       // "5,000.00" goes as 5000; what does not read as money goes as typed, for the server to judge.
       const reading = readMoney(amount, { cents: true });
-      await session.repo.addGuarantor(
-        loanId,
+      await asking.mutateAsync({
         memberNumber,
-        reading.ok ? reading.amount : amount.trim(),
-      );
+        amount: reading.ok ? reading.amount : amount.trim(),
+      });
       if (mounted()) onClose(true);
     } catch (e) {
       if (!mounted()) return;
-      setBusy(false);
       setError(messageOf(e));
     } finally {
       sending.current = false;

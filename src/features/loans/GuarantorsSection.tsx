@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMutationState } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 
 import { messageOf } from '../../core/api';
 import { money } from '../../core/format';
-import type { GuarantorItem, LoanGuarantors } from '../../core/guarantees';
+import type { GuarantorItem } from '../../core/guarantees';
 import { useSession } from '../../core/scope';
 import { AppCard } from '../../ui/components/AppCard';
 import { AppDivider } from '../../ui/components/AppDivider';
@@ -18,6 +19,8 @@ import { useMounted } from '../../ui/useMounted';
 import { AskGuarantorDialog } from './AskGuarantorDialog';
 import { useT } from '../../i18n/language';
 
+import { useGuarantors, useRemoveGuarantor } from './queries';
+
 export type GuarantorsSectionProps = { loanId: number };
 
 /**
@@ -30,27 +33,26 @@ export function GuarantorsSection({ loanId }: GuarantorsSectionProps) {
   const session = useSession();
   const theme = useAppTheme();
   const mounted = useMounted();
-  const [result, setResult] = useState<LoanGuarantors | null>(null);
+  const guarantors = useGuarantors(loanId);
+  // A failed load hides the section; a failed reload too.
+  const result = guarantors.status === 'success' ? guarantors.data : null;
   const [asking, setAsking] = useState(false);
-  const [removing, setRemoving] = useState<ReadonlySet<number>>(new Set());
+  const removal = useRemoveGuarantor(loanId);
+  // The guarantors whose removal is on its way, each with a spinner in place of its button.
+  const removing = new Set(
+    useMutationState(
+      {
+        filters: { mutationKey: ['removeGuarantor', loanId], status: 'pending' },
+        select: (m) => m.state.variables as number,
+      },
+      session.queries,
+    ),
+  );
+  // Set in the same event as the tap, through the question that an accepted one asks first.
   const removingNow = useRef(new Set<number>());
-  // Only the newest load may show; one that finishes after a newer one started is dropped.
-  const generation = useRef(0);
-
-  const refresh = useCallback(async () => {
-    const mine = ++generation.current;
-    let next: LoanGuarantors | null;
-    try {
-      next = await session.repo.loanGuarantors(loanId);
-    } catch {
-      next = null;
-    }
-    if (mounted() && mine === generation.current) setResult(next);
-  }, [session, loanId, mounted]);
-
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
+  const refresh = async () => {
+    await guarantors.refetch();
+  };
 
   const remove = async (item: GuarantorItem) => {
     if (removingNow.current.has(item.id)) return;
@@ -69,14 +71,12 @@ export function GuarantorsSection({ loanId }: GuarantorsSectionProps) {
         });
         if (!yes || !mounted()) return;
       }
-      setRemoving(new Set(removingNow.current));
-      await session.repo.removeGuarantor(loanId, item.id);
+      await removal.mutateAsync(item.id);
       if (mounted()) await refresh();
     } catch (e) {
       if (mounted()) showMessage(messageOf(e), { error: true });
     } finally {
       removingNow.current.delete(item.id);
-      if (mounted()) setRemoving(new Set(removingNow.current));
     }
   };
 

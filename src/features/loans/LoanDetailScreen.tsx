@@ -21,6 +21,7 @@ import { GuarantorsSection } from './GuarantorsSection';
 import { LoanRepayments } from './LoanRepayments';
 import { LoanSummaryCard } from './LoanSummaryCard';
 import { LoanTermsCard } from './LoanTermsCard';
+import { useLoan } from './queries';
 import { useT } from '../../i18n/language';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoanDetail'>;
@@ -80,11 +81,8 @@ export default function LoanDetailScreen({ navigation, route }: Props) {
       testID="loan-detail-screen"
     >
       <AppBar title={t('home.loan')} onBack={() => navigation.goBack()} />
-      <FutureLoader
-        key={session.revision}
-        load={() => session.repo.loan(loanId)}
-        builder={content}
-      />
+      {/* After a payment the loan and its guarantors load afresh; a pull-down asks for the loan. */}
+      <FutureLoader query={useLoan(loanId)} builder={content} />
     </View>
   );
 }

@@ -17,6 +17,7 @@ import { PagedList } from '../../ui/components/PagedList';
 import { PagedLoader } from '../../ui/loaders/PagedLoader';
 import { useOpenPage } from '../../navigation/openPage';
 import { useAppTheme } from '../../ui/theme';
+import { loansPages } from './queries';
 import { t } from '../../core/i18n';
 import { useT } from '../../i18n/language';
 
@@ -43,7 +44,6 @@ export default function LoansScreen() {
   // Only what the list shows: messages seen or the lock turned on leave it alone.
   const session = useSessionRead();
   const currency = useSessionSelector((s) => s.currency);
-  const revision = useSessionSelector((s) => s.revision);
   const openPage = useOpenPage();
   const open = useCallback((loanId: number) => openPage('LoanDetail', { loanId }), [openPage]);
   const apply = () => openPage('ApplyLoan');
@@ -68,16 +68,8 @@ export default function LoansScreen() {
 
   return (
     <View style={styles.page} testID="loans-page">
-      <PagedLoader
-        key={revision}
-        load={(page) =>
-          // The first page is shared with the dashboard's load at this revision.
-          page === 1
-            ? session.reuse('loans', revision, () => session.repo.loans(1))
-            : session.repo.loans(page)
-        }
-        builder={list}
-      />
+      {/* The first page is the dashboard's too. */}
+      <PagedLoader {...loansPages(session)} builder={list} />
     </View>
   );
 }

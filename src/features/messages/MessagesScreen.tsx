@@ -13,6 +13,7 @@ import { PagedList } from '../../ui/components/PagedList';
 import { PagedLoader } from '../../ui/loaders/PagedLoader';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppTheme } from '../../ui/theme';
+import { messagesPages } from './queries';
 import { useT } from '../../i18n/language';
 
 const MessageCard = memo(function MessageCard({ message }: { message: MessageItem }) {
@@ -91,7 +92,7 @@ export default function MessagesScreen({
       <AppBar title={t('more.messages')} onBack={() => navigation.goBack()} />
       <View style={styles.page} testID="messages-screen">
         <PagedLoader
-          load={(page) => session.repo.messages(page)}
+          {...messagesPages(session)}
           keyOf={messageId}
           builder={(items, footer, reload) => (
             <MessageList items={items} footer={footer} reload={reload} />

@@ -14,6 +14,7 @@ import { showMessage } from '../../ui/messenger';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
+import { useProfileSave } from './queries';
 import { useT } from '../../i18n/language';
 
 const FIELDS = ['email', 'city', 'town', 'landmark'] as const;
@@ -44,7 +45,10 @@ export default function EditProfileScreen({
       landmark: member?.landmark ?? '',
     };
   });
-  const [busy, setBusy] = useState(false);
+  const saveDetails = useProfileSave();
+  // Busy from the tap until the page closes: a saved form is not sent again.
+  const [saved, setSaved] = useState(false);
+  const busy = saveDetails.isPending || saved;
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<Readonly<Record<string, string>>>({});
   const saving = useRef(false);
@@ -52,18 +56,17 @@ export default function EditProfileScreen({
   const save = async () => {
     if (saving.current) return;
     saving.current = true;
-    setBusy(true);
     setError(null);
     setFieldErrors({});
     try {
-      await session.repo.updateProfile(
-        clean(values.email),
-        clean(values.city),
-        clean(values.town),
-        clean(values.landmark),
-      );
-      await session.refresh();
+      await saveDetails.mutateAsync({
+        email: clean(values.email),
+        city: clean(values.city),
+        town: clean(values.town),
+        landmark: clean(values.landmark),
+      });
       if (!mounted()) return;
+      setSaved(true);
       showMessage(t('profile.saved'));
       navigation.goBack();
     } catch (e) {
@@ -75,7 +78,6 @@ export default function EditProfileScreen({
       // the button instead.
       const shown = FIELDS.some((f) => errors[f] != null);
       setError(shown ? null : messageOf(e));
-      setBusy(false);
     } finally {
       saving.current = false;
     }

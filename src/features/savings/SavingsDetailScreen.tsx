@@ -22,6 +22,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useAppTheme } from '../../ui/theme';
 import { BalanceChart } from '../../ui/charts/BalanceChart';
 import { useReloadOnReturn } from '../../ui/useReloadOnReturn';
+import { accountKey } from './queries';
 import { useT } from '../../i18n/language';
 
 /** How near the end of the list the next page is asked for. */
@@ -62,6 +63,7 @@ export default function SavingsDetailScreen({ navigation, route }: Props) {
     },
     (answer) => setAccount(answer.account),
     txnKey,
+    { queryKey: accountKey(session, accountId) },
   );
   const { items, loading, error } = state;
   const viewport = useRef(0);

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { cur, longDate, money, sum } from '../../core/format';
 import type { SavingsAccount } from '../../core/savings';
-import { useSessionRead, useSessionSelector } from '../../core/scope';
+import { useSessionSelector } from '../../core/scope';
 import { AppButton } from '../../ui/components/AppButton';
 import { AppCard } from '../../ui/components/AppCard';
 import { EmptyView } from '../../ui/components/EmptyView';
@@ -17,19 +17,16 @@ import { FutureLoader } from '../../ui/loaders/FutureLoader';
 import { useOpenPage } from '../../navigation/openPage';
 import { headingProps } from '../../ui/a11y';
 import { useAppTheme } from '../../ui/theme';
+import { useSavings } from './queries';
 import { useT } from '../../i18n/language';
 
 /** The Savings tab: every account with the total balance. */
 function SavingsScreen() {
-  const session = useSessionRead();
-  const revision = useSessionSelector((s) => s.revision);
   const currency = useSessionSelector((s) => s.currency);
   return (
-    // A new revision (after a payment, say) loads the accounts afresh, sharing the request
-    // with the dashboard's load at that revision.
+    // The dashboard's answer: after a payment, say, both show the accounts loaded afresh once.
     <FutureLoader
-      key={revision}
-      load={() => session.reuse('savings', revision, () => session.repo.savings())}
+      query={useSavings()}
       builder={(accounts, reload) => (
         <RefreshList onRefresh={reload} testID="savings-page">
           <SavingsBody accounts={accounts} currency={currency} />

@@ -13,6 +13,7 @@ import { RefreshList } from '../../ui/components/RefreshList';
 import { FutureLoader } from '../../ui/loaders/FutureLoader';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppTheme } from '../../ui/theme';
+import { useDividends } from './queries';
 import { useT } from '../../i18n/language';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Dividends'>;
@@ -30,7 +31,7 @@ export default function DividendsScreen({ navigation }: Props) {
     >
       <AppBar title={t('more.dividends')} onBack={() => navigation.goBack()} />
       <FutureLoader
-        load={() => session.repo.dividends()}
+        query={useDividends()}
         builder={(dividends, reload) => (
           // One card a year: a short list, so a plain scrolling list is enough.
           <RefreshList onRefresh={reload} testID="dividends-list">

@@ -16,7 +16,7 @@ import { SectionHeader } from '../../ui/components/SectionHeader';
 import { PagedLoader } from '../../ui/loaders/PagedLoader';
 import type { RootStackParamList } from '../../navigation/routes';
 import { STATUS_HUES, useAppTheme } from '../../ui/theme';
-import { useMounted } from '../../ui/useMounted';
+import { sharesPages } from './queries';
 import { useT } from '../../i18n/language';
 
 const NO_HOLDING = new ShareHolding({ shares: 0, capital: '0' });
@@ -31,15 +31,8 @@ export default function SharesScreen({ navigation }: Props) {
   const t = useT();
   const session = useSession();
   const theme = useAppTheme();
-  const mounted = useMounted();
   const currency = session.currency;
   const [holding, setHolding] = useState<ShareHolding>(NO_HOLDING);
-
-  const load = async (page: number) => {
-    const answer = await session.repo.shares(page);
-    if (mounted()) setHolding(answer.holding);
-    return answer.transactions;
-  };
 
   const list = (items: readonly ShareTxn[], footer: ReactNode, reload: () => Promise<void>) => (
     <PagedList
@@ -72,7 +65,11 @@ export default function SharesScreen({ navigation }: Props) {
       testID="shares-screen"
     >
       <AppBar title={t('more.shares')} onBack={() => navigation.goBack()} />
-      <PagedLoader load={load} builder={list} />
+      <PagedLoader
+        {...sharesPages(session)}
+        onPage={(answer) => setHolding(answer.holding)}
+        builder={list}
+      />
     </View>
   );
 }

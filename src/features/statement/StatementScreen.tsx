@@ -139,7 +139,17 @@ export default function StatementScreen({ navigation }: Props) {
     // The chips come from the first answer that offers any, then stay.
     setProducts((shown) => (shown.length === 0 ? answer.products : shown));
   }, []);
-  const { state, next, restart } = usePages<StatementItem, StatementPage>(load, onPage, lineKeyOf);
+  // The filters are in the key: an answer for an old filter never shows under a new one.
+  const queryKey = session.queryKey(
+    'statement',
+    product,
+    range ? iso(range.start) : null,
+    range ? iso(range.end) : null,
+  );
+  const { state, next, restart } = usePages<StatementItem, StatementPage>(load, onPage, lineKeyOf, {
+    queryKey,
+    keepFrame: true,
+  });
 
   // Keeps the chips and the old totals on screen until the new query's first page comes.
   const reset = useCallback(() => restart({ keepLoaded: true }), [restart]);
@@ -149,12 +159,10 @@ export default function StatementScreen({ navigation }: Props) {
     if (key === query.current.product) return;
     query.current = { ...query.current, product: key };
     setProduct(key);
-    void reset();
   };
   const choose = (period: DateRange | null) => {
     query.current = { ...query.current, range: period };
     setRange(period);
-    void reset();
   };
 
   const [menuOpen, setMenuOpen] = useState(false);

@@ -1,62 +1,73 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { messageOf } from '../../core/api';
 import { ErrorView } from '../components/ErrorView';
-import { useMounted } from '../useMounted';
+import { useLoaderClient, useOwnKey, useQueryView, type Loaded } from './useQueryView';
 import { t } from '../../core/i18n';
 
-export type FutureLoaderProps<T> = {
-  /** Runs once when the loader appears, and again on each reload. */
-  load: () => Promise<T>;
+type Builder<T> = {
   /** The content for a loaded value; `reload` fits `RefreshList.onRefresh`. */
   builder: (data: T, reload: () => Promise<void>) => ReactNode;
 };
 
-type Outcome<T> =
-  { kind: 'waiting' } | { kind: 'value'; value: T } | { kind: 'failed'; message: string };
+export type FutureLoaderProps<T> = Builder<T> &
+  (
+    | {
+        /** A query's result to show (`useQuery`, or several joined with `allOf`). */
+        query: Loaded<T>;
+        /** What a pull-down and the retry run; the query's refetch when not given. */
+        reload?: () => Promise<void>;
+      }
+    | {
+        /** A load of this loader's own: runs once when it appears, and again on each reload. */
+        load: () => Promise<T>;
+      }
+  );
 
 /**
- * Loads one value and shows a spinner, an error with a retry, or the content. To load
- * afresh from outside, give it a new `key`; a re-render with the same key keeps what it has.
+ * Shows one value: a spinner, an error with a retry, or the content. To load afresh from
+ * outside, give it a new `key`; a re-render with the same key keeps what it has. Until a
+ * reload settles, whatever was shown (content or error) stays.
  */
-export function FutureLoader<T>({ load, builder }: FutureLoaderProps<T>) {
-  const [outcome, setOutcome] = useState<Outcome<T>>({ kind: 'waiting' });
+export function FutureLoader<T>(props: FutureLoaderProps<T>) {
+  if ('query' in props) return <LoadedView {...props} />;
+  return <OwnLoad {...props} />;
+}
+
+function OwnLoad<T>({ load, builder }: Builder<T> & { load: () => Promise<T> }) {
   // Screens pass a fresh arrow on every render; only the newest one is called.
   const loadRef = useRef(load);
   useEffect(() => {
     loadRef.current = load;
   }, [load]);
-  const mounted = useMounted();
-  // Only the newest load may show its outcome; an older one that finishes late is dropped.
-  const generation = useRef(0);
+  const { client, enabled } = useLoaderClient();
+  const query = useQuery(
+    { queryKey: useOwnKey(), queryFn: () => loadRef.current(), enabled },
+    client,
+  );
+  return <LoadedView query={query} builder={builder} />;
+}
 
-  // Until it settles, whatever was shown (content or error) stays: no spinner on reload.
-  const reload = useCallback(async () => {
-    const mine = ++generation.current;
-    let next: Outcome<T>;
-    try {
-      next = { kind: 'value', value: await loadRef.current() };
-    } catch (e) {
-      next = { kind: 'failed', message: messageOf(e) };
-    }
-    if (mounted() && mine === generation.current) setOutcome(next);
-  }, [mounted]);
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
-
-  switch (outcome.kind) {
+function LoadedView<T>({
+  query,
+  reload: given,
+  builder,
+}: Builder<T> & { query: Loaded<T>; reload?: () => Promise<void> }) {
+  const view = useQueryView(query);
+  const reload =
+    given ??
+    (async () => {
+      await query.refetch();
+    });
+  switch (view.kind) {
     case 'value':
-      // `reload` reads refs only when it runs, from a pull or a tap, never while rendering.
-      // eslint-disable-next-line react-hooks/refs
-      return <>{builder(outcome.value, reload)}</>;
+      return <>{builder(view.value, reload)}</>;
     case 'failed':
       return (
         <View style={styles.centred}>
-          <ErrorView message={outcome.message} onRetry={() => void reload()} />
+          <ErrorView message={view.message} onRetry={() => void reload()} />
         </View>
       );
     case 'waiting':

@@ -1,16 +1,18 @@
+import type { QueryKey } from '@tanstack/react-query';
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { Paged } from '../../core/api';
 import { ErrorView } from '../components/ErrorView';
 import { PagingFooter } from './PagingFooter';
-import { usePages, type RowKey } from './usePages';
+import { usePages, type PageAnswer, type RowKey } from './usePages';
 import { t } from '../../core/i18n';
 
-export type PagedLoaderProps<T> = {
+export type PagedLoaderProps<T, A extends PageAnswer<T> = PageAnswer<T>> = {
   /** Gives one page; pages count from 1. */
-  load: (page: number) => Promise<Paged<T>>;
+  load: (page: number) => Promise<PageAnswer<T> & A>;
+  /** Sees every answer taken (from the server or the cache), for what else it carries. */
+  onPage?: (answer: A) => void;
   /**
    * The content once the first page is in: the rows so far, the footer to put after the
    * last row (spinner, retry, "Load more" or nothing) and a reload for `RefreshList`.
@@ -24,6 +26,8 @@ export type PagedLoaderProps<T> = {
   ) => ReactNode;
   /** A row's own key: a row that a later page repeats (the list grew at the top) is dropped. */
   keyOf?: RowKey<T>;
+  /** The list's key in the session's cache (`Session.queryKey`); the loader's own when not given. */
+  queryKey?: QueryKey;
 };
 
 /**
@@ -31,8 +35,14 @@ export type PagedLoaderProps<T> = {
  * for a list that pages while scrolling, when the builder's `more` is called (a FlatList's
  * `onEndReached`). To start over from outside, give it a new `key`.
  */
-export function PagedLoader<T>({ load, builder, keyOf }: PagedLoaderProps<T>) {
-  const { state: view, next, restart } = usePages<T>(load, undefined, keyOf);
+export function PagedLoader<T, A extends PageAnswer<T> = PageAnswer<T>>({
+  load,
+  onPage,
+  builder,
+  keyOf,
+  queryKey,
+}: PagedLoaderProps<T, A>) {
+  const { state: view, next, restart } = usePages<T, A>(load, onPage, keyOf, { queryKey });
   const reload = useCallback(() => restart(), [restart]);
   const more = useCallback(() => void next(), [next]);
 

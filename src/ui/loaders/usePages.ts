@@ -1,16 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useInfiniteQuery, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { messageOf } from '../../core/api';
-import { useMounted } from '../useMounted';
+import {
+  nextPageParam,
+  pagedOptions,
+  takenPages,
+  type PageAnswer,
+  type PageParam,
+} from '../../core/queryClient';
+import { useLoaderClient, useOwnKey } from './useQueryView';
 
-/** What a page answer must have; `Paged` fits, and so do richer answers such as a statement page. */
-export type PageAnswer<T> = {
-  readonly items: readonly T[];
-  readonly currentPage: number;
-  readonly lastPage: number;
-  /** Where the server's next page starts, to send back with it; none when it gives none. */
-  readonly nextCursor?: string | null;
-};
+export type { PageAnswer } from '../../core/queryClient';
 
 /** A row's own key, by which a row that a later page repeats is dropped; none keeps the row. */
 export type RowKey<T> = (item: T) => string | null | undefined;
@@ -42,19 +43,16 @@ export type Pages<T> = {
   restart: (options?: { keepLoaded?: boolean }) => Promise<void>;
 };
 
-const fresh = <T>(): PagesState<T> => ({
-  items: [],
-  page: 0,
-  hasMore: true,
-  loading: false,
-  loaded: false,
-  error: null,
-});
+export type PagesOptions = {
+  /** The list's key in the session's cache, with its filters; the loader's own when not given. */
+  queryKey?: QueryKey;
+  /** `loaded` stays true once a page has come, through restarts and new keys (new filters). */
+  keepFrame?: boolean;
+};
 
 /**
- * Loads a paged list one page at a time, starting with page 1 when the component appears.
- * `onPage` sees every answer that is taken, before its rows show, so a screen can keep what
- * else the answer carries (totals, a holding).
+ * Loads a paged list one page at a time (a `useInfiniteQuery`), starting with page 1 when the
+ * component appears. `onPage` sees every answer that is taken.
  *
  * A further page is asked for only while the answers move forward: an answer whose page number
  * is not past the last one taken (a server that answers page 1 every time, or page -1) is a page
@@ -67,11 +65,8 @@ export function usePages<T, A extends PageAnswer<T> = PageAnswer<T>>(
   load: (page: number, cursor: string | null) => Promise<A>,
   onPage?: (answer: A) => void,
   keyOf?: RowKey<T>,
+  { queryKey, keepFrame = false }: PagesOptions = {},
 ): Pages<T> {
-  const mounted = useMounted();
-  const [view, setView] = useState<PagesState<T>>(fresh);
-  // The truth, read synchronously so that two taps or scroll events in one frame start one request.
-  const state = useRef<PagesState<T>>(view);
   // Screens pass fresh arrows on every render; only the newest ones are called.
   const loadRef = useRef(load);
   const onPageRef = useRef(onPage);
@@ -81,72 +76,75 @@ export function usePages<T, A extends PageAnswer<T> = PageAnswer<T>>(
     onPageRef.current = onPage;
     keyOfRef.current = keyOf;
   }, [load, onPage, keyOf]);
-  // Of the current generation: the cursor of the last answer taken, and the keys of its rows.
-  const cursor = useRef<string | null>(null);
-  const seen = useRef(new Set<string>());
-  // A restart begins a new generation. An answer of an older generation still in flight is
-  // dropped, so the rows never mix pages of two loads (or of two filters), and page 1 is asked
-  // for at once rather than after the abandoned request ends.
-  const generation = useRef(0);
 
-  const update = useCallback(
-    (change: Partial<PagesState<T>>) => {
-      state.current = { ...state.current, ...change };
-      if (mounted()) setView(state.current);
+  const ownKey = useOwnKey();
+  const key = queryKey ?? ownKey;
+  const { client, enabled } = useLoaderClient();
+  const fetchPage = useCallback(({ page, cursor }: PageParam) => loadRef.current(page, cursor), []);
+  const result = useInfiniteQuery(
+    {
+      // The ref is read only when a page is fetched, never while rendering.
+      // eslint-disable-next-line react-hooks/refs
+      ...pagedOptions<A>(key, fetchPage),
+      enabled,
     },
-    [mounted],
+    client,
   );
+  const taken = useMemo(() => takenPages(result.data?.pages ?? []), [result.data]);
+  const items = useMemo(() => rowsOf(taken, keyOf), [taken, keyOf]);
+
+  // Each answer taken is seen once; a list started over is seen again from its first page.
+  const seen = useRef<readonly A[]>([]);
+  useEffect(() => {
+    const before = seen.current;
+    const fresh = before.length > 0 && taken[0] === before[0] ? taken.slice(before.length) : taken;
+    seen.current = taken;
+    for (const answer of fresh) onPageRef.current?.(answer);
+  }, [taken]);
+
+  const [keep, setKeep] = useState(false);
+  const hasData = result.data !== undefined;
+  if (hasData && keepFrame && !keep) setKeep(true);
 
   const next = useCallback(async () => {
-    const { loading, hasMore, page } = state.current;
-    if (loading || !hasMore) return;
-    const mine = generation.current;
-    update({ loading: true, error: null });
-    try {
-      const answer = await loadRef.current(page + 1, cursor.current);
-      if (!mounted() || mine !== generation.current) return;
-      const forward = answer.currentPage > page;
-      if (!forward && page > 0) {
-        update({ hasMore: false, loading: false });
-        return;
-      }
-      onPageRef.current?.(answer);
-      cursor.current = answer.nextCursor || null;
-      update({
-        items: [...state.current.items, ...newRows(answer.items, keyOfRef.current, seen.current)],
-        page: forward ? answer.currentPage : page,
-        hasMore: forward && answer.currentPage < answer.lastPage,
-        loaded: true,
-        loading: false,
-      });
-    } catch (e) {
-      if (!mounted() || mine !== generation.current) return;
-      update({ error: messageOf(e), loading: false });
+    // Read from the cache, not the last render: two taps in one frame start one request.
+    const state = client.getQueryState(key);
+    if (state?.fetchStatus === 'fetching') return;
+    const data = client.getQueryData<{ pages: A[] }>(key);
+    if (!data) {
+      await result.refetch();
+      return;
     }
-  }, [mounted, update]);
+    if (!nextPageParam(data.pages)) return;
+    await result.fetchNextPage({ cancelRefetch: false });
+  }, [client, key, result]);
 
   const restart = useCallback(
     async ({ keepLoaded = false } = {}) => {
-      generation.current++;
-      cursor.current = null;
-      seen.current = new Set();
-      update({ ...fresh<T>(), loaded: keepLoaded && state.current.loaded });
-      await next();
+      setKeep(keepLoaded || keepFrame);
+      await client.resetQueries({ queryKey: key, exact: true });
     },
-    [next, update],
+    [client, key, keepFrame],
   );
 
-  useEffect(() => {
-    void next();
-  }, [next]);
-
-  return { state: view, next, restart };
+  const last = taken[taken.length - 1];
+  const state: PagesState<T> = {
+    items,
+    page: last?.currentPage ?? 0,
+    hasMore: hasData ? result.hasNextPage : true,
+    loading: result.isFetching,
+    loaded: hasData || keep,
+    error: result.status === 'error' ? messageOf(result.error) : null,
+  };
+  return { state, next, restart };
 }
 
-/** The rows whose key is not yet in `seen` (adding theirs), and every row without a key. */
-function newRows<T>(items: readonly T[], keyOf: RowKey<T> | undefined, seen: Set<string>): T[] {
-  if (!keyOf) return [...items];
-  return items.filter((item) => {
+/** The rows of the pages in order, less those whose key an earlier row had. */
+function rowsOf<T>(pages: readonly PageAnswer<T>[], keyOf: RowKey<T> | undefined): T[] {
+  const rows = pages.flatMap((p) => p.items);
+  if (!keyOf) return rows;
+  const seen = new Set<string>();
+  return rows.filter((item) => {
     const key = keyOf(item);
     if (key == null || key === '') return true;
     if (seen.has(key)) return false;

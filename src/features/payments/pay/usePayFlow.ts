@@ -10,6 +10,7 @@ import type { Session } from '../../../core/session';
 import type { PayGroup, PayLoan } from '../../../navigation/params';
 import { useMounted } from '../../../ui/useMounted';
 import { initialPayFlow, payAmount, payFlow } from './payFlow';
+import { usePaymentSend } from '../queries';
 import { t } from '../../../core/i18n';
 
 export type { PayGroup, PayLoan } from '../../../navigation/params';
@@ -57,6 +58,7 @@ export function usePayFlow(session: Session, { group, loan, amount }: PayFlowArg
   // Set in the same event as the tap, so that a second tap before the next render sends nothing.
   const running = useRef(false);
   const unwatch = useRef<(() => void) | null>(null);
+  const sending = usePaymentSend(session);
   const currency = session.currency;
 
   useEffect(() => {
@@ -131,7 +133,7 @@ export function usePayFlow(session: Session, { group, loan, amount }: PayFlowArg
     listen(key);
     try {
       // One request only: a payment is never sent again on its own, whatever went wrong.
-      const request = await session.payments.send(key, order);
+      const request = await sending.mutateAsync({ key, order });
       if (mounted()) dispatch({ type: 'answered', request });
     } catch (e) {
       if (!mounted()) return;
