@@ -29,7 +29,7 @@ function shownBanner(page: Page) {
 async function figures(page: Page, testId: string): Promise<string> {
   const element = page.getByTestId(testId);
   await expect(element).toContainText(/\d\.\d\d/);
-  return element.innerText();
+  return (await element.textContent()) ?? '';
 }
 
 test('with the server away, a reload shows the figures last seen with their time; the statement its error', async ({
@@ -48,8 +48,15 @@ test('with the server away, a reload shows the figures last seen with their time
     .click();
   const loan = await figures(page, 'loan-summary');
 
+  // A reload on the loan reopens it over the main page: both from what the phone kept.
   await away(request, 'drop');
-  await page.goto('/');
+  await page.reload();
+  await expect(page.getByTestId('loan-summary')).toHaveText(loan);
+  await expect(page.getByTestId('loan-detail-screen').getByTestId('offline-banner')).toContainText(
+    OFFLINE,
+  );
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('tab-home').click();
   const banner = shownBanner(page);
   await expect(page.getByTestId('hero-card')).toHaveText(home);
   await expect(banner).toContainText(OFFLINE);

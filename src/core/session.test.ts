@@ -1,8 +1,10 @@
 import { QueryObserver } from '@tanstack/query-core';
 
 import { ApiException } from './api';
+import { KEPT_ANSWERS_KEY } from './keptQueries';
+import type { Summary } from './models';
 import { Push, type PushMessaging } from './push';
-import type { Session } from './session';
+import { memoryKeptStore, type Session } from './session';
 import {
   createTestSession,
   fakeBiometrics,
@@ -700,6 +702,78 @@ describe('messages and seed', () => {
     const { session } = createTestSession({ storage: signedInStorage(), server });
     await session.restore();
     expect(session.seed).toBe(seed);
+  });
+});
+
+describe('kept answers', () => {
+  /** A kept store in which Grace's session, online, has kept its first answers. */
+  async function keptByGrace() {
+    const kept = memoryKeptStore();
+    const { session } = createTestSession({ storage: signedInStorage(), kept });
+    await session.restore();
+    await flush();
+    await session.kept.flush();
+    expect(await kept.read(KEPT_ANSWERS_KEY)).toContain('Grace Wanjiru Kamau');
+    return { kept, session };
+  }
+
+  it('a restore without a network opens on the kept SACCO record and summary', async () => {
+    const { kept } = await keptByGrace();
+    const { session } = createTestSession({ storage: signedInStorage(), kept, server: down() });
+    await session.restore();
+    expect(session.sacco?.name).toBe('Umoja Teachers SACCO');
+    expect(session.summary?.member.fullName).toBe('Grace Wanjiru Kamau');
+    const state = session.queries.getQueryState(session.queryKey('summary'))!;
+    expect(state.status).toBe('error');
+    expect((state.data as Summary).savingsTotal).toBe('125400.50');
+  });
+
+  it('with the lock on, shows them only once the lock screen is passed', async () => {
+    const { kept } = await keptByGrace();
+    const { session } = createTestSession({
+      storage: signedInStorage({ lock: '1', biometric: '1' }),
+      kept,
+      server: down(),
+      biometrics: fakeBiometrics({ enrolled: true, accept: true }),
+    });
+    await session.restore();
+    expect(session.locked).toBe(true);
+    expect(session.summary).toBeNull();
+    expect(session.queries.getQueryData(session.queryKey('summary'))).toBeUndefined();
+    expect(await session.unlockWithBiometric()).toBe(true);
+    expect(session.summary?.member.fullName).toBe('Grace Wanjiru Kamau');
+    expect(session.queries.getQueryData(session.queryKey('summary'))).toBeDefined();
+  });
+
+  it.each([
+    ['a sign-out', (s: Session) => s.signOut()],
+    ['a 401', async (s: Session) => s.expired()],
+  ])('deletes them on %s', async (_, end) => {
+    const { kept, session } = await keptByGrace();
+    await end(session);
+    await flush();
+    expect(await kept.read(KEPT_ANSWERS_KEY)).toBeNull();
+  });
+
+  it('a new sign-in starts with none of them, and keeps its own', async () => {
+    const { kept } = await keptByGrace();
+    const server = fakeServer((r) =>
+      r.path === '/auth/otp/verify'
+        ? { body: { token: 'tok-9' } }
+        : memberAnswers(r, {
+            'GET /umoja/portal/me': {
+              body: { member: { member_number: 'M-2002', full_name: 'Peter Otieno Ochieng' } },
+            },
+          }),
+    );
+    const { session } = createTestSession({ kept, server });
+    await session.restore();
+    await session.verify('umoja', '0722100200', '246810');
+    await flush();
+    await session.kept.flush();
+    const text = (await kept.read(KEPT_ANSWERS_KEY)) ?? '';
+    expect(text).toContain('Peter Otieno Ochieng');
+    expect(text).not.toContain('Grace');
   });
 });
 

@@ -9,6 +9,7 @@ import { debugLog, errorText } from './log';
 import { SaccoChoice, type MessageItem, type Sacco, type Summary } from './models';
 import { cur } from './format';
 import { t } from './i18n';
+import { KeptAnswers, keptOwner, type KeptOwner } from './keptQueries';
 import type { KeptStore } from './keptStore';
 import { PaymentFollower, type FollowEnd } from './paymentFollower';
 import { PaymentLog, type PaymentEntry, type PaymentTarget } from './paymentLog';
@@ -54,7 +55,10 @@ export interface SessionOptions {
   platform?: string;
   /** A new random key naming one attempt of a payment or an application. */
   newKey?: () => string;
-  /** The encrypted store of what the app keeps (the payments made); memory only when not given. */
+  /**
+   * The encrypted store of what the app keeps (the payments made, the last answers of the money
+   * pages); memory only when not given.
+   */
   kept?: KeptStore;
   /** Resolves after `ms` milliseconds: the wait between a payment's status checks. */
   wait?: (ms: number) => Promise<void>;
@@ -96,6 +100,8 @@ export class Session {
    * every read under way cancelled, whenever the sign-in ends.
    */
   readonly queries: QueryClient = createQueryClient();
+  /** The last answers of the member's money pages, shown when no fresh ones can be had. */
+  readonly kept: KeptAnswers;
 
   ready = false;
   sacco: Sacco | null = null;
@@ -124,6 +130,7 @@ export class Session {
   private readonly listeners = new Set<SessionListener>();
   private readonly newsListeners = new Set<(news: PaymentNews) => void>();
   private readonly storage: SecureStorage;
+  private readonly keptStore: KeptStore;
   private readonly clock: () => number;
   private readonly platform: string;
   private disposed = false;
@@ -138,7 +145,12 @@ export class Session {
     this.clock = options.clock ?? Date.now;
     this.platform = options.platform ?? 'android';
     this.newKey = options.newKey ?? (() => globalThis.crypto.randomUUID());
-    this.paymentLog = new PaymentLog(options.kept ?? memoryKeptStore());
+    this.keptStore = options.kept ?? memoryKeptStore();
+    this.paymentLog = new PaymentLog(this.keptStore);
+    this.kept = new KeptAnswers(this.queries, {
+      store: this.keptStore,
+      owner: () => this.keptOwner(),
+    });
     const wait = options.wait ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
     this.payments = new PaymentFollower(this.paymentLog, {
       pay: (order, key) =>
@@ -178,6 +190,24 @@ export class Session {
     const member = this.summary?.member.memberNumber;
     if (!this.signedIn || !member) return;
     await this.paymentLog.open(`${this.api.team}\n${member}`);
+  }
+
+  // Whose answers are kept: the member signed in, once known.
+  private keptOwner(): KeptOwner | null {
+    const { team } = this.api;
+    return this.signedIn && team && this.memberId ? { team, member: this.memberId } : null;
+  }
+
+  /**
+   * Shows the kept answers (after the lock screen, when the lock is on): the loads that fail for
+   * want of an answer show them, and a sign-in restored without a network opens on the kept
+   * SACCO record and summary.
+   */
+  private async openKept(): Promise<void> {
+    await this.kept.restore();
+    if (!this.signedIn) return;
+    this.sacco ??= this.kept.answer<Sacco>(this.queryKey('sacco'))?.data ?? null;
+    this.summary ??= this.kept.answer<Summary>(this.queryKey('summary'))?.data ?? null;
   }
 
   get signedIn(): boolean {
@@ -268,7 +298,12 @@ export class Session {
 
     if (this.signedIn) {
       this.locked = this.lockOn;
-      await this.firstRefresh();
+      // The member whose answers are kept is the one of this sign-in (every other sign-in
+      // deleted them): their keys are known before the server answers, or when it cannot.
+      const kept = await keptOwner(this.keptStore, this.api.team!);
+      if (kept) this.memberId = kept.member;
+      // Reading them does not hold up the first requests; those that fail meanwhile get them.
+      await Promise.all([this.locked ? null : this.openKept(), this.firstRefresh()]);
       await this.openPayments();
       // Those still waiting when the app closed are asked about once, in the background.
       if (this.signedIn) void this.payments.checkWaiting();
@@ -359,6 +394,8 @@ export class Session {
     this.summary = summary;
     const member = summary.member.memberNumber || null;
     if (member !== this.memberId) {
+      // Answers kept for another member than the server names are nobody's to show.
+      if (this.memberId !== null) void this.kept.drop().then(() => this.kept.restore());
       this.memberId = member;
       // The queries from now on are under the member's own keys.
       keepAnswer(this.queries, this.queryKey('summary'), summary);
@@ -413,9 +450,12 @@ export class Session {
     this.api.token = token;
     this.api.team = team;
     this.locked = false;
+    // A sign-in starts with nothing kept: what it keeps is its own.
+    await this.kept.drop();
     await this.write(StorageKeys.token, token);
     await this.write(StorageKeys.team, team);
     await this.firstRefresh();
+    await this.openKept();
     await this.openPayments();
     if (this.signedIn) void this.push.register();
     this.notify();
@@ -439,6 +479,7 @@ export class Session {
   async clear(): Promise<void> {
     this.payments.stop();
     const payments = this.paymentLog.clear();
+    const answers = this.kept.drop();
     this.memberId = null;
     this.api.token = null;
     this.api.team = null;
@@ -463,6 +504,7 @@ export class Session {
       await this.remove(key);
     }
     await payments;
+    await answers;
     // No answer of this sign-in reaches the next one: the reads still under way are cancelled
     // before the sign-in page shows. Until then their answers land only under this sign-in's
     // keys, which nothing reads any more; a read that the 401 itself failed still fails with it.
@@ -526,6 +568,7 @@ export class Session {
   }
 
   appPaused(): void {
+    void this.kept.flush();
     if (this.pausedAt == null) this.pausedAt = this.clock();
   }
 
@@ -558,6 +601,7 @@ export class Session {
     if (result === null) {
       this.locked = false;
       this.pausedAt = null;
+      await this.openKept();
       this.notify();
       return null;
     }
@@ -568,6 +612,7 @@ export class Session {
       this.biometricAsked = false;
       await this.remove(StorageKeys.biometricAsked);
       this.locked = false;
+      await this.openKept();
       this.notify();
       return null;
     }
@@ -580,6 +625,7 @@ export class Session {
     if (ok) {
       this.locked = false;
       this.pausedAt = null;
+      await this.openKept();
       this.notify();
     }
     return ok;

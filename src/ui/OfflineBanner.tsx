@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -69,10 +69,27 @@ export function OfflineBanner({ updatedAt, onRetry }: OfflineBannerProps) {
   );
 }
 
+/** A page of figures from an earlier answer, under the banner that says when it came. */
+export function OfflineFrame({
+  children,
+  ...banner
+}: OfflineBannerProps & { children: ReactNode }) {
+  return (
+    <View style={styles.page}>
+      <View style={styles.frameBanner}>
+        <OfflineBanner {...banner} />
+      </View>
+      {children}
+    </View>
+  );
+}
+
 // The web speaks the banner through a polite status region; Android through the announcement.
 const liveProps: object = Platform.OS === 'web' ? { role: 'status', 'aria-live': 'polite' } : {};
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
+  frameBanner: { paddingHorizontal: 16, paddingTop: 8 },
   box: {
     flexDirection: 'row',
     flexWrap: 'wrap',

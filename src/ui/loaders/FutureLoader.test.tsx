@@ -81,14 +81,34 @@ describe('FutureLoader', () => {
     expect(isRefreshing()).toBe(false);
   });
 
-  it('replaces the content with the error view when a reload fails', async () => {
+  it('replaces the content with the error view when the server refuses a reload', async () => {
     const { load, calls } = controlledLoad();
     renderWithProviders(<FutureLoader load={load} builder={content} />);
     await settle(() => calls[0].resolve('Old'));
     await pullToRefresh();
-    await settle(() => calls[1].reject(new ApiException('The server is busy.', 503)));
+    await settle(() => calls[1].reject(new ApiException('Not allowed.', 403)));
     expect(screen.queryByText('Old')).toBeNull();
-    expect(screen.getByText('The server is busy.')).toBeTruthy();
+    expect(screen.getByText('Not allowed.')).toBeTruthy();
+  });
+
+  it.each([
+    ['no answer came', new ApiException('Cannot reach the server.')],
+    ['the server failed', new ApiException('The server is busy.', 503)],
+  ])('keeps the content under the offline banner when %s, until a reload answers', async (_, e) => {
+    const { load, calls } = controlledLoad();
+    renderWithProviders(<FutureLoader load={load} builder={content} />);
+    await settle(() => calls[0].resolve('Old'));
+    await pullToRefresh();
+    await settle(() => calls[1].reject(e));
+    expect(screen.getByText('Old')).toBeTruthy();
+    expect(screen.getByText(/^Offline · Updated \d\d:\d\d$/)).toBeTruthy();
+    expect(screen.queryByText('Could not load this')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(load).toHaveBeenCalledTimes(3);
+    await settle(() => calls[2].resolve('New'));
+    expect(screen.getByText('New')).toBeTruthy();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
   });
 
   it('shows only the newest load when an older one finishes later', async () => {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { ErrorView } from '../components/ErrorView';
+import { OfflineFrame } from '../OfflineBanner';
 import { useLoaderClient, useOwnKey, useQueryView, type Loaded } from './useQueryView';
 import { t } from '../../core/i18n';
 
@@ -63,6 +64,13 @@ function LoadedView<T>({
     });
   switch (view.kind) {
     case 'value':
+      if (view.offlineSince !== undefined) {
+        return (
+          <OfflineFrame updatedAt={view.offlineSince} onRetry={reload}>
+            {builder(view.value, reload)}
+          </OfflineFrame>
+        );
+      }
       return <>{builder(view.value, reload)}</>;
     case 'failed':
       return (

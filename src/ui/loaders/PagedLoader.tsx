@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { ErrorView } from '../components/ErrorView';
+import { OfflineFrame } from '../OfflineBanner';
 import { PagingFooter } from './PagingFooter';
 import { usePages, type PageAnswer, type RowKey } from './usePages';
 import { t } from '../../core/i18n';
@@ -70,7 +71,15 @@ export function PagedLoader<T, A extends PageAnswer<T> = PageAnswer<T>>({
         onMore={view.hasMore ? retry : undefined}
       />
     ) : null;
-  return <>{builder(view.items, footer, reload, more)}</>;
+  const content = builder(view.items, footer, reload, more);
+  if (view.offlineSince !== null) {
+    return (
+      <OfflineFrame updatedAt={view.offlineSince} onRetry={reload}>
+        {content}
+      </OfflineFrame>
+    );
+  }
+  return <>{content}</>;
 }
 
 const styles = StyleSheet.create({

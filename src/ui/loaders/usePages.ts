@@ -9,7 +9,7 @@ import {
   type PageAnswer,
   type PageParam,
 } from '../../core/queryClient';
-import { useLoaderClient, useOwnKey } from './useQueryView';
+import { offlineSince, useLoaderClient, useOwnKey } from './useQueryView';
 
 export type { PageAnswer } from '../../core/queryClient';
 
@@ -27,6 +27,11 @@ export type PagesState<T> = {
   /** A page has arrived (since the start, or since the last restart that did not keep it). */
   loaded: boolean;
   error: string | null;
+  /**
+   * When the answer came whose rows show, if they are an earlier answer's: the first page could
+   * not be had for want of an answer (a failed further page is `error`, under the rows).
+   */
+  offlineSince: number | null;
 };
 
 export type Pages<T> = {
@@ -128,13 +133,15 @@ export function usePages<T, A extends PageAnswer<T> = PageAnswer<T>>(
   );
 
   const last = taken[taken.length - 1];
+  const since = result.isFetchNextPageError ? null : offlineSince(result);
   const state: PagesState<T> = {
     items,
     page: last?.currentPage ?? 0,
     hasMore: hasData ? result.hasNextPage : true,
     loading: result.isFetching,
     loaded: hasData || keep,
-    error: result.status === 'error' ? messageOf(result.error) : null,
+    error: result.status === 'error' && since === null ? messageOf(result.error) : null,
+    offlineSince: since,
   };
   return { state, next, restart };
 }

@@ -1,9 +1,10 @@
-// The one place where a query's state becomes what a loader shows: a spinner, the content, or
-// the error view with its retry.
+// The one place where a query's state becomes what a loader shows: a spinner, the content (with
+// the offline banner when it is from an earlier answer), or the error view with its retry.
 import { useContext, useState } from 'react';
 import { QueryClient } from '@tanstack/react-query';
 
 import { messageOf } from '../../core/api';
+import { noAnswer } from '../../core/keptQueries';
 import { createQueryClient } from '../../core/queryClient';
 import { SessionContext } from '../../core/scope';
 
@@ -13,11 +14,28 @@ export type Loaded<T> = {
   readonly fetchStatus: 'fetching' | 'paused' | 'idle';
   readonly data: T | undefined;
   readonly error: unknown;
+  /** When the data's answer came (a `useQuery` result's), in milliseconds since the epoch. */
+  readonly dataUpdatedAt?: number;
   refetch: () => Promise<unknown>;
 };
 
 export type QueryView<T> =
-  { kind: 'waiting' } | { kind: 'value'; value: T } | { kind: 'failed'; message: string };
+  | { kind: 'waiting' }
+  /** With `offlineSince`, the value is an earlier answer's, given then: no fresh one came. */
+  | { kind: 'value'; value: T; offlineSince?: number }
+  | { kind: 'failed'; message: string };
+
+/**
+ * When the answer came whose data a failed load still shows (its last one, or the one kept on
+ * the phone): only when no answer came or the server failed. Null otherwise: the content is
+ * fresh, or the failure is the server's refusal, which shows as the error view.
+ */
+export function offlineSince(result: Loaded<unknown>): number | null {
+  if (result.status !== 'error' || result.data === undefined || !noAnswer(result.error)) {
+    return null;
+  }
+  return result.dataUpdatedAt ?? 0;
+}
 
 /**
  * What to show for `result`. The newest load decides: a failed reload replaces the content with
@@ -26,6 +44,11 @@ export type QueryView<T> =
 export function useQueryView<T>(result: Loaded<T>): QueryView<T> {
   const [failure, setFailure] = useState<string | null>(null);
   let shown: string | null = failure;
+  const since = offlineSince(result);
+  if (since !== null) {
+    if (failure !== null) setFailure(null);
+    return { kind: 'value', value: result.data as T, offlineSince: since };
+  }
   if (result.status === 'error') {
     shown = messageOf(result.error);
     if (shown !== failure) setFailure(shown);
@@ -41,21 +64,29 @@ export function useQueryView<T>(result: Loaded<T>): QueryView<T> {
 
 /**
  * The results of several queries as one: failed when any failed (the first failure's message),
- * waiting while any waits, else the values joined. Its refetch refetches them all.
+ * waiting while any waits, else the values joined. Those that failed for want of an answer but
+ * still show an earlier one count as values, and make the whole an earlier answer, of the
+ * oldest one's time. Its refetch refetches them all.
  */
 export function allOf<T extends unknown[]>(results: { [K in keyof T]: Loaded<T[K]> }): Loaded<T> {
   const list = results as readonly Loaded<unknown>[];
-  const failed = list.find((r) => r.status === 'error');
+  const failed = list.find((r) => r.status === 'error' && offlineSince(r) === null);
+  const earlier = list.filter((r) => offlineSince(r) !== null);
   const status = failed
     ? 'error'
     : list.some((r) => r.status === 'pending')
       ? 'pending'
-      : 'success';
+      : earlier.length > 0
+        ? 'error'
+        : 'success';
+  const joined = !failed && status !== 'pending';
   return {
     status,
     fetchStatus: list.some((r) => r.fetchStatus === 'fetching') ? 'fetching' : 'idle',
-    data: status === 'success' ? (list.map((r) => r.data) as T) : undefined,
-    error: failed?.error ?? null,
+    data: joined ? (list.map((r) => r.data) as T) : undefined,
+    error: (failed ?? earlier[0])?.error ?? null,
+    dataUpdatedAt:
+      joined && earlier.length > 0 ? Math.min(...earlier.map((r) => offlineSince(r)!)) : undefined,
     refetch: () => Promise.all(list.map((r) => r.refetch())),
   };
 }
