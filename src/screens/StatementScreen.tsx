@@ -105,30 +105,50 @@ export default function StatementScreen({ navigation }: Props) {
     [session],
   );
   const onPage = useCallback((answer: StatementPage) => {
-    setTotals({ paid: answer.paid, received: answer.received });
+    // The same totals keep the same object, so that the header is not drawn again for them.
+    setTotals((shown) =>
+      shown.paid === answer.paid && shown.received === answer.received
+        ? shown
+        : { paid: answer.paid, received: answer.received },
+    );
     // The chips come from the first answer that offers any, then stay.
     setProducts((shown) => (shown.length === 0 ? answer.products : shown));
   }, []);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
   const { state, next, restart } = usePages<StatementItem, StatementPage>(load, onPage, lineKeyOf);
 
   // Keeps the chips and the old totals on screen until the new query's first page comes.
   const reset = useCallback(() => restart({ keepLoaded: true }), [restart]);
   const more = useCallback(() => void next(), [next]);
 
-  const select = (key: string | null) => {
-    if (key === query.current.product) return;
-    query.current = { ...query.current, product: key };
-    setProduct(key);
-    void reset();
-  };
-  const choose = (period: DateRange | null) => {
-    query.current = { ...query.current, range: period };
-    setRange(period);
-    void reset();
-  };
+  const select = useCallback(
+    (key: string | null) => {
+      if (key === query.current.product) return;
+      query.current = { ...query.current, product: key };
+      setProduct(key);
+      void reset();
+    },
+    [reset],
+  );
+  const choose = useCallback(
+    (period: DateRange | null) => {
+      query.current = { ...query.current, range: period };
+      setRange(period);
+      void reset();
+    },
+    [reset],
+  );
+  const clearRange = useCallback(() => choose(null), [choose]);
+  const pickRange = useCallback(() => setPickerOpen(true), []);
+  // One function for the whole list: the cells already shown are not drawn again for a page.
+  const renderLine = useCallback(
+    ({ item, index }: { item: StatementItem; index: number }) => (
+      <StatementRow line={item} currency={currency} first={index === 0} />
+    ),
+    [currency],
+  );
 
-  const [menuOpen, setMenuOpen] = useState(false);
-  const [pickerOpen, setPickerOpen] = useState(false);
   const covered = useCovered();
   const now = new Date();
 
@@ -216,9 +236,10 @@ export default function StatementScreen({ navigation }: Props) {
           keyExtractor={lineKey}
           rowHeight={lineHeight}
           rowKind={lineKind}
-          renderItem={({ item, index }) => (
-            <StatementRow line={item} currency={currency} first={index === 0} />
-          )}
+          renderItem={renderLine}
+          initialNumToRender={12}
+          maxToRenderPerBatch={10}
+          windowSize={7}
           onEndReached={more}
           onEndReachedThreshold={0.5}
           onRefresh={reset}
@@ -228,8 +249,8 @@ export default function StatementScreen({ navigation }: Props) {
               product={product}
               onSelect={select}
               range={range}
-              onClearRange={() => choose(null)}
-              onPickRange={() => setPickerOpen(true)}
+              onClearRange={clearRange}
+              onPickRange={pickRange}
               paid={totals.paid}
               received={totals.received}
               currency={currency}
@@ -290,7 +311,7 @@ type HeaderProps = {
   currency: string;
 };
 
-function StatementHeader(props: HeaderProps) {
+const StatementHeader = memo(function StatementHeader(props: HeaderProps) {
   const { products, product, onSelect, range, onClearRange, onPickRange } = props;
   return (
     <View>
@@ -336,7 +357,7 @@ function StatementHeader(props: HeaderProps) {
       <SectionHeader title="Transactions" />
     </View>
   );
-}
+});
 
 function TotalsCard({
   paid,
