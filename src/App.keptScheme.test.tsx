@@ -15,7 +15,7 @@ jest.mock(
 );
 // Every primary colour Home is drawn in, in order.
 const drawn: string[] = [];
-jest.mock('./screens/HomeScreen', () => {
+jest.mock('./features/home/HomeScreen', () => {
   const { createElement: h } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   const { useAppTheme } = jest.requireActual('./ui/theme');

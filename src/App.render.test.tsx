@@ -17,7 +17,7 @@ function mockCountingTab(name: string) {
   };
 }
 // Home holds a native modal open, as a page with a date-range picker would.
-jest.mock('./screens/HomeScreen', () => {
+jest.mock('./features/home/HomeScreen', () => {
   const { createElement: h } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   const { PageModal } = jest.requireActual('./ui/cover');
@@ -27,9 +27,9 @@ jest.mock('./screens/HomeScreen', () => {
     return h(PageModal, { visible: true, transparent: true }, h(Text, null, 'Choose the dates'));
   };
 });
-jest.mock('./screens/SavingsScreen', () => mockCountingTab('savings'));
-jest.mock('./screens/LoansScreen', () => mockCountingTab('loans'));
-jest.mock('./screens/MoreScreen', () => mockCountingTab('more'));
+jest.mock('./features/savings/SavingsScreen', () => mockCountingTab('savings'));
+jest.mock('./features/loans/LoansScreen', () => mockCountingTab('loans'));
+jest.mock('./features/more/MoreScreen', () => mockCountingTab('more'));
 
 it('a session change re-renders no tab that does not read it', async () => {
   const { session } = createTestSession({

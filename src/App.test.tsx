@@ -15,7 +15,7 @@ import {
 } from './testing/fakes';
 import { confirmDialog } from './ui/dialogs';
 import { hideMessage, showBanner, showMessage } from './ui/messenger';
-import { navigationRef } from './ui/navigation';
+import { navigationRef } from './navigation/routes';
 
 jest.mock(
   'react-native-safe-area-context',

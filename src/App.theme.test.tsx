@@ -14,7 +14,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 // Home shows the primary colour of the theme it is given.
-jest.mock('./screens/HomeScreen', () => {
+jest.mock('./features/home/HomeScreen', () => {
   const { createElement: h } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   const { useAppTheme } = jest.requireActual('./ui/theme');

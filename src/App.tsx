@@ -24,7 +24,7 @@ import { Session } from './core/session';
 import { newAttemptKey } from './core/attemptKey';
 import { createKeptStore } from './core/keptStore';
 import { createSecureStorage } from './core/storage';
-import { idNumberPage, LockPage, otpPage, pinPage, preloadAuthPages } from './screens/authPages';
+import { idNumberPage, LockPage, otpPage, pinPage, preloadAuthPages } from './navigation/authPages';
 import {
   ApplyLoanScreen,
   DividendsScreen,
@@ -43,8 +43,8 @@ import {
   Shell,
   StatementScreen,
   preloadPages,
-} from './screens/pages';
-import PhoneScreen from './screens/auth/PhoneScreen';
+} from './navigation/pages';
+import PhoneScreen from './features/auth/PhoneScreen';
 import { CoverProvider } from './ui/cover';
 import { closeDialogs, DialogHost } from './ui/dialogs';
 import { paperSettings } from './ui/icons';
@@ -52,7 +52,7 @@ import { rememberSchemeText, schemeText } from './ui/keptSchemes';
 import { startMetrics } from './ui/safeArea';
 import { hideBanner, MessengerHost, showBanner, showMessage } from './ui/messenger';
 import { InertView, ModalLayerProvider, useModalFocus, useModalOpen } from './ui/modal';
-import { navigationRef, popToFirst, pushPage, type RootStackParamList } from './ui/navigation';
+import { navigationRef, popToFirst, pushPage, type RootStackParamList } from './navigation/routes';
 import { useFocusRing } from './ui/focusRing';
 import { buildTheme, loadThemes, themeReady, useAppTheme, type AppTheme } from './ui/theme';
 import { useMounted } from './ui/useMounted';

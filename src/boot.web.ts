@@ -9,12 +9,12 @@ import type { ComponentType } from 'react';
 const STEPS: (() => unknown)[] = [
   () => require('./core/session'),
   () => require('./ui/theme'),
-  () => require('./ui/navigation'),
+  () => require('./navigation/routes'),
   () => require('./ui/components/AppTextField'),
   () => require('./ui/components/AppButton'),
   () => require('./ui/dialogs'),
   () => require('./ui/messenger'),
-  () => require('./screens/auth/PhoneScreen'),
+  () => require('./features/auth/PhoneScreen'),
 ];
 
 type Yielding = { scheduler?: { yield?: () => Promise<void> } };

@@ -1,13 +1,13 @@
 // Helpers for tests of the lock flows: a signed-in session on fakes, the app's dialog and
 // message hosts around a component, and scripted answers of the PIN and ID number pages.
-// Test files mock `openForResult` of ../ui/navigation and hand the mock to `scriptPages`.
+// Test files mock `openForResult` of ../navigation/routes and hand the mock to `scriptPages`.
 import type { ReactElement } from 'react';
 
 import { SessionScope } from '../core/scope';
-import { pinProof } from '../screens/PinScreen';
+import { pinProof } from '../features/lock/PinScreen';
 import { closeDialogs, DialogHost } from '../ui/dialogs';
 import { hideMessage, MessengerHost } from '../ui/messenger';
-import type { openForResult } from '../ui/navigation';
+import type { openForResult } from '../navigation/routes';
 import { renderWithProviders } from '../ui/test-utils';
 import {
   createTestSession,

@@ -10,7 +10,7 @@ import { SessionScope } from '../core/scope';
 import type { Session } from '../core/session';
 import { DialogHost } from '../ui/dialogs';
 import { MessengerHost } from '../ui/messenger';
-import { navigationRef, type RootStackParamList } from '../ui/navigation';
+import { navigationRef, type RootStackParamList } from '../navigation/routes';
 import { renderWithProviders } from '../ui/test-utils';
 import {
   createTestSession,

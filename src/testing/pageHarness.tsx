@@ -6,14 +6,14 @@ import { act } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { SessionScope } from '../core/scope';
-import PayScreen from '../screens/PayScreen';
-import PaymentsScreen from '../screens/PaymentsScreen';
-import RotatingDetailScreen from '../screens/RotatingDetailScreen';
-import RotatingScreen from '../screens/RotatingScreen';
-import SavingsDetailScreen from '../screens/SavingsDetailScreen';
-import SavingsScreen from '../screens/SavingsScreen';
+import PayScreen from '../features/payments/PayScreen';
+import PaymentsScreen from '../features/payments/PaymentsScreen';
+import RotatingDetailScreen from '../features/groups/RotatingDetailScreen';
+import RotatingScreen from '../features/groups/RotatingScreen';
+import SavingsDetailScreen from '../features/savings/SavingsDetailScreen';
+import SavingsScreen from '../features/savings/SavingsScreen';
 import { MessengerHost } from '../ui/messenger';
-import { navigationRef, type RootStackParamList } from '../ui/navigation';
+import { navigationRef, type RootStackParamList } from '../navigation/routes';
 import { renderWithProviders } from '../ui/test-utils';
 import {
   createTestSession,

@@ -6,14 +6,14 @@ import { View } from 'react-native';
 
 import { SessionScope } from '../core/scope';
 import type { Session } from '../core/session';
-import IdNumberScreen from '../screens/IdNumberScreen';
-import PinScreen from '../screens/PinScreen';
+import IdNumberScreen from '../features/lock/IdNumberScreen';
+import PinScreen from '../features/lock/PinScreen';
 import {
   navigationRef,
   openForResult,
   type RootStackParamList,
   type RouteResults,
-} from '../ui/navigation';
+} from '../navigation/routes';
 import { renderWithProviders } from '../ui/test-utils';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

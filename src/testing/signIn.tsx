@@ -6,10 +6,10 @@ import { Text, View } from 'react-native';
 
 import type { Session } from '../core/session';
 import { SessionScope, useSession } from '../core/scope';
-import OtpScreen from '../screens/auth/OtpScreen';
-import PhoneScreen from '../screens/auth/PhoneScreen';
+import OtpScreen from '../features/auth/OtpScreen';
+import PhoneScreen from '../features/auth/PhoneScreen';
 import { MessengerHost } from '../ui/messenger';
-import { navigationRef, type RootStackParamList } from '../ui/navigation';
+import { navigationRef, type RootStackParamList } from '../navigation/routes';
 import { renderWithProviders } from '../ui/test-utils';
 import type { FakeAnswer, FakeRequest } from './fakes';
 import { memberAnswers } from './fakes';

@@ -8,10 +8,10 @@ import { View } from 'react-native';
 
 import { SessionScope } from '../core/scope';
 import type { Session } from '../core/session';
-import PinScreen from '../screens/PinScreen';
+import PinScreen from '../features/lock/PinScreen';
 import { DialogHost } from '../ui/dialogs';
 import { MessengerHost } from '../ui/messenger';
-import { navigationRef, type RootStackParamList } from '../ui/navigation';
+import { navigationRef, type RootStackParamList } from '../navigation/routes';
 import { renderWithProviders } from '../ui/test-utils';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

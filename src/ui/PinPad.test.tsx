@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { setLogSink } from '../core/log';
 import { filledDots, typeOnPad } from '../testing/pinPages';
-import { PinPad } from './PinPad';
+import { PinPad } from '../features/lock/PinPad';
 import { renderWithProviders } from './test-utils';
 
 function deferred() {

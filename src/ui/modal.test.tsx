@@ -7,7 +7,7 @@ import { Portal } from 'react-native-paper';
 import { closeDialogs, confirmDialog, DialogHost } from './dialogs';
 import { hideMessage, MessengerHost, showMessage, useMessageBarClearance } from './messenger';
 import { InertView, ModalLayerProvider, useModalOpen } from './modal';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../navigation/routes';
 import { AppSheet, SheetRow } from './sheet';
 import { renderWithProviders } from './test-utils';
 

@@ -1,40 +1,40 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require evaluates a page when it is asked for */
-// What the web preview loads on demand, as one chunk: the signed-in pages (screens/pages.web.ts)
+// What the web preview loads on demand, as one chunk: the signed-in pages (navigation/pages.web.ts)
 // and the lists inside react-native-web's `Animated` (the stand-ins beside this file). Loaded
 // each from a chunk of its own, they would share much of their code, and the bundler puts
 // what two chunks share into one that the sign-in page loads at start. In one chunk nothing
 // is shared; each module is evaluated only when it is first asked for.
-export const Shell = () => require('../screens/Shell') as typeof import('../screens/Shell');
+export const Shell = () => require('../navigation/Shell') as typeof import('../navigation/Shell');
 export const GuaranteesScreen = () =>
-  require('../screens/GuaranteesScreen') as typeof import('../screens/GuaranteesScreen');
+  require('../features/guarantees/GuaranteesScreen') as typeof import('../features/guarantees/GuaranteesScreen');
 export const MessagesScreen = () =>
-  require('../screens/MessagesScreen') as typeof import('../screens/MessagesScreen');
+  require('../features/messages/MessagesScreen') as typeof import('../features/messages/MessagesScreen');
 export const ApplyLoanScreen = () =>
-  require('../screens/ApplyLoanScreen') as typeof import('../screens/ApplyLoanScreen');
+  require('../features/loans/ApplyLoanScreen') as typeof import('../features/loans/ApplyLoanScreen');
 export const DividendsScreen = () =>
-  require('../screens/DividendsScreen') as typeof import('../screens/DividendsScreen');
+  require('../features/shares/DividendsScreen') as typeof import('../features/shares/DividendsScreen');
 export const DocumentsScreen = () =>
-  require('../screens/DocumentsScreen') as typeof import('../screens/DocumentsScreen');
+  require('../features/documents/DocumentsScreen') as typeof import('../features/documents/DocumentsScreen');
 export const EditProfileScreen = () =>
-  require('../screens/EditProfileScreen') as typeof import('../screens/EditProfileScreen');
+  require('../features/profile/EditProfileScreen') as typeof import('../features/profile/EditProfileScreen');
 export const LoanDetailScreen = () =>
-  require('../screens/LoanDetailScreen') as typeof import('../screens/LoanDetailScreen');
+  require('../features/loans/LoanDetailScreen') as typeof import('../features/loans/LoanDetailScreen');
 export const PayScreen = () =>
-  require('../screens/PayScreen') as typeof import('../screens/PayScreen');
+  require('../features/payments/PayScreen') as typeof import('../features/payments/PayScreen');
 export const PaymentsScreen = () =>
-  require('../screens/PaymentsScreen') as typeof import('../screens/PaymentsScreen');
+  require('../features/payments/PaymentsScreen') as typeof import('../features/payments/PaymentsScreen');
 export const ProfileScreen = () =>
-  require('../screens/ProfileScreen') as typeof import('../screens/ProfileScreen');
+  require('../features/profile/ProfileScreen') as typeof import('../features/profile/ProfileScreen');
 export const RotatingScreen = () =>
-  require('../screens/RotatingScreen') as typeof import('../screens/RotatingScreen');
+  require('../features/groups/RotatingScreen') as typeof import('../features/groups/RotatingScreen');
 export const RotatingDetailScreen = () =>
-  require('../screens/RotatingDetailScreen') as typeof import('../screens/RotatingDetailScreen');
+  require('../features/groups/RotatingDetailScreen') as typeof import('../features/groups/RotatingDetailScreen');
 export const SavingsDetailScreen = () =>
-  require('../screens/SavingsDetailScreen') as typeof import('../screens/SavingsDetailScreen');
+  require('../features/savings/SavingsDetailScreen') as typeof import('../features/savings/SavingsDetailScreen');
 export const SharesScreen = () =>
-  require('../screens/SharesScreen') as typeof import('../screens/SharesScreen');
+  require('../features/shares/SharesScreen') as typeof import('../features/shares/SharesScreen');
 export const StatementScreen = () =>
-  require('../screens/StatementScreen') as typeof import('../screens/StatementScreen');
+  require('../features/statement/StatementScreen') as typeof import('../features/statement/StatementScreen');
 export const AnimatedFlatList = () =>
   require('react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList') as typeof import('react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList');
 export const AnimatedSectionList = () =>

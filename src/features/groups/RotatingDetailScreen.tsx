@@ -1,0 +1,247 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Fragment } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { cur, longDate, money } from '../../core/format';
+import {
+  groupStatusColor,
+  type RotatingDetail,
+  type RotatingGroupBrief,
+  type RotatingPayoutItem,
+  type RotatingRoundItem,
+} from '../../core/rotating';
+import { useSessionRead, useSessionSelector } from '../../core/scope';
+import { AppBar } from '../../ui/components/AppBar';
+import { AppButton } from '../../ui/components/AppButton';
+import { AppCard } from '../../ui/components/AppCard';
+import { AppDivider } from '../../ui/components/AppDivider';
+import { IconBadge } from '../../ui/components/IconBadge';
+import { InfoRow } from '../../ui/components/InfoRow';
+import { RefreshList } from '../../ui/components/RefreshList';
+import { SectionHeader } from '../../ui/components/SectionHeader';
+import { StatusPill } from '../../ui/components/StatusPill';
+import { TextsWithFigure } from '../../ui/components/TextsWithFigure';
+import { FutureLoader } from '../../ui/loaders/FutureLoader';
+import type { RootStackParamList } from '../../navigation/routes';
+import { STATUS_HUES, useAppTheme } from '../../ui/theme';
+import { useReloadOnReturn } from '../../ui/useReloadOnReturn';
+import { payGroup } from '../payments/PayScreen';
+import { aboveZero, turnText } from './RotatingScreen';
+
+export type RotatingDetailParams = { groupId: number; title: string };
+
+/** "1 hand" (also for 0), else the number and " hands". */
+export const handsText = (hands: number) => (hands < 2 ? '1 hand' : `${hands} hands`);
+
+/** The pay button's label and the amount it suggests: what is owed, else one contribution. */
+export function payOffer(group: RotatingGroupBrief, currency: string) {
+  return aboveZero(group.owing)
+    ? { label: 'Pay ' + cur(currency, group.owing) + ' by M-Pesa', amount: group.owing }
+    : { label: 'Pay by M-Pesa', amount: group.myContribution };
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'RotatingDetail'>;
+
+/** One merry-go-round group: the member's place, the pots received and every round. */
+export default function RotatingDetailScreen({ navigation, route }: Props) {
+  const session = useSessionRead();
+  const currency = useSessionSelector((s) => s.currency);
+  const { groupId, title } = route.params;
+  return (
+    <View style={styles.page} testID="rotating-detail-screen">
+      <AppBar title={title} onBack={() => navigation.goBack()} />
+      <FutureLoader
+        load={() => session.repo.rotatingGroup(groupId)}
+        builder={(detail, reload) => (
+          <GroupPage detail={detail} reload={reload} currency={currency} />
+        )}
+      />
+    </View>
+  );
+}
+
+function GroupPage({
+  detail,
+  reload,
+  currency,
+}: {
+  detail: RotatingDetail;
+  reload: () => Promise<void>;
+  currency: string;
+}) {
+  const navigation = useNavigation();
+  const leaving = useReloadOnReturn(reload);
+  const { group, rounds, payouts } = detail;
+  const { muted } = useAppTheme().app;
+  const offer = payOffer(group, currency);
+  return (
+    <RefreshList onRefresh={reload} testID="rotating-detail-list">
+      <PlaceCard group={group} currency={currency} />
+      {group.canPay && (
+        <View style={styles.pay}>
+          <AppButton
+            icon="cellphone"
+            onPress={() => {
+              leaving();
+              navigation.navigate('Pay', { group: payGroup(group), amount: offer.amount });
+            }}
+            testID="group-pay"
+          >
+            {offer.label}
+          </AppButton>
+          <Text style={[styles.paybill, { color: muted }]}>
+            {'Or pay on M-Pesa Paybill with account number ' + group.payReference + '.'}
+          </Text>
+        </View>
+      )}
+      {payouts.length > 0 && (
+        <>
+          <SectionHeader title="You received" />
+          <View style={styles.cards}>
+            {payouts.map((payout, i) => (
+              <PayoutCard key={i} payout={payout} currency={currency} />
+            ))}
+          </View>
+        </>
+      )}
+      <SectionHeader title="Rounds" />
+      <AppCard inset={0} testID="rounds-card">
+        {rounds.map((round, i) => (
+          <Fragment key={i}>
+            {i > 0 && <AppDivider left={66} right={16} />}
+            <RoundRow round={round} currency={currency} />
+          </Fragment>
+        ))}
+      </AppCard>
+    </RefreshList>
+  );
+}
+
+function PlaceCard({ group, currency }: { group: RotatingGroupBrief; currency: string }) {
+  const { muted, statusColors } = useAppTheme().app;
+  const turn = turnText(group);
+  let collecting: string | null = null;
+  if (group.currentRound != null) {
+    collecting = 'Round ' + group.currentRound;
+    if (group.currentRecipient) collecting += ' · ' + group.currentRecipient;
+  }
+  return (
+    <AppCard testID="place-card">
+      <View style={styles.head}>
+        <Text variant="bodyMedium" style={[styles.semiBold, styles.grow, { color: muted }]}>
+          {group.frequency + ' · ' + handsText(group.myHands)}
+        </Text>
+        <StatusPill label={group.statusLabel} color={groupStatusColor(group.status)} />
+      </View>
+      <InfoRow label="You pay each round" value={cur(currency, group.myContribution)} strong />
+      <InfoRow label="Pot per round" value={cur(currency, group.pot)} />
+      <InfoRow label="Progress" value={`${group.roundsPaid} of ${group.roundsTotal} paid`} />
+      {collecting != null && <InfoRow label="Collecting now" value={collecting} />}
+      {turn != null && <InfoRow label="Your turn" value={turn} strong />}
+      {aboveZero(group.owing) && (
+        <InfoRow
+          label="You owe"
+          value={cur(currency, group.owing)}
+          strong
+          valueColor={statusColors.amber.text}
+        />
+      )}
+    </AppCard>
+  );
+}
+
+function PayoutCard({ payout, currency }: { payout: RotatingPayoutItem; currency: string }) {
+  const { muted } = useAppTheme().app;
+  return (
+    <AppCard>
+      <View style={styles.head}>
+        <IconBadge icon="gift-outline" color={STATUS_HUES.green} size={44} />
+        <TextsWithFigure
+          texts={
+            <>
+              <Text variant="bodyLarge" style={styles.bold}>
+                {'Round ' + payout.roundNo}
+              </Text>
+              <Text style={[styles.caption, { color: muted }]}>
+                {payout.methodLabel + ' · ' + longDate(payout.paidOn)}
+              </Text>
+            </>
+          }
+          figure={
+            <Text variant="titleMedium" style={styles.figure}>
+              {currency + ' ' + money(payout.net)}
+            </Text>
+          }
+        />
+      </View>
+    </AppCard>
+  );
+}
+
+function RoundRow({ round, currency }: { round: RotatingRoundItem; currency: string }) {
+  const theme = useAppTheme();
+  const owes = aboveZero(round.myOwing) && round.status !== 'upcoming';
+  return (
+    <View style={styles.round} testID={`round-${round.roundNo}`}>
+      <View
+        style={[
+          styles.badge,
+          {
+            backgroundColor: round.isMe
+              ? theme.app.statusColors.green.fill
+              : theme.colors.surfaceContainerHighest,
+          },
+        ]}
+      >
+        <Text style={styles.badgeText}>{round.roundNo}</Text>
+      </View>
+      <View style={styles.grow}>
+        <Text variant="bodyLarge" style={styles.bold}>
+          {round.isMe ? 'You' : (round.recipient ?? 'To be drawn')}
+        </Text>
+        <Text style={[styles.caption, { color: theme.app.muted }]}>
+          {'Due ' + longDate(round.dueDate)}
+        </Text>
+      </View>
+      <View style={styles.end}>
+        {/* The pill keeps to its own width; the wrapper puts it at the end of the row. */}
+        <View>
+          <StatusPill label={round.statusLabel} color={groupStatusColor(round.status)} />
+        </View>
+        {owes && (
+          <Text
+            style={[styles.owing, { color: theme.app.statusColors.amber.text }]}
+          >{`Owing ${currency} ${money(round.myOwing)}`}</Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 8 },
+  grow: { flex: 1 },
+  semiBold: { fontWeight: '600' },
+  bold: { fontWeight: '700' },
+  pay: { marginTop: 16, gap: 8 },
+  paybill: { fontSize: 13, textAlign: 'center' },
+  cards: { gap: 12 },
+  caption: { fontSize: 12.5 },
+  figure: { fontWeight: '800', textAlign: 'right' },
+  round: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  // Grows with the text size rather than cutting the number off.
+  badge: {
+    minWidth: 36,
+    minHeight: 36,
+    paddingHorizontal: 4,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontWeight: '800' },
+  end: { alignItems: 'flex-end', gap: 4, flexShrink: 1 },
+  owing: { fontSize: 12.5, fontWeight: '600', textAlign: 'right' },
+});

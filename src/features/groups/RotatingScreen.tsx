@@ -1,0 +1,144 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { longDate, money, parseAmount } from '../../core/format';
+import { groupStatusColor, type RotatingGroupBrief } from '../../core/rotating';
+import { useSessionRead, useSessionSelector } from '../../core/scope';
+import { AppBar } from '../../ui/components/AppBar';
+import { AppCard } from '../../ui/components/AppCard';
+import { EmptyView } from '../../ui/components/EmptyView';
+import { IconBadge } from '../../ui/components/IconBadge';
+import { InfoRow } from '../../ui/components/InfoRow';
+import { RefreshList } from '../../ui/components/RefreshList';
+import { StatusPill } from '../../ui/components/StatusPill';
+import { FutureLoader } from '../../ui/loaders/FutureLoader';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useAppTheme } from '../../ui/theme';
+import { useReloadOnReturn } from '../../ui/useReloadOnReturn';
+
+/** True when an amount text is a number above zero ("", "x" and "0.00" are not). */
+export const aboveZero = (amount: string | null | undefined) => parseAmount(amount) > 0;
+
+/** "Round 4 · 12 Mar 2025": the member's turn, or null when they have none. */
+export function turnText(group: RotatingGroupBrief): string | null {
+  if (group.myTurnRound == null) return null;
+  return 'Round ' + group.myTurnRound + ' · ' + longDate(group.myTurnDue);
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Rotating'>;
+
+/** The member's merry-go-round groups. */
+export default function RotatingScreen({ navigation }: Props) {
+  const session = useSessionRead();
+  const currency = useSessionSelector((s) => s.currency);
+  return (
+    <View style={styles.page} testID="rotating-screen">
+      <AppBar title="Merry-go-round" onBack={() => navigation.goBack()} />
+      <FutureLoader
+        load={() => session.repo.rotating()}
+        builder={(groups, reload) => (
+          <GroupList groups={groups} reload={reload} currency={currency} />
+        )}
+      />
+    </View>
+  );
+}
+
+function GroupList({
+  groups,
+  reload,
+  currency,
+}: {
+  groups: RotatingGroupBrief[];
+  reload: () => Promise<void>;
+  currency: string;
+}) {
+  const leaving = useReloadOnReturn(reload);
+  const navigation = useNavigation();
+  return (
+    <RefreshList onRefresh={reload} testID="rotating-list">
+      {groups.length === 0 ? (
+        <EmptyView
+          icon="autorenew"
+          title="No merry-go-rounds yet"
+          message="When your SACCO adds you to a group, your turn and contributions will show here."
+        />
+      ) : (
+        <View style={styles.cards}>
+          {groups.map((group) => (
+            <GroupCard
+              key={group.id}
+              group={group}
+              currency={currency}
+              onTap={() => {
+                leaving();
+                navigation.navigate('RotatingDetail', { groupId: group.id, title: group.name });
+              }}
+            />
+          ))}
+        </View>
+      )}
+    </RefreshList>
+  );
+}
+
+function GroupCard({
+  group,
+  currency,
+  onTap,
+}: {
+  group: RotatingGroupBrief;
+  currency: string;
+  onTap: () => void;
+}) {
+  const { muted, statusColors } = useAppTheme().app;
+  const turn = turnText(group);
+  // Everything the card shows, in its order, so that what is read matches what is seen.
+  const label = [
+    group.name,
+    `${group.frequency} · ${currency} ${money(group.myContribution)} each round`,
+    group.statusLabel,
+    `Pot per round ${currency} ${money(group.pot)}`,
+    `Progress ${group.roundsPaid} of ${group.roundsTotal} paid`,
+    turn != null ? `Your turn ${turn}` : null,
+    aboveZero(group.owing) ? `You owe ${currency} ${money(group.owing)}` : null,
+  ]
+    .filter(Boolean)
+    .join(', ');
+  return (
+    <AppCard onTap={onTap} accessibilityLabel={label} testID={`group-${group.id}`}>
+      <View style={styles.head}>
+        <IconBadge icon="autorenew" size={44} />
+        <View style={styles.grow}>
+          <Text style={styles.name}>{group.name}</Text>
+          <Text style={[styles.small, { color: muted }]}>
+            {`${group.frequency} · ${currency} ${money(group.myContribution)} each round`}
+          </Text>
+        </View>
+        <StatusPill label={group.statusLabel} color={groupStatusColor(group.status)} />
+      </View>
+      <InfoRow label="Pot per round" value={currency + ' ' + money(group.pot)} />
+      <InfoRow label="Progress" value={`${group.roundsPaid} of ${group.roundsTotal} paid`} />
+      {turn != null && <InfoRow label="Your turn" value={turn} strong />}
+      {aboveZero(group.owing) && (
+        <InfoRow
+          label="You owe"
+          value={currency + ' ' + money(group.owing)}
+          strong
+          valueColor={statusColors.amber.text}
+        />
+      )}
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  cards: { gap: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 8 },
+  grow: { flex: 1 },
+  name: { fontSize: 16, fontWeight: '800' },
+  small: { fontSize: 13 },
+});

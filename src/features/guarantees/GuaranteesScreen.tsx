@@ -1,0 +1,276 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { ApiException, messageOf } from '../../core/api';
+import { cur, longDate, money, parseAmount } from '../../core/format';
+import type { GuaranteeRequest, GuaranteeRequests } from '../../core/guarantees';
+import { debugLog } from '../../core/log';
+import { useSession } from '../../core/scope';
+import { AppBar } from '../../ui/components/AppBar';
+import { AppButton } from '../../ui/components/AppButton';
+import { AppCard } from '../../ui/components/AppCard';
+import { EmptyView } from '../../ui/components/EmptyView';
+import { IconBadge } from '../../ui/components/IconBadge';
+import { InfoRow } from '../../ui/components/InfoRow';
+import { RefreshList } from '../../ui/components/RefreshList';
+import { StatusPill } from '../../ui/components/StatusPill';
+import { confirmDialog } from '../../ui/dialogs';
+import { TextsWithFigure } from '../../ui/components/TextsWithFigure';
+import { FutureLoader } from '../../ui/loaders/FutureLoader';
+import { showMessage } from '../../ui/messenger';
+import { openForResult, type RootStackParamList } from '../../navigation/routes';
+import { useDescription } from '../../ui/describe';
+import { STATUS_HUES, useAppTheme, type AppTheme } from '../../ui/theme';
+import { useMounted } from '../../ui/useMounted';
+import { registerPinCheck } from '../lock/PinScreen';
+
+function statusColor(status: string, theme: AppTheme): string {
+  if (status === 'accepted') return STATUS_HUES.green;
+  if (status === 'declined') return theme.colors.error;
+  return STATUS_HUES.amber;
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Guarantees'>;
+
+/**
+ * The requests of fellow members to guarantee their loans: accepted with the PIN (which the
+ * server checks together with the answer) or declined after a question. The server decides
+ * which can still be answered; after an answer the list loads afresh.
+ */
+export default function GuaranteesScreen({ navigation }: Props) {
+  const session = useSession();
+  const theme = useAppTheme();
+  const mounted = useMounted();
+  const [reloadKey, setReloadKey] = useState(0);
+  // One answer at a time: a second tap while a PIN page or a decline is under way is ignored.
+  const answering = useRef(false);
+  const [declining, setDeclining] = useState<number | null>(null);
+
+  const accept = async (request: GuaranteeRequest, capacity: string) => {
+    if (answering.current) return;
+    // More than the page says the member can guarantee: the server would refuse it only after
+    // the PIN, so say it now and ask for no PIN.
+    if (parseAmount(request.amount) > parseAmount(capacity)) {
+      showMessage(
+        `This request is for ${cur(session.currency, request.amount)}. You can guarantee up to ` +
+          `${cur(session.currency, capacity)} at the moment.`,
+        { error: true },
+      );
+      return;
+    }
+    answering.current = true;
+    // Set once the server took the acceptance, even if the member left the PIN page while
+    // it was on its way: the list must then show the answer all the same.
+    let accepted = false;
+    let sending: Promise<string | null> | null = null;
+    const send = async (pin: string): Promise<string | null> => {
+      try {
+        await session.repo.respondToGuarantee(request.id, true, pin);
+        accepted = true;
+        return null;
+      } catch (e) {
+        if (!(e instanceof ApiException)) debugLog('Accepting a guarantee failed: ', e);
+        return messageOf(e);
+      }
+    };
+    const { checkId, release } = registerPinCheck((pin) => (sending = send(pin)));
+    try {
+      await openForResult('Pin', {
+        mode: 'verify',
+        title: 'Confirm with your PIN',
+        allowForgot: false,
+        checkId,
+      });
+      await sending;
+      // Back from the PIN page before a PIN was accepted answers nothing.
+      if (accepted && mounted()) {
+        setReloadKey((k) => k + 1);
+        showMessage('You accepted. Thank you.');
+      }
+    } finally {
+      release();
+      answering.current = false;
+    }
+  };
+
+  const decline = async (request: GuaranteeRequest) => {
+    if (answering.current) return;
+    answering.current = true;
+    try {
+      const yes = await confirmDialog({
+        title: 'Decline this request?',
+        text: `You will not guarantee ${request.applicant}'s loan.`,
+        cancelLabel: 'Cancel',
+        confirmLabel: 'Decline',
+      });
+      if (!yes || !mounted()) return;
+      setDeclining(request.id);
+      try {
+        await session.repo.respondToGuarantee(request.id, false);
+        if (mounted()) setReloadKey((k) => k + 1);
+      } catch (e) {
+        if (!(e instanceof ApiException)) debugLog('Declining a guarantee failed: ', e);
+        if (mounted()) showMessage(messageOf(e), { error: true });
+      } finally {
+        if (mounted()) setDeclining(null);
+      }
+    } finally {
+      answering.current = false;
+    }
+  };
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.app.pageBackground }]}
+      testID="guarantees-screen"
+    >
+      <AppBar title="Guarantee requests" onBack={() => navigation.goBack()} />
+      <FutureLoader
+        key={reloadKey}
+        load={() => session.repo.guarantees()}
+        builder={(data, reload) => (
+          <RequestList
+            data={data}
+            currency={session.currency}
+            onRefresh={reload}
+            declining={declining}
+            onAccept={(r) => void accept(r, data.capacity)}
+            onDecline={(r) => void decline(r)}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+type RequestListProps = {
+  data: GuaranteeRequests;
+  currency: string;
+  onRefresh: () => Promise<void>;
+  /** The request whose decline is on its way to the server. */
+  declining: number | null;
+  onAccept: (request: GuaranteeRequest) => void;
+  onDecline: (request: GuaranteeRequest) => void;
+};
+
+function RequestList({ data, currency, onRefresh, ...answers }: RequestListProps) {
+  return (
+    <RefreshList onRefresh={onRefresh} testID="guarantees-list">
+      <View style={styles.list}>
+        <CapacityCard capacity={data.capacity} currency={currency} />
+        {data.items.length === 0 ? (
+          <EmptyView
+            icon="handshake-outline"
+            title="No requests"
+            message="When a member asks you to guarantee their loan, it will appear here."
+          />
+        ) : (
+          data.items.map((request) => (
+            <RequestCard key={request.id} request={request} currency={currency} {...answers} />
+          ))
+        )}
+      </View>
+    </RefreshList>
+  );
+}
+
+function CapacityCard({ capacity, currency }: { capacity: string; currency: string }) {
+  const { app } = useAppTheme();
+  return (
+    <AppCard testID="guarantee-capacity">
+      <View style={styles.row}>
+        <IconBadge icon="handshake-outline" size={44} />
+        <View style={styles.grow}>
+          <Text style={[styles.small, { color: app.muted }]}>You can guarantee up to</Text>
+          <Text style={styles.capacity}>{cur(currency, capacity)}</Text>
+          <Text style={[styles.smaller, { color: app.muted }]}>
+            Your savings and shares, less what you already guarantee.
+          </Text>
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+type RequestCardProps = Omit<RequestListProps, 'data' | 'onRefresh'> & {
+  request: GuaranteeRequest;
+};
+
+function RequestCard({ request, currency, declining, onAccept, onDecline }: RequestCardProps) {
+  const theme = useAppTheme();
+  // Each card has its Accept and Decline: each says whose request it answers.
+  const { describedProps, ids } = useDescription(
+    `${request.applicant}, ${request.productName} · ${request.loanNumber}`,
+    2,
+  );
+  return (
+    <AppCard testID={`guarantee-request-${request.id}`}>
+      <View style={styles.head}>
+        <TextsWithFigure
+          style={styles.top}
+          texts={
+            <Text style={styles.applicant} nativeID={ids[0]}>
+              {request.applicant}
+            </Text>
+          }
+          figure={
+            <StatusPill label={request.statusLabel} color={statusColor(request.status, theme)} />
+          }
+        />
+      </View>
+      <Text style={[styles.small, { color: theme.app.muted }]} nativeID={ids[1]}>
+        {request.productName + ' · ' + request.loanNumber}
+      </Text>
+      <View style={styles.rows}>
+        <InfoRow
+          label="Loan amount"
+          value={`${currency} ${money(request.loanAmount)} over ${request.loanTerm} instalments`}
+        />
+        <InfoRow label="You would guarantee" value={cur(currency, request.amount)} strong />
+        {request.requestedAt != null && (
+          <InfoRow label="Requested" value={longDate(request.requestedAt)} />
+        )}
+      </View>
+      {request.canRespond && (
+        <View style={styles.buttons}>
+          <AppButton
+            mode="outlined"
+            height={46}
+            style={styles.grow}
+            busy={declining === request.id}
+            onPress={() => onDecline(request)}
+            describedProps={describedProps}
+          >
+            Decline
+          </AppButton>
+          <AppButton
+            height={46}
+            style={styles.grow}
+            disabled={declining === request.id}
+            onPress={() => onAccept(request)}
+            describedProps={describedProps}
+          >
+            Accept
+          </AppButton>
+        </View>
+      )}
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { gap: 12, paddingBottom: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  head: { flexDirection: 'row', marginBottom: 2 },
+  top: { alignItems: 'flex-start' },
+  grow: { flex: 1 },
+  applicant: { fontSize: 16, fontWeight: '800' },
+  small: { fontSize: 13 },
+  smaller: { fontSize: 12.5, marginTop: 2 },
+  capacity: { fontSize: 18, fontWeight: '800', marginVertical: 2 },
+  rows: { marginTop: 8 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 12 },
+});

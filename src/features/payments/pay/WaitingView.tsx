@@ -1,0 +1,38 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { money } from '../../../core/format';
+import { useAppTheme } from '../../../ui/theme';
+import { FocusHeading, type FocusRef } from './phaseFocus';
+
+/** While the payment is followed: the member confirms the prompt on the phone. */
+export function WaitingView({
+  currency,
+  amount,
+  headingRef,
+}: {
+  currency: string;
+  amount: string;
+  headingRef: FocusRef;
+}) {
+  const { muted } = useAppTheme().app;
+  return (
+    <ScrollView contentContainerStyle={styles.centred} testID="pay-waiting">
+      <ActivityIndicator size={64} accessibilityLabel="Waiting for the payment" />
+      <FocusHeading focusRef={headingRef} variant="headlineSmall" style={styles.centredText}>
+        Check your phone
+      </FocusHeading>
+      <Text variant="bodyLarge" style={[styles.centredText, { color: muted }]}>
+        {`Enter your M-Pesa PIN on the prompt to pay ${currency} ${money(amount)}.`}
+      </Text>
+      <Text variant="bodyMedium" style={[styles.centredText, { color: muted }]}>
+        We&apos;ll update this page as soon as the payment is confirmed.
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centredText: { textAlign: 'center' },
+});

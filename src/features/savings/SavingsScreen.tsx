@@ -1,0 +1,137 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { cur, longDate, money, sum } from '../../core/format';
+import type { SavingsAccount } from '../../core/savings';
+import { useSessionRead, useSessionSelector } from '../../core/scope';
+import { AppButton } from '../../ui/components/AppButton';
+import { AppCard } from '../../ui/components/AppCard';
+import { EmptyView } from '../../ui/components/EmptyView';
+import { IconBadge } from '../../ui/components/IconBadge';
+import { RefreshList } from '../../ui/components/RefreshList';
+import { FitText } from '../../ui/components/FitText';
+import { SectionHeader } from '../../ui/components/SectionHeader';
+import { TextsWithFigure } from '../../ui/components/TextsWithFigure';
+import { FutureLoader } from '../../ui/loaders/FutureLoader';
+import { openPage } from '../../navigation/routes';
+import { headingProps } from '../../ui/a11y';
+import { useAppTheme } from '../../ui/theme';
+
+/** The Savings tab: every account with the total balance. */
+function SavingsScreen() {
+  const session = useSessionRead();
+  const revision = useSessionSelector((s) => s.revision);
+  const currency = useSessionSelector((s) => s.currency);
+  return (
+    // A new revision (after a payment, say) loads the accounts afresh, sharing the request
+    // with the dashboard's load at that revision.
+    <FutureLoader
+      key={revision}
+      load={() => session.reuse('savings', revision, () => session.repo.savings())}
+      builder={(accounts, reload) => (
+        <RefreshList onRefresh={reload} testID="savings-page">
+          <SavingsBody accounts={accounts} currency={currency} />
+        </RefreshList>
+      )}
+    />
+  );
+}
+
+export default memo(SavingsScreen);
+
+function SavingsBody({ accounts, currency }: { accounts: SavingsAccount[]; currency: string }) {
+  const { muted } = useAppTheme().app;
+  return (
+    <View style={styles.body}>
+      <Text variant="headlineSmall" {...headingProps(1)}>
+        Savings
+      </Text>
+      <Text variant="bodyMedium" style={{ color: muted }}>
+        Your money with the SACCO.
+      </Text>
+      <AppCard style={styles.total}>
+        <Text variant="bodyMedium" style={[styles.semiBold, { color: muted }]}>
+          Total balance
+        </Text>
+        <FitText variant="headlineMedium" style={styles.totalFigure} testID="savings-total">
+          {cur(currency, sum(accounts.map((account) => account.balance)))}
+        </FitText>
+        <AppButton icon="plus" onPress={() => openPage('Pay')}>
+          Deposit with M-Pesa
+        </AppButton>
+      </AppCard>
+      <SectionHeader title="Accounts" />
+      {accounts.length === 0 ? (
+        <EmptyView
+          icon="piggy-bank-outline"
+          title="No savings account yet"
+          message="Visit your SACCO to open one."
+        />
+      ) : (
+        <View style={styles.cards}>
+          {accounts.map((account) => (
+            <AccountCard
+              key={account.id}
+              account={account}
+              currency={currency}
+              onTap={() => openPage('SavingsDetail', { accountId: account.id })}
+            />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+function AccountCard({
+  account,
+  currency,
+  onTap,
+}: {
+  account: SavingsAccount;
+  currency: string;
+  onTap: () => void;
+}) {
+  const { muted } = useAppTheme().app;
+  const balance = currency + ' ' + money(account.balance);
+  return (
+    <AppCard
+      onTap={onTap}
+      accessibilityLabel={`${account.productName}, ${account.accountNumber} · since ${longDate(account.openedAt)}, ${balance}`}
+      testID={`account-${account.id}`}
+    >
+      <View style={styles.row}>
+        <IconBadge icon="piggy-bank" size={44} />
+        <TextsWithFigure
+          texts={
+            <>
+              <Text variant="bodyLarge" style={styles.bold}>
+                {account.productName}
+              </Text>
+              <Text variant="bodySmall" style={{ color: muted }}>
+                {account.accountNumber + ' · since ' + longDate(account.openedAt)}
+              </Text>
+            </>
+          }
+          figure={
+            <Text variant="titleMedium" style={styles.balance}>
+              {balance}
+            </Text>
+          }
+        />
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: 4 },
+  total: { marginTop: 16 },
+  semiBold: { fontWeight: '600' },
+  totalFigure: { marginTop: 4, marginBottom: 16 },
+  cards: { gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  bold: { fontWeight: '700' },
+  balance: { fontWeight: '800', textAlign: 'right' },
+});

@@ -1,0 +1,518 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Chip, Text } from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+import { cur, longDate } from '../../core/format';
+import { useSession } from '../../core/scope';
+import {
+  iso,
+  type StatementItem,
+  type StatementPage,
+  type StatementProduct,
+} from '../../core/statement';
+import { AppTooltip } from '../../ui/components/AppTooltip';
+import { AppBar } from '../../ui/components/AppBar';
+import { AppCard } from '../../ui/components/AppCard';
+import { AppMenu, AppMenuItem } from '../../ui/components/AppMenu';
+import { AppDivider } from '../../ui/components/AppDivider';
+import { ChoiceChip } from '../../ui/components/ChoiceChip';
+import { EmptyView } from '../../ui/components/EmptyView';
+import { ErrorView } from '../../ui/components/ErrorView';
+import { IconBadge } from '../../ui/components/IconBadge';
+import { PagedList } from '../../ui/components/PagedList';
+import { SectionHeader } from '../../ui/components/SectionHeader';
+import { useCovered } from '../../ui/cover';
+import { PagingFooter } from '../../ui/loaders/PagingFooter';
+import { usePages } from '../../ui/loaders/usePages';
+import type { RootStackParamList } from '../../navigation/routes';
+import { LARGE_TEXT, useFontScale } from '../../ui/textScale';
+import { useAppTheme, type AppTheme } from '../../ui/theme';
+import { ByMonth } from '../../ui/charts/MonthlyChart';
+import { SharePdfAction } from './SharePdfAction';
+
+registerTranslation('en', en);
+
+/** Paid-in lines and their total are green in the scheme's readable shade; received ones primary. */
+const paidIn = (theme: AppTheme) => theme.app.statusColors.green.text;
+
+/** A chosen period: whole local days, both ends included. */
+type DateRange = { start: Date; end: Date };
+
+/** Today at local midnight, less `days` whole days, to today. */
+function lastDays(days: number, now: Date = new Date()): DateRange {
+  const end = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const start = new Date(end);
+  // By the calendar, not by 24-hour steps, so a change of daylight saving keeps midnight.
+  start.setDate(start.getDate() - days);
+  return { start, end };
+}
+
+const PERIODS: { label: string; days: number }[] = [
+  { label: 'Last 30 days', days: 30 },
+  // Days, not calendar months.
+  { label: 'Last 3 months', days: 90 },
+  { label: 'Last 12 months', days: 365 },
+];
+
+const KIND_ICONS: Readonly<Record<string, string>> = {
+  shares: 'chart-pie',
+  loans: 'cash-multiple',
+  rotating: 'autorenew',
+};
+
+function kindIcon(kind: string): string {
+  return Object.prototype.hasOwnProperty.call(KIND_ICONS, kind)
+    ? KIND_ICONS[kind]
+    : 'piggy-bank-outline';
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Statement'>;
+
+/**
+ * Every money movement across the member's products, in the server's order, with the totals
+ * of the chosen period and product. Pages load while the member scrolls; a new period or
+ * product starts over from page 1 and drops whatever the old query still had in flight.
+ */
+export default function StatementScreen({ navigation }: Props) {
+  const session = useSession();
+  const theme = useAppTheme();
+  const currency = session.currency;
+
+  const [products, setProducts] = useState<readonly StatementProduct[]>([]);
+  const [totals, setTotals] = useState({ paid: '0', received: '0' });
+  const [product, setProduct] = useState<string | null>(null);
+  const [range, setRange] = useState<DateRange | null>(null);
+  // What the next request asks for, set at once when a filter changes (before the re-render),
+  // so that the page 1 that a change starts is asked for with the new filter.
+  const query = useRef<{ product: string | null; range: DateRange | null }>({
+    product: null,
+    range: null,
+  });
+
+  const load = useCallback(
+    (page: number, cursor: string | null) => {
+      const { product: key, range: period } = query.current;
+      return session.repo.statement(
+        page,
+        key,
+        period ? iso(period.start) : null,
+        period ? iso(period.end) : null,
+        cursor,
+      );
+    },
+    [session],
+  );
+  const onPage = useCallback((answer: StatementPage) => {
+    // The same totals keep the same object, so that the header is not drawn again for them.
+    setTotals((shown) =>
+      shown.paid === answer.paid && shown.received === answer.received
+        ? shown
+        : { paid: answer.paid, received: answer.received },
+    );
+    // The chips come from the first answer that offers any, then stay.
+    setProducts((shown) => (shown.length === 0 ? answer.products : shown));
+  }, []);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const { state, next, restart } = usePages<StatementItem, StatementPage>(load, onPage, lineKeyOf);
+
+  // Keeps the chips and the old totals on screen until the new query's first page comes.
+  const reset = useCallback(() => restart({ keepLoaded: true }), [restart]);
+  const more = useCallback(() => void next(), [next]);
+
+  const select = useCallback(
+    (key: string | null) => {
+      if (key === query.current.product) return;
+      query.current = { ...query.current, product: key };
+      setProduct(key);
+      void reset();
+    },
+    [reset],
+  );
+  const choose = useCallback(
+    (period: DateRange | null) => {
+      query.current = { ...query.current, range: period };
+      setRange(period);
+      void reset();
+    },
+    [reset],
+  );
+  const clearRange = useCallback(() => choose(null), [choose]);
+  const pickRange = useCallback(() => setPickerOpen(true), []);
+  // One function for the whole list: the cells already shown are not drawn again for a page.
+  const renderLine = useCallback(
+    ({ item, index }: { item: StatementItem; index: number }) => (
+      <StatementRow line={item} currency={currency} first={index === 0} />
+    ),
+    [currency],
+  );
+
+  const covered = useCovered();
+  const now = new Date();
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.app.pageBackground }]}
+      testID="statement-screen"
+    >
+      <AppBar title="Statement" onBack={() => navigation.goBack()}>
+        <AppMenu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          label="Dates"
+          anchor={
+            <AppTooltip title="Dates">
+              <Appbar.Action
+                icon="calendar-range"
+                accessibilityLabel="Dates"
+                onPress={() => setMenuOpen(true)}
+              />
+            </AppTooltip>
+          }
+        >
+          {PERIODS.map(({ label, days }) => (
+            <AppMenuItem
+              key={label}
+              title={label}
+              onPress={() => {
+                setMenuOpen(false);
+                choose(lastDays(days));
+              }}
+            />
+          ))}
+          <AppMenuItem
+            title="Pick dates…"
+            onPress={() => {
+              setMenuOpen(false);
+              setPickerOpen(true);
+            }}
+          />
+          <AppMenuItem
+            title="All time"
+            onPress={() => {
+              setMenuOpen(false);
+              choose(null);
+            }}
+          />
+        </AppMenu>
+        <SharePdfAction
+          choice={{
+            product,
+            productLabel: products.find((p) => p.key === product)?.label ?? null,
+            range,
+          }}
+        />
+      </AppBar>
+      <DatePickerModal
+        locale="en"
+        mode="range"
+        // Its own window would draw above the lock cover: it hides while the app is locked
+        // and comes back, on the same dates, once it is unlocked.
+        visible={pickerOpen && !covered}
+        startDate={range?.start}
+        endDate={range?.end}
+        validRange={{ startDate: new Date(now.getFullYear() - 10, 0, 1), endDate: now }}
+        onDismiss={() => setPickerOpen(false)}
+        onConfirm={({ startDate, endDate }) => {
+          setPickerOpen(false);
+          // Saving with only a first day picked means that one day.
+          if (startDate) choose({ start: startDate, end: endDate ?? startDate });
+        }}
+      />
+      {!state.loaded ? (
+        <View style={styles.centred}>
+          {state.error != null ? (
+            <ErrorView message={state.error} onRetry={() => void reset()} />
+          ) : (
+            <ActivityIndicator accessibilityLabel="Loading" />
+          )}
+        </View>
+      ) : (
+        <PagedList
+          testID="statement-list"
+          data={state.items}
+          keyExtractor={lineKey}
+          rowHeight={lineHeight}
+          rowKind={lineKind}
+          renderItem={renderLine}
+          initialNumToRender={12}
+          maxToRenderPerBatch={10}
+          windowSize={7}
+          onEndReached={more}
+          onEndReachedThreshold={0.5}
+          onRefresh={reset}
+          ListHeaderComponent={
+            <StatementHeader
+              products={products}
+              product={product}
+              onSelect={select}
+              range={range}
+              onClearRange={clearRange}
+              onPickRange={pickRange}
+              paid={totals.paid}
+              received={totals.received}
+              currency={currency}
+            />
+          }
+          ListEmptyComponent={
+            state.loading ? null : (
+              <EmptyView
+                icon="receipt-text-outline"
+                title="Nothing here yet"
+                message="Payments and withdrawals will show up as they happen."
+              />
+            )
+          }
+          ListFooterComponent={
+            <StatementFooter
+              closesCard={state.items.length > 0}
+              loading={state.loading}
+              error={state.error}
+              onRetry={more}
+            />
+          }
+        />
+      )}
+    </View>
+  );
+}
+
+/**
+ * A line's height at a font scale: 12 above and below, the divider (or the card's top edge),
+ * and beside the 40 badge three lines of text (15, 12.5 and 12, about 1.2 apart) with their
+ * gaps. The list measures its first line and goes by that once it has it.
+ */
+const lineHeight = (fontScale: number) => 25 + Math.max(40, 45 * fontScale + 4);
+
+/**
+ * What a line's height follows from: the title, which may wrap (the product and date keep to
+ * one line each). A long amount can wrap a title near the edge that a short one does not; such
+ * a line is placed by its title's first height, and only the space kept for rows out of view
+ * is off by the difference.
+ */
+const lineKind = (line: StatementItem) => (line.reversed ? 'r ' : '') + line.title;
+
+// A line keeps its own key from page to page, where its place does not: a payment that comes
+// in at the top moves every line down by one. A line already shown is not shown again.
+const lineKeyOf = (line: StatementItem) => line.key;
+const lineKey = (line: StatementItem, index: number) => (line.key ? 'k' + line.key : 'i' + index);
+
+type HeaderProps = {
+  products: readonly StatementProduct[];
+  product: string | null;
+  onSelect: (key: string | null) => void;
+  range: DateRange | null;
+  onClearRange: () => void;
+  onPickRange: () => void;
+  paid: string;
+  received: string;
+  currency: string;
+};
+
+const StatementHeader = memo(function StatementHeader(props: HeaderProps) {
+  const { products, product, onSelect, range, onClearRange, onPickRange } = props;
+  return (
+    <View>
+      {products.length > 0 && (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+          testID="statement-products"
+        >
+          <ChoiceChip
+            label="All"
+            selected={product === null}
+            onPress={() => onSelect(null)}
+            style={styles.chip}
+          />
+          {products.map((p) => (
+            <ChoiceChip
+              key={p.key}
+              label={p.label}
+              selected={product === p.key}
+              onPress={() => onSelect(p.key)}
+              style={styles.chip}
+            />
+          ))}
+        </ScrollView>
+      )}
+      {range && (
+        <View style={styles.rangeRow}>
+          <Chip
+            icon="calendar-range"
+            onPress={onPickRange}
+            onClose={onClearRange}
+            closeIconAccessibilityLabel="Show all time"
+            testID="statement-range"
+          >
+            {longDate(iso(range.start)) + ' – ' + longDate(iso(range.end))}
+          </Chip>
+        </View>
+      )}
+      <TotalsCard paid={props.paid} received={props.received} currency={props.currency} />
+      <ByMonth product={product} currency={props.currency} />
+      <SectionHeader title="Transactions" />
+    </View>
+  );
+});
+
+function TotalsCard({
+  paid,
+  received,
+  currency,
+}: Pick<HeaderProps, 'paid' | 'received' | 'currency'>) {
+  const theme = useAppTheme();
+  const stacked = useFontScale() >= LARGE_TEXT;
+  return (
+    <AppCard style={styles.totals} testID="statement-totals">
+      <View style={styles.totalsRow}>
+        <Total label="Paid in" value={cur(currency, paid)} color={paidIn(theme)} />
+        {/* At large text the totals stand one over the other, without the rule. */}
+        {!stacked && <View style={[styles.rule, { backgroundColor: theme.colors.outline }]} />}
+        <Total label="Received" value={cur(currency, received)} color={theme.colors.primary} />
+      </View>
+    </AppCard>
+  );
+}
+
+function Total({ label, value, color }: { label: string; value: string; color: string }) {
+  const { app } = useAppTheme();
+  return (
+    <View style={styles.total}>
+      <Text style={[styles.totalLabel, { color: app.muted }]}>{label}</Text>
+      <Text style={[styles.totalValue, { color }]}>{value}</Text>
+    </View>
+  );
+}
+
+type RowProps = { line: StatementItem; currency: string; first: boolean };
+
+/**
+ * One line, drawn as a slice of the card that holds them all: the first slice carries the
+ * card's top edge and the footer its bottom, so that a page appended below leaves the rows
+ * already shown untouched.
+ */
+const StatementRow = memo(function StatementRow({ line, currency, first }: RowProps) {
+  const theme = useAppTheme();
+  const { card, muted } = theme.app;
+  const color = line.received ? theme.colors.primary : paidIn(theme);
+  const title = line.reversed ? line.title + ' (reversed)' : line.title;
+  const when =
+    line.reference != null && line.reference !== ''
+      ? longDate(line.date) + ' · ' + line.reference
+      : longDate(line.date);
+  return (
+    <View
+      style={[
+        styles.slice,
+        {
+          backgroundColor: card.background,
+          borderColor: card.borderColor,
+          borderLeftWidth: card.borderWidth,
+          borderRightWidth: card.borderWidth,
+        },
+        first && {
+          borderTopWidth: card.borderWidth,
+          borderTopLeftRadius: card.radius,
+          borderTopRightRadius: card.radius,
+        },
+      ]}
+    >
+      {!first && <AppDivider left={70} />}
+      <View style={styles.row}>
+        <IconBadge icon={kindIcon(line.kind)} color={color} size={40} />
+        <View style={styles.texts}>
+          <Text
+            testID="statement-line-title"
+            style={[
+              styles.title,
+              { color: theme.colors.onSurface },
+              line.reversed && styles.struck,
+            ]}
+          >
+            {title}
+          </Text>
+          <Text
+            testID="statement-line-product"
+            numberOfLines={1}
+            style={[styles.product, { color: muted }]}
+          >
+            {line.product}
+          </Text>
+          <Text numberOfLines={1} style={[styles.when, { color: muted }]}>
+            {when}
+          </Text>
+        </View>
+        <Text style={[styles.amount, { color: line.reversed ? muted : color }]}>
+          {cur(currency, line.amount)}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+type FooterProps = {
+  /** Draws the bottom edge of the card of lines. */
+  closesCard: boolean;
+  loading: boolean;
+  error: string | null;
+  onRetry: () => void;
+};
+
+function StatementFooter({ closesCard, loading, error, onRetry }: FooterProps) {
+  const theme = useAppTheme();
+  const { card } = theme.app;
+  return (
+    <View>
+      {closesCard && (
+        <View
+          style={[
+            {
+              height: card.radius,
+              backgroundColor: card.background,
+              borderColor: card.borderColor,
+              borderWidth: card.borderWidth,
+              borderTopWidth: 0,
+              borderBottomLeftRadius: card.radius,
+              borderBottomRightRadius: card.radius,
+            },
+          ]}
+        />
+      )}
+      <PagingFooter loading={loading} error={error} onRetry={onRetry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  chips: { gap: 8, alignItems: 'center', minHeight: 44 },
+  chip: { alignSelf: 'center' },
+  rangeRow: { flexDirection: 'row', marginTop: 4 },
+  totals: { marginTop: 12 },
+  totalsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 12 },
+  total: { flex: 1, minWidth: 130, alignItems: 'center', gap: 4 },
+  totalLabel: { fontSize: 12.5 },
+  totalValue: { fontSize: 16, fontWeight: '800', textAlign: 'center' },
+  rule: { width: 1, height: 40, marginHorizontal: 8 },
+  slice: { overflow: 'hidden' },
+  // At large text the amount moves under the texts rather than squeezing them.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 130, gap: 2 },
+  title: { fontSize: 15, fontWeight: '700' },
+  struck: { textDecorationLine: 'line-through' },
+  product: { fontSize: 12.5 },
+  when: { fontSize: 12 },
+  amount: { fontSize: 15, fontWeight: '800', textAlign: 'right', marginLeft: 'auto' },
+});
