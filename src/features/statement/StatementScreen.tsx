@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Chip, Text } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
@@ -16,11 +16,9 @@ import { AppTooltip } from '../../ui/components/AppTooltip';
 import { AppBar } from '../../ui/components/AppBar';
 import { AppCard } from '../../ui/components/AppCard';
 import { AppMenu, AppMenuItem } from '../../ui/components/AppMenu';
-import { AppDivider } from '../../ui/components/AppDivider';
 import { ChoiceChip } from '../../ui/components/ChoiceChip';
 import { EmptyView } from '../../ui/components/EmptyView';
 import { ErrorView } from '../../ui/components/ErrorView';
-import { IconBadge } from '../../ui/components/IconBadge';
 import { PagedList } from '../../ui/components/PagedList';
 import { SectionHeader } from '../../ui/components/SectionHeader';
 import { useCovered } from '../../ui/cover';
@@ -28,14 +26,12 @@ import { PagingFooter } from '../../ui/loaders/PagingFooter';
 import { usePages } from '../../ui/loaders/usePages';
 import type { RootStackParamList } from '../../navigation/routes';
 import { LARGE_TEXT, useFontScale } from '../../ui/textScale';
-import { useAppTheme, type AppTheme } from '../../ui/theme';
+import { useAppTheme } from '../../ui/theme';
 import { ByMonth } from '../../ui/charts/MonthlyChart';
 import { SharePdfAction } from './SharePdfAction';
+import { lineHeight, lineKind, lineLook, paidIn, StatementLine } from './StatementLine';
 
 registerTranslation('en', en);
-
-/** Paid-in lines and their total are green in the scheme's readable shade; received ones primary. */
-const paidIn = (theme: AppTheme) => theme.app.statusColors.green.text;
 
 /** A chosen period: whole local days, both ends included. */
 type DateRange = { start: Date; end: Date };
@@ -55,18 +51,6 @@ const PERIODS: { label: string; days: number }[] = [
   { label: 'Last 3 months', days: 90 },
   { label: 'Last 12 months', days: 365 },
 ];
-
-const KIND_ICONS: Readonly<Record<string, string>> = {
-  shares: 'chart-pie',
-  loans: 'cash-multiple',
-  rotating: 'autorenew',
-};
-
-function kindIcon(kind: string): string {
-  return Object.prototype.hasOwnProperty.call(KIND_ICONS, kind)
-    ? KIND_ICONS[kind]
-    : 'piggy-bank-outline';
-}
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Statement'>;
 
@@ -141,12 +125,14 @@ export default function StatementScreen({ navigation }: Props) {
   );
   const clearRange = useCallback(() => choose(null), [choose]);
   const pickRange = useCallback(() => setPickerOpen(true), []);
-  // One function for the whole list: the cells already shown are not drawn again for a page.
+  // One look and one row function for the whole list: the rows already shown are not drawn
+  // again for a page.
+  const look = useMemo(() => lineLook(theme), [theme]);
   const renderLine = useCallback(
     ({ item, index }: { item: StatementItem; index: number }) => (
-      <StatementRow line={item} currency={currency} first={index === 0} />
+      <StatementLine line={item} currency={currency} first={index === 0} look={look} />
     ),
-    [currency],
+    [currency, look],
   );
 
   const covered = useCovered();
@@ -279,21 +265,6 @@ export default function StatementScreen({ navigation }: Props) {
   );
 }
 
-/**
- * A line's height at a font scale: 12 above and below, the divider (or the card's top edge),
- * and beside the 40 badge three lines of text (15, 12.5 and 12, about 1.2 apart) with their
- * gaps. The list measures its first line and goes by that once it has it.
- */
-const lineHeight = (fontScale: number) => 25 + Math.max(40, 45 * fontScale + 4);
-
-/**
- * What a line's height follows from: the title, which may wrap (the product and date keep to
- * one line each). A long amount can wrap a title near the edge that a short one does not; such
- * a line is placed by its title's first height, and only the space kept for rows out of view
- * is off by the difference.
- */
-const lineKind = (line: StatementItem) => (line.reversed ? 'r ' : '') + line.title;
-
 // A line keeps its own key from page to page, where its place does not: a payment that comes
 // in at the top moves every line down by one. A line already shown is not shown again.
 const lineKeyOf = (line: StatementItem) => line.key;
@@ -388,72 +359,6 @@ function Total({ label, value, color }: { label: string; value: string; color: s
   );
 }
 
-type RowProps = { line: StatementItem; currency: string; first: boolean };
-
-/**
- * One line, drawn as a slice of the card that holds them all: the first slice carries the
- * card's top edge and the footer its bottom, so that a page appended below leaves the rows
- * already shown untouched.
- */
-const StatementRow = memo(function StatementRow({ line, currency, first }: RowProps) {
-  const theme = useAppTheme();
-  const { card, muted } = theme.app;
-  const color = line.received ? theme.colors.primary : paidIn(theme);
-  const title = line.reversed ? line.title + ' (reversed)' : line.title;
-  const when =
-    line.reference != null && line.reference !== ''
-      ? longDate(line.date) + ' · ' + line.reference
-      : longDate(line.date);
-  return (
-    <View
-      style={[
-        styles.slice,
-        {
-          backgroundColor: card.background,
-          borderColor: card.borderColor,
-          borderLeftWidth: card.borderWidth,
-          borderRightWidth: card.borderWidth,
-        },
-        first && {
-          borderTopWidth: card.borderWidth,
-          borderTopLeftRadius: card.radius,
-          borderTopRightRadius: card.radius,
-        },
-      ]}
-    >
-      {!first && <AppDivider left={70} />}
-      <View style={styles.row}>
-        <IconBadge icon={kindIcon(line.kind)} color={color} size={40} />
-        <View style={styles.texts}>
-          <Text
-            testID="statement-line-title"
-            style={[
-              styles.title,
-              { color: theme.colors.onSurface },
-              line.reversed && styles.struck,
-            ]}
-          >
-            {title}
-          </Text>
-          <Text
-            testID="statement-line-product"
-            numberOfLines={1}
-            style={[styles.product, { color: muted }]}
-          >
-            {line.product}
-          </Text>
-          <Text numberOfLines={1} style={[styles.when, { color: muted }]}>
-            {when}
-          </Text>
-        </View>
-        <Text style={[styles.amount, { color: line.reversed ? muted : color }]}>
-          {cur(currency, line.amount)}
-        </Text>
-      </View>
-    </View>
-  );
-});
-
 type FooterProps = {
   /** Draws the bottom edge of the card of lines. */
   closesCard: boolean;
@@ -499,20 +404,4 @@ const styles = StyleSheet.create({
   totalLabel: { fontSize: 12.5 },
   totalValue: { fontSize: 16, fontWeight: '800', textAlign: 'center' },
   rule: { width: 1, height: 40, marginHorizontal: 8 },
-  slice: { overflow: 'hidden' },
-  // At large text the amount moves under the texts rather than squeezing them.
-  row: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    gap: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 130, gap: 2 },
-  title: { fontSize: 15, fontWeight: '700' },
-  struck: { textDecorationLine: 'line-through' },
-  product: { fontSize: 12.5 },
-  when: { fontSize: 12 },
-  amount: { fontSize: 15, fontWeight: '800', textAlign: 'right', marginLeft: 'auto' },
 });
