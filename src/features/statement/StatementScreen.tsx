@@ -28,7 +28,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { LARGE_TEXT, useFontScale } from '../../ui/textScale';
 import { useAppTheme } from '../../ui/theme';
 import { ByMonth } from '../../ui/charts/MonthlyChart';
-import { SharePdfAction } from './SharePdfAction';
+import { SharePdfAction, type SharePdfActionProps } from './SharePdfAction';
 import { lineHeight, lineKind, lineLook, paidIn, StatementLine } from './StatementLine';
 
 registerTranslation('en', en);
@@ -98,7 +98,6 @@ export default function StatementScreen({ navigation }: Props) {
     // The chips come from the first answer that offers any, then stay.
     setProducts((shown) => (shown.length === 0 ? answer.products : shown));
   }, []);
-  const [menuOpen, setMenuOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const { state, next, restart } = usePages<StatementItem, StatementPage>(load, onPage, lineKeyOf);
 
@@ -136,76 +135,30 @@ export default function StatementScreen({ navigation }: Props) {
   );
 
   const covered = useCovered();
-  const now = new Date();
+  const back = useCallback(() => navigation.goBack(), [navigation]);
+  const closePicker = useCallback(() => setPickerOpen(false), []);
+  const pdfChoice = useMemo(
+    () => ({
+      product,
+      productLabel: products.find((p) => p.key === product)?.label ?? null,
+      range,
+    }),
+    [product, products, range],
+  );
 
   return (
     <View
       style={[styles.page, { backgroundColor: theme.app.pageBackground }]}
       testID="statement-screen"
     >
-      <AppBar title="Statement" onBack={() => navigation.goBack()}>
-        <AppMenu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          label="Dates"
-          anchor={
-            <AppTooltip title="Dates">
-              <Appbar.Action
-                icon="calendar-range"
-                accessibilityLabel="Dates"
-                onPress={() => setMenuOpen(true)}
-              />
-            </AppTooltip>
-          }
-        >
-          {PERIODS.map(({ label, days }) => (
-            <AppMenuItem
-              key={label}
-              title={label}
-              onPress={() => {
-                setMenuOpen(false);
-                choose(lastDays(days));
-              }}
-            />
-          ))}
-          <AppMenuItem
-            title="Pick dates…"
-            onPress={() => {
-              setMenuOpen(false);
-              setPickerOpen(true);
-            }}
-          />
-          <AppMenuItem
-            title="All time"
-            onPress={() => {
-              setMenuOpen(false);
-              choose(null);
-            }}
-          />
-        </AppMenu>
-        <SharePdfAction
-          choice={{
-            product,
-            productLabel: products.find((p) => p.key === product)?.label ?? null,
-            range,
-          }}
-        />
-      </AppBar>
-      <DatePickerModal
-        locale="en"
-        mode="range"
+      <StatementBar onBack={back} onChoose={choose} onPickDates={pickRange} choice={pdfChoice} />
+      <RangePicker
         // Its own window would draw above the lock cover: it hides while the app is locked
         // and comes back, on the same dates, once it is unlocked.
         visible={pickerOpen && !covered}
-        startDate={range?.start}
-        endDate={range?.end}
-        validRange={{ startDate: new Date(now.getFullYear() - 10, 0, 1), endDate: now }}
-        onDismiss={() => setPickerOpen(false)}
-        onConfirm={({ startDate, endDate }) => {
-          setPickerOpen(false);
-          // Saving with only a first day picked means that one day.
-          if (startDate) choose({ start: startDate, end: endDate ?? startDate });
-        }}
+        range={range}
+        onDismiss={closePicker}
+        onChoose={choose}
       />
       {!state.loaded ? (
         <View style={styles.centred}>
@@ -223,9 +176,6 @@ export default function StatementScreen({ navigation }: Props) {
           rowHeight={lineHeight}
           rowKind={lineKind}
           renderItem={renderLine}
-          initialNumToRender={12}
-          maxToRenderPerBatch={10}
-          windowSize={7}
           onEndReached={more}
           onEndReachedThreshold={0.5}
           onRefresh={reset}
@@ -269,6 +219,100 @@ export default function StatementScreen({ navigation }: Props) {
 // in at the top moves every line down by one. A line already shown is not shown again.
 const lineKeyOf = (line: StatementItem) => line.key;
 const lineKey = (line: StatementItem, index: number) => (line.key ? 'k' + line.key : 'i' + index);
+
+type BarProps = {
+  onBack: () => void;
+  onChoose: (period: DateRange | null) => void;
+  onPickDates: () => void;
+  choice: SharePdfActionProps['choice'];
+};
+
+/** The app bar, with the Dates menu and the PDF: drawn again only when what it shows changes. */
+const StatementBar = memo(function StatementBar({
+  onBack,
+  onChoose,
+  onPickDates,
+  choice,
+}: BarProps) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  return (
+    <AppBar title="Statement" onBack={onBack}>
+      <AppMenu
+        visible={menuOpen}
+        onDismiss={() => setMenuOpen(false)}
+        label="Dates"
+        anchor={
+          <AppTooltip title="Dates">
+            <Appbar.Action
+              icon="calendar-range"
+              accessibilityLabel="Dates"
+              onPress={() => setMenuOpen(true)}
+            />
+          </AppTooltip>
+        }
+      >
+        {PERIODS.map(({ label, days }) => (
+          <AppMenuItem
+            key={label}
+            title={label}
+            onPress={() => {
+              setMenuOpen(false);
+              onChoose(lastDays(days));
+            }}
+          />
+        ))}
+        <AppMenuItem
+          title="Pick dates…"
+          onPress={() => {
+            setMenuOpen(false);
+            onPickDates();
+          }}
+        />
+        <AppMenuItem
+          title="All time"
+          onPress={() => {
+            setMenuOpen(false);
+            onChoose(null);
+          }}
+        />
+      </AppMenu>
+      <SharePdfAction choice={choice} />
+    </AppBar>
+  );
+});
+
+type PickerProps = {
+  visible: boolean;
+  range: DateRange | null;
+  onDismiss: () => void;
+  onChoose: (period: DateRange) => void;
+};
+
+/** The calendar for a period of the member's own choosing. */
+const RangePicker = memo(function RangePicker({
+  visible,
+  range,
+  onDismiss,
+  onChoose,
+}: PickerProps) {
+  const now = new Date();
+  return (
+    <DatePickerModal
+      locale="en"
+      mode="range"
+      visible={visible}
+      startDate={range?.start}
+      endDate={range?.end}
+      validRange={{ startDate: new Date(now.getFullYear() - 10, 0, 1), endDate: now }}
+      onDismiss={onDismiss}
+      onConfirm={({ startDate, endDate }) => {
+        onDismiss();
+        // Saving with only a first day picked means that one day.
+        if (startDate) onChoose({ start: startDate, end: endDate ?? startDate });
+      }}
+    />
+  );
+});
 
 type HeaderProps = {
   products: readonly StatementProduct[];

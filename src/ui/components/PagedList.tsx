@@ -52,6 +52,14 @@ export type PagedListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refre
   rowKind?: (item: T) => string;
 };
 
+/**
+ * How many screens' worth of known rows stay mounted, the one shown in the middle: rows placed
+ * by their height mount as fast as they scroll into view, while the list walks every cell of
+ * its window each time it draws (a page, a scroll past a batch) and the browser lays them all
+ * out, so a long list keeps two screens above and two below rather than the list's default ten.
+ */
+const KNOWN_ROWS_WINDOW = 5;
+
 type CellProps = ViewProps & { index: number; children?: ReactNode };
 
 /**
@@ -67,6 +75,7 @@ export function PagedList<T>({
   contentContainerStyle,
   rowHeight,
   rowKind,
+  windowSize = rowHeight ? KNOWN_ROWS_WINDOW : undefined,
   ...list
 }: PagedListProps<T>): ReactElement {
   const theme = useAppTheme();
@@ -119,6 +128,7 @@ export function PagedList<T>({
   const flatList = (
     <FlatList
       {...list}
+      windowSize={windowSize}
       getItemLayout={layout?.getItemLayout}
       CellRendererComponent={layout?.Cell}
       ListHeaderComponent={header}
