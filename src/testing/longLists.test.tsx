@@ -51,6 +51,30 @@ function rendered(testID: string): Map<string, object> {
 
 type Row = ReturnType<typeof screen.getByTestId>;
 
+/**
+ * The same for the list's own cell around each row (the host view the list puts the row in):
+ * the list renders every cell of its window whenever it renders, and a cell whose row has not
+ * changed must be left as it is.
+ */
+function renderedCells(testID: string): Map<string, object> {
+  const rows = screen.queryAllByTestId(testID);
+  const above = (row: Row) => {
+    const up: Row[] = [];
+    for (let node = row.parent; node; node = node.parent) {
+      if (typeof node.type === 'string') up.push(node);
+    }
+    return up;
+  };
+  const others = new Set(above(rows[1]));
+  const container = above(rows[0]).find((node) => others.has(node));
+  return new Map(
+    rows.map((row) => {
+      const up = above(row);
+      return [rowText(row), up[up.indexOf(container!) - 1].props];
+    }),
+  );
+}
+
 function rowText(row: Row): string {
   const texts: string[] = [];
   const walk = (node: Row | string) => {
@@ -107,7 +131,8 @@ describe('long lists', () => {
 
     await scrollTo('statement-list', 0);
     const before = rendered('statement-line-title');
-    expect(before.size).toBeGreaterThan(0);
+    const cellsBefore = renderedCells('statement-line-title');
+    expect(before.size).toBeGreaterThan(1);
     expect(before.size).toBeLessThanOrEqual(MOUNTED_AT_MOST);
 
     // The end of the first page: the second is asked for and appended.
@@ -115,6 +140,7 @@ describe('long lists', () => {
     await listSettles();
     expect(pagesAsked(server.requests, path)).toEqual([1, 2]);
     expectKept(before, rendered('statement-line-title'));
+    expectKept(cellsBefore, renderedCells('statement-line-title'));
 
     // All the way down the window stays small (the browser bench scrolls the real one).
     await scrollTo('statement-list', 1_000_000);
@@ -164,13 +190,15 @@ describe('long lists', () => {
     );
     await listSettles();
     const before = rendered('txn-row');
-    expect(before.size).toBeGreaterThan(0);
+    const cellsBefore = renderedCells('txn-row');
+    expect(before.size).toBeGreaterThan(1);
     expect(before.size).toBeLessThanOrEqual(MOUNTED_AT_MOST);
 
     // Laid out at the top of a list the page asks to fill: the second page is appended.
     await scrollTo('savings-transactions', 0);
     expect(pagesAsked(made.server.requests, path)).toEqual([1, 2]);
     expectKept(before, rendered('txn-row'));
+    expectKept(cellsBefore, renderedCells('txn-row'));
 
     await scrollTo('savings-transactions', 1_000_000);
     expect(rendered('txn-row').size).toBeLessThanOrEqual(MOUNTED_AT_MOST);
