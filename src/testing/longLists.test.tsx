@@ -1,5 +1,6 @@
 // The two lists that grow longest, a statement and an account's transactions, with 10,000
-// rows: only a window of rows is mounted, and a page appended leaves the rows shown alone.
+// rows: only a window of rows is mounted, and a page appended leaves the rows shown alone; so
+// does a page of messages, whose cards the list measures one by one.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
@@ -10,8 +11,10 @@ import {
   signedInStorage,
   type FakeRequest,
 } from './fakes';
+import { renderPages } from './memberPages';
 import { openPage } from './pageHarness';
 import { pushPage, renderStack } from './stackPages';
+import MessagesScreen from '../features/messages/MessagesScreen';
 import StatementScreen from '../features/statement/StatementScreen';
 
 const TOTAL = 10_000;
@@ -202,6 +205,39 @@ describe('long lists', () => {
 
     await scrollTo('savings-transactions', 1_000_000);
     expect(rendered('txn-row').size).toBeLessThanOrEqual(MOUNTED_AT_MOST);
+  });
+
+  it('messages, measured one by one, keep the cards and cells shown when a page is appended', async () => {
+    const path = '/umoja/portal/messages';
+    const perPage = 40;
+    const server = fakeServer((r) => {
+      if (r.path !== path) return memberAnswers(r);
+      const n = Number(r.query.page);
+      return {
+        body: {
+          data: Array.from({ length: perPage }, (_, i) => {
+            const id = 1000 - ((n - 1) * perPage + i);
+            return { id, title: `Notice ${id}`, body: 'Text '.repeat(1 + (id % 40)) };
+          }),
+          meta: { current_page: n, last_page: 3 },
+        },
+      };
+    });
+    const { session } = createTestSession({ storage: signedInStorage(), server });
+    await act(() => session.restore());
+    renderPages(session, MessagesScreen);
+    await listSettles();
+    await scrollTo('messages-list', 0);
+    const before = rendered('message-card');
+    const cellsBefore = renderedCells('message-card');
+    expect(before.size).toBeGreaterThan(1);
+
+    const asked = pagesAsked(server.requests, path).length;
+    fireEvent.press(screen.getByText('Load more'));
+    await listSettles();
+    expect(pagesAsked(server.requests, path).length).toBe(asked + 1);
+    expectKept(before, rendered('message-card'));
+    expectKept(cellsBefore, renderedCells('message-card'));
   });
 
   it('statement rows are placed by the height of their kind, measured once per kind', async () => {

@@ -130,7 +130,7 @@ export function PagedList<T>({
       {...list}
       windowSize={windowSize}
       getItemLayout={layout?.getItemLayout}
-      CellRendererComponent={layout?.Cell}
+      CellRendererComponent={layout?.Cell ?? MeasuredCell}
       ListHeaderComponent={header}
       contentContainerStyle={[insetStyle(inset), styles.grow, contentContainerStyle]}
       // Lets a short or empty list be pulled down on iOS too; Android always allows it.
@@ -248,6 +248,21 @@ function useKnownRows<T>(
   if (!rowHeight) return null;
   return { Cell, getItemLayout, onHeaderLayout, shared };
 }
+
+/**
+ * The list's own cell for rows it measures (rows of any height, such as a message shown whole):
+ * the list draws every cell of its window again whenever it draws, and a cell whose row is the
+ * same element with the same props is left as it is. A cell is measured as it mounts and again
+ * only when its size changes.
+ */
+const MeasuredCell = memo(function MeasuredCell({
+  cellKey: _key,
+  index: _index,
+  item: _item,
+  ...props
+}: CellProps & { cellKey?: string; item?: unknown }) {
+  return <View {...props} />;
+}, sameCell);
 
 /**
  * Whether a cell would draw as it did: the same props, and children that are the same elements.
