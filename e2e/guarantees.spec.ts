@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_PHONE_ONE_SACCO, DEMO_PHONE_TWO_SACCOS, resetDemo, signIn, typePin } from './support';
 
-// Demo data (server/resources/guaranteeRequests.ts): Grace (PIN 1234) is asked by Peter, a demo
+// Demo data (server/seed/guarantees.ts): Grace (PIN 1234) is asked by Peter, a demo
 // member at Umoja too, to guarantee 20,000 of his application LN-2025-0231, and by Joseph;
 // she can guarantee 125,400.50.
 const PETERS_REQUEST = 'guarantee-request-501';

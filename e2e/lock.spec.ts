@@ -9,7 +9,7 @@ import {
   typePin,
 } from './support';
 
-// Demo members (server/seed.ts): Grace has the PIN 1234; Wambui 2468, ID number 36590127;
+// Demo members (server/seed/members.ts): Grace has the PIN 1234; Wambui 2468, ID number 36590127;
 // Amina has no PIN yet, ID number 24819033; Peter at Mavuno has 4321.
 const WAMBUI_PHONE = '0110 234 567';
 const AMINA_PHONE = '0733 555 010';

@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_PHONE_ONE_SACCO, MORE_ENTRIES, resetDemo, signIn, storedValue } from './support';
 
-// Demo members (server/seed.ts): Grace at Umoja (phone and e-mail, merry-go-round, 23
+// Demo members (server/seed/members.ts): Grace at Umoja (phone and e-mail, merry-go-round, 23
 // messages, documents); Faith at Tumaini, a SACCO without contact details.
 const FAITH_PHONE = '0745 678 901';
 

@@ -39,7 +39,7 @@ const CORS = {
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
 };
 
-/** The demo SACCO server, not yet listening. Its data is the shared store of `state.ts`. */
+/** The demo SACCO server, not yet listening. Its data is the shared store of `state/`. */
 export function createDemoServer(options: DemoServerOptions = {}): http.Server {
   const log = options.quiet ? () => {} : (options.log ?? ((line: string) => console.log(line)));
   const ctx: ServerContext = {

@@ -3,15 +3,13 @@ import { memberTotals } from './data/totals';
 import { money } from './present';
 import { CODE_REQUESTS, CODE_WINDOW_MS } from './resources/auth';
 import { ID_TRIES } from './resources/pin';
-import {
-  historyLineCount,
-  LONG_STATEMENT_LINES,
-  LONG_STATEMENT_MEMBER,
-} from './resources/statement';
+import { historyLineCount } from './resources/statement';
 import { guaranteeBannerLines } from './resources/guaranteeRequests';
 import { guarantorBannerLines } from './resources/guarantees';
 import { paymentBannerLines } from './resources/payments';
-import { phoneKey, state, type Member } from './state';
+import { LONG_STATEMENT_LINES, LONG_STATEMENT_MEMBER } from './seed/statementHistory';
+import { phoneKey, state } from './state';
+import type { Member } from './data/records';
 
 /** "0712 345 678", the way members say their number. */
 function localForm(phone: string): string {

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { loansOf } from './data/loans';
-import { requestsFor, requestsTo } from './resources/guaranteeRequests';
+import { loansOf } from './state/loans';
+import { requestsFor, requestsTo } from './state/guarantees';
 import { resetState, state } from './state';
 import { signInOn, startTestServer, type TestServer } from './testServer';
 
@@ -147,7 +147,7 @@ it.each([START, Date.UTC(2025, 2, 31, 7, 0, 0)])(
   'asks guarantors of the demo loans after the application and before the money went out (seeded at %i)',
   async (seed) => {
     resetState(seed);
-    // Any guarantor list puts the seeded guarantors among the requests.
+    // A guarantor list read first, as the app reads it.
     await server.api('GET', '/umoja/portal/loans/1102/guarantors', undefined, await grace());
     const wrong: string[] = [];
     for (const m of state().members) {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { requestsBetween } from './resources/guaranteeRequests';
+import { requestsBetween } from './state/guarantees';
 import { ASKS_A_DAY } from './resources/guarantees';
 import { resetState } from './state';
 import { startTestServer, type TestServer } from './testServer';

@@ -1,7 +1,8 @@
 import { timingSafeEqual } from 'node:crypto';
 
 import { fail, type ApiRequest, type HandlerResult, type ServerContext } from './router';
-import { findSacco, memberById, state, type Member, type Sacco } from './state';
+import { findSacco, memberById, state } from './state';
+import type { Member, Sacco } from './data/records';
 
 export interface SignedIn {
   token: string;
@@ -9,7 +10,7 @@ export interface SignedIn {
   sacco: Sacco;
 }
 
-export function bearerToken(req: ApiRequest): string | undefined {
+function bearerToken(req: ApiRequest): string | undefined {
   const header = req.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   return match?.[1];

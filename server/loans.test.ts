@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { findLoan, loansOf } from './data/loans';
+import { findLoan, loansOf } from './state/loans';
 import { resetState, state } from './state';
 import { signInOn, startTestServer, type TestServer } from './testServer';
 

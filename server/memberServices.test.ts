@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { onePagePdf } from './resources/documents';
+import { onePagePdf } from './data/documents';
 import { resetState } from './state';
 import { signInOn, startTestServer, type TestServer } from './testServer';
 

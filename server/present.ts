@@ -1,6 +1,6 @@
 import type { Json, JsonObject } from './router';
 import { pageNumber } from './params';
-import type { Labelled } from './state';
+import type { Labelled } from './data/records';
 
 /** Whole cents as the server writes money: "125400.50", "-20.05", "0.00". */
 export function money(cents: number): string {
@@ -41,10 +41,15 @@ export function paginate<T>(
   };
 }
 
+/** Whole cents with the thousands grouped, as the statement's totals are written: "1,234,567.50". */
+export function groupedMoney(cents: number): string {
+  const [whole, fraction] = money(cents).split('.');
+  return `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${fraction}`;
+}
+
 /** An amount as members read it in a message: "KES 1,000,000.00". */
 export function shownMoney(currency: string, cents: number): string {
-  const [whole, fraction] = money(cents).split('.');
-  return `${currency} ${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${fraction}`;
+  return `${currency} ${groupedMoney(cents)}`;
 }
 
 /** The cursor of the next page: the key of the last item shown, opaque to the client. */

@@ -3,9 +3,10 @@
 // than is owed: every shilling that M-Pesa brings is booked once, and nowhere is it lost.
 import { KEY_REUSED_MESSAGE } from './idempotency';
 import { paymentsData } from './data/payments';
-import { loansData, recordRepayment } from './data/loans';
-import { findGroup, memberInGroup, recordContribution } from './data/rotating';
-import { savingsData } from './data/savings';
+import { loansData, recordRepayment } from './state/loans';
+import { memberInGroup } from './data/rotating';
+import { findGroup, recordContribution } from './state/rotating';
+import { savingsData } from './state/savings';
 import { resetState } from './state';
 import { signInOn, startTestServer, type TestServer } from './testServer';
 

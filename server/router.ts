@@ -253,7 +253,7 @@ export function sendJson(res: ServerResponse, status: number, body: JsonObject):
   res.end(payload);
 }
 
-export function sendFile(res: ServerResponse, file: FileAnswer): void {
+function sendFile(res: ServerResponse, file: FileAnswer): void {
   // The name travels percent-encoded (RFC 6266), with a plain ASCII fallback for old clients.
   const fallback = file.fileName.replace(/[^\x20-\x7e]|["\\]/g, '_');
   res.writeHead(200, {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { recordDeposit } from './data/savings';
+import { recordDeposit } from './state/savings';
 import { findMember, resetState } from './state';
 import { signInOn, startTestServer, type TestServer } from './testServer';
 

@@ -40,7 +40,7 @@ function sendText(res: ServerResponse, status: number, body: string): void {
 }
 
 /** The file under `root` that `urlPath` names, or null when the path would leave the root. */
-export function insideRoot(root: string, urlPath: string): string | null {
+function insideRoot(root: string, urlPath: string): string | null {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -139,7 +139,7 @@ function etagOf(stat: { size: number; mtimeMs: number }): string {
 }
 
 /** Expo names bundles and assets after their content: "index-<32 hex>.js", "x.<32 hex>.ttf". */
-export function isHashed(file: string): boolean {
+function isHashed(file: string): boolean {
   return /[.-][0-9a-f]{32}(@\d+x)?\.[A-Za-z0-9]+$/.test(path.basename(file));
 }
 
@@ -149,7 +149,7 @@ const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/sv
 type Encoding = 'br' | 'gzip';
 
 /** Brotli when the browser takes it, else gzip, else none; "q=0" refuses an encoding. */
-export function chooseEncoding(header: string | string[] | undefined): Encoding | null {
+function chooseEncoding(header: string | string[] | undefined): Encoding | null {
   const accepted = new Set<string>();
   for (const part of String(header ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');

@@ -1,11 +1,16 @@
 // Calendar dates as the server writes them ("2025-07-05"), counted in UTC days so that a date
 // never shifts with the machine's time zone.
 
-const DAY = 24 * 60 * 60 * 1000;
+export const DAY = 24 * 60 * 60 * 1000;
 
 /** The calendar date of a moment. */
 export function isoDay(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10);
+}
+
+/** The calendar date `days` after the moment `ms` (before it when `days` is negative). */
+export function dayFrom(ms: number, days: number): string {
+  return isoDay(ms + days * DAY);
 }
 
 function parse(date: string): Date {

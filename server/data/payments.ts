@@ -2,12 +2,16 @@
 // pending while the member enters the PIN, then M-Pesa reports back and the money lands in
 // savings, on a loan or in a group. A few fixed amounts give the other outcomes.
 
-import { featureData, state, type Member } from '../state';
+import { featureData, state } from '../state';
+import type { Member } from './records';
 import { shownMoney } from '../present';
 import { isoDay } from './calendar';
-import { loanFigures, loansData, receiptNumber, recordRepayment } from './loans';
-import { findGroup, memberInGroup, recordContribution } from './rotating';
-import { accountsOf, openAccount, recordDeposit } from './savings';
+import { loanFigures } from './loans';
+import { loansData, recordRepayment } from '../state/loans';
+import { receiptNumber } from './receipts';
+import { memberInGroup } from './rotating';
+import { findGroup, recordContribution } from '../state/rotating';
+import { accountsOf, openAccount, recordDeposit } from '../state/savings';
 
 export type PaymentPurpose = 'savings' | 'loan' | 'rotating';
 export type PaymentStatus = 'pending' | 'succeeded' | 'failed' | 'cancelled';
@@ -199,7 +203,7 @@ export interface Booking {
  * group at most what is still owed there, and whatever is left in the member's first savings
  * account (opened for it when the member has none), so that no shilling is lost.
  */
-export function bookPayment(record: PaymentRecord, now: number): Booking {
+function bookPayment(record: PaymentRecord, now: number): Booking {
   const today = isoDay(now);
   const loan =
     record.purpose === 'loan' && record.loanId !== null

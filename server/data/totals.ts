@@ -1,9 +1,10 @@
 // The member's totals as the dashboard shows them, worked out from the records behind them so
 // that a repayment or a deposit changes every figure at once.
 
-import type { Member } from '../state';
-import { loanFigures, loansOf } from './loans';
-import { savingsTotalCents } from './savings';
+import type { Member } from './records';
+import { loanFigures } from './loans';
+import { loansOf } from '../state/loans';
+import { savingsTotalCents } from '../state/savings';
 
 export interface MemberTotals {
   savingsCents: number;

@@ -1,197 +1,29 @@
-import { savingsTotalCents } from '../data/savings';
-import { portal, sameSecret } from '../guard';
-import { labelled, money } from '../present';
-import { fail, invalid, type JsonObject, type Router, type ServerContext } from '../router';
+// A member's guarantee requests: what fellow members ask them to guarantee, and the answer,
+// confirmed with the member's PIN.
+
+import {
+  REQUEST_ACCEPTED as ACCEPTED,
+  REQUEST_DECLINED as DECLINED,
+  REQUEST_PENDING as PENDING,
+  type GuaranteeRequestRecord,
+} from '../data/guarantees';
+import { SHARE_PRICE_CENTS } from '../data/shares';
+import { portal } from '../guard';
 import { recordId } from '../params';
-import { featureData, state, type Labelled, type Member } from '../state';
-import { SHARE_PRICE_CENTS, sharesHeld } from './shares';
-
-const DAY = 24 * 60 * 60 * 1000;
-
-const PENDING: Labelled = { value: 'pending', label: 'Awaiting your answer' };
-const ACCEPTED: Labelled = { value: 'accepted', label: 'Accepted' };
-const DECLINED: Labelled = { value: 'declined', label: 'Declined' };
-
-// The same limits as the PIN checks of the pin resource: the PIN that confirms a guarantee
-// is the member's one PIN, so misses here count towards the same block.
-const PIN_TRIES = 5;
-const PIN_BLOCK_MS = 15 * 60 * 1000;
-
-/** A fellow member's request that `guarantorId` stand behind part of a loan. */
-export interface GuaranteeRequestRecord {
-  id: number;
-  team: string;
-  guarantorId: number;
-  /** The borrower's member record when they are a demo member, so both sides can be tried. */
-  applicantId: number | null;
-  applicant: string;
-  loanNumber: string;
-  product: string;
-  loanCents: number;
-  term: number;
-  amountCents: number;
-  status: Labelled;
-  /** ISO 8601. */
-  requestedAt: string;
-}
-
-type Draft = Omit<GuaranteeRequestRecord, 'id' | 'requestedAt' | 'status'> & {
-  daysAgo: number;
-  status?: Labelled;
-};
-
-function drafts(): Draft[] {
-  return [
-    // Grace at Umoja: two to answer, one she already accepted (it counts against what she can
-    // still guarantee). The first is Peter's, who is a demo member at Umoja too.
-    {
-      team: 'umoja',
-      guarantorId: 1,
-      applicantId: 2,
-      applicant: 'Peter Otieno Ochieng',
-      loanNumber: 'LN-2025-0231',
-      product: 'Emergency Loan',
-      loanCents: 4_000_000,
-      term: 6,
-      amountCents: 2_000_000,
-      daysAgo: 1,
-    },
-    {
-      team: 'umoja',
-      guarantorId: 1,
-      applicantId: null,
-      applicant: 'Joseph Kiprono Mutai',
-      loanNumber: 'LN-2025-0219',
-      product: 'Development Loan',
-      loanCents: 15_000_000,
-      term: 24,
-      amountCents: 5_000_000,
-      daysAgo: 3,
-    },
-    {
-      team: 'umoja',
-      guarantorId: 1,
-      applicantId: null,
-      applicant: 'Mary Akinyi Odhiambo',
-      loanNumber: 'LN-2024-0390',
-      product: 'School Fees Loan',
-      loanCents: 6_000_000,
-      term: 12,
-      amountCents: 2_500_000,
-      daysAgo: 41,
-      status: ACCEPTED,
-    },
-    // Peter at Mavuno: Wambui (a demo member there) asks him; his savings and shares cover one
-    // of his two requests, so accepting the first leaves too little for the second.
-    {
-      team: 'mavuno',
-      guarantorId: 3,
-      applicantId: 4,
-      applicant: 'Wambui Njeri Mwangi',
-      loanNumber: 'MF/LN/0561',
-      product: 'Farm Inputs Loan',
-      loanCents: 3_000_000,
-      term: 6,
-      amountCents: 1_000_000,
-      daysAgo: 2,
-    },
-    {
-      team: 'mavuno',
-      guarantorId: 3,
-      applicantId: null,
-      applicant: 'Samuel Kiptoo Rono',
-      loanNumber: 'MF/LN/0548',
-      product: 'Dairy Cow Loan',
-      loanCents: 8_000_000,
-      term: 18,
-      amountCents: 1_800_000,
-      daysAgo: 6,
-    },
-    // Wambui at Mavuno: Peter asks her; one older request of his she declined.
-    {
-      team: 'mavuno',
-      guarantorId: 4,
-      applicantId: 3,
-      applicant: 'Peter Otieno Ochieng',
-      loanNumber: 'MF/LN/0570',
-      product: 'Farm Inputs Loan',
-      loanCents: 2_500_000,
-      term: 6,
-      amountCents: 800_000,
-      daysAgo: 1,
-    },
-    {
-      team: 'mavuno',
-      guarantorId: 4,
-      applicantId: 3,
-      applicant: 'Peter Otieno Ochieng',
-      loanNumber: 'MF/LN/0433',
-      product: 'Dairy Cow Loan',
-      loanCents: 6_000_000,
-      term: 12,
-      amountCents: 2_000_000,
-      daysAgo: 120,
-      status: DECLINED,
-    },
-  ];
-}
-
-const requests = featureData((_core, seededAt): GuaranteeRequestRecord[] =>
-  drafts().map(({ daysAgo, status, ...d }, i) => ({
-    ...d,
-    id: 501 + i,
-    status: status ?? PENDING,
-    requestedAt: new Date(seededAt - daysAgo * DAY).toISOString(),
-  })),
-);
-
-/** Every request made to `member`, newest first. */
-export function requestsTo(member: Member): GuaranteeRequestRecord[] {
-  return requests()
-    .filter((r) => r.team === member.team && r.guarantorId === member.id)
-    .sort((a, b) => b.requestedAt.localeCompare(a.requestedAt) || b.id - a.id);
-}
-
-/** Every request one borrower has made to one guarantor, for any loan, taken back ones included. */
-export function requestsBetween(
-  team: string,
-  applicantId: number,
-  guarantorId: number,
-): GuaranteeRequestRecord[] {
-  return requests().filter(
-    (r) => r.team === team && r.applicantId === applicantId && r.guarantorId === guarantorId,
-  );
-}
-
-/** Every request made for one loan of a borrower, in the order they were made. */
-export function requestsFor(team: string, loanNumber: string): GuaranteeRequestRecord[] {
-  return requests().filter((r) => r.team === team && r.loanNumber === loanNumber);
-}
-
-/**
- * Records a new request (a borrower asking `guarantor` to stand behind `amountCents` of their
- * loan) and gives it back; the guarantor then finds it among their requests.
- */
-export function addGuaranteeRequest(
-  fields: Omit<GuaranteeRequestRecord, 'id' | 'status' | 'requestedAt'>,
-  now: number,
-): GuaranteeRequestRecord {
-  const all = requests();
-  const record: GuaranteeRequestRecord = {
-    ...fields,
-    id: Math.max(500, ...all.map((r) => r.id)) + 1,
-    status: PENDING,
-    requestedAt: new Date(now).toISOString(),
-  };
-  all.push(record);
-  return record;
-}
+import { checkPin, hasPin, refuseWhilePinBlocked } from '../pins';
+import { labelled, money, shownMoney } from '../present';
+import { fail, invalid, type JsonObject, type Router, type ServerContext } from '../router';
+import { state } from '../state';
+import type { Member } from '../data/records';
+import { requestsTo } from '../state/guarantees';
+import { savingsTotalCents } from '../state/savings';
+import { sharesHeld } from '../state/shares';
 
 /**
  * What `member` can still guarantee: their savings and share capital less what they already
  * stand behind, never below zero.
  */
-export function capacityCents(member: Member): number {
+function capacityCents(member: Member): number {
   const taken = requestsTo(member)
     .filter((r) => r.status.value === ACCEPTED.value)
     .reduce((total, r) => total + r.amountCents, 0);
@@ -216,37 +48,13 @@ function present(r: GuaranteeRequestRecord): JsonObject {
   };
 }
 
-function refuseWhileBlocked(member: Member, ctx: ServerContext): void {
-  if (member.pinLockedUntil === null) return;
-  const left = member.pinLockedUntil - ctx.now();
-  if (left <= 0) {
-    member.pinLockedUntil = null;
-    member.pinFailures = 0;
-    return;
-  }
-  const minutes = Math.ceil(left / 60_000);
-  fail(429, `Too many wrong PINs. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
-}
-
 /** Passes for the member's own PIN; a miss counts towards the block, as every PIN check does. */
-function checkPin(member: Member, given: unknown, ctx: ServerContext): void {
-  refuseWhileBlocked(member, ctx);
-  if (member.pin === null) {
+function checkGuarantorPin(member: Member, given: unknown, ctx: ServerContext): void {
+  refuseWhilePinBlocked(member, ctx);
+  if (!hasPin(member)) {
     invalid({ pin: 'You have no PIN yet. Set one under More, App PIN, then accept again.' });
   }
-  if (typeof given !== 'string' || !/^\d{4}$/.test(given)) {
-    invalid({ pin: 'The PIN must be exactly 4 digits.' });
-  }
-  if (sameSecret(given, member.pin)) {
-    member.pinFailures = 0;
-    return;
-  }
-  member.pinFailures += 1;
-  if (member.pinFailures >= PIN_TRIES) {
-    member.pinLockedUntil = ctx.now() + PIN_BLOCK_MS;
-    refuseWhileBlocked(member, ctx);
-  }
-  invalid({ pin: 'The PIN is not correct.' });
+  checkPin(member, given, 'pin', 'The PIN is not correct.', ctx);
 }
 
 export function registerGuaranteeRequests(router: Router): void {
@@ -274,23 +82,17 @@ export function registerGuaranteeRequests(router: Router): void {
         request.status = DECLINED;
         return { message: 'You declined the request.' };
       }
-      checkPin(member, req.body.pin, ctx);
+      checkGuarantorPin(member, req.body.pin, ctx);
       const capacity = capacityCents(member);
       if (request.amountCents > capacity) {
         invalid({
-          amount: `You can guarantee up to ${sacco.currency} ${grouped(capacity)} at the moment.`,
+          amount: `You can guarantee up to ${shownMoney(sacco.currency, capacity)} at the moment.`,
         });
       }
       request.status = ACCEPTED;
       return { message: 'Thank you. Your guarantee was recorded.' };
     }),
   );
-}
-
-/** "5,730.25": the amount as a message shows it. */
-function grouped(cents: number): string {
-  const [whole, fraction] = money(cents).split('.');
-  return `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${fraction}`;
 }
 
 /** Lines for the start-up banner: who is asked to guarantee, and by whom. */

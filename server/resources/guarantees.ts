@@ -3,20 +3,28 @@
 // requests (guaranteeRequests.ts), and their answer shows here as the guarantor's status.
 
 import { isoDay } from '../data/calendar';
-import { findLoan, loansOf, type LoanRecord } from '../data/loans';
+import {
+  REQUEST_DECLINED,
+  REQUEST_WITHDRAWN,
+  requestFields,
+  type Candidate,
+  type GuaranteeRequestRecord,
+} from '../data/guarantees';
+import type { LoanRecord } from '../data/loans';
 import { portal } from '../guard';
+import { recordId } from '../params';
 import { money, shownMoney } from '../present';
 import { Answer, fail, invalid, type JsonObject, type Router } from '../router';
-import { recordId } from '../params';
-import { featureData, state, type Labelled, type Member, type Sacco } from '../state';
+import type { Member, Sacco } from '../data/records';
 import {
   addGuaranteeRequest,
+  candidateById,
+  candidateByNumber,
   requestsBetween,
   requestsFor,
-  type GuaranteeRequestRecord,
-} from './guaranteeRequests';
-
-const DAY = 24 * 60 * 60 * 1000;
+} from '../state/guarantees';
+import { findLoan } from '../state/loans';
+import { FELLOWS } from '../seed/guarantees';
 
 /** How the borrower sees each answer; the guarantor's own side words them for the guarantor. */
 const LABELS: Record<string, string> = {
@@ -24,239 +32,14 @@ const LABELS: Record<string, string> = {
   accepted: 'Accepted',
   declined: 'Declined',
 };
-const ACCEPTED: Labelled = { value: 'accepted', label: 'Accepted' };
-const DECLINED: Labelled = { value: 'declined', label: 'Declined' };
-/** A request the borrower took back; the guarantor can no longer answer it. */
-const WITHDRAWN: Labelled = { value: 'withdrawn', label: 'Withdrawn by the applicant' };
 
 /** Guarantors may be added and removed until the SACCO approves the loan. */
 const EDITABLE = new Set<LoanRecord['status']>(['applied', 'appraised']);
 
-/**
- * Fellow members who do not use the app (they cannot sign in to the demo), so that a demo
- * member has someone to ask. Ids stay clear of the demo members' own.
- */
-interface Fellow {
-  id: number;
-  team: string;
-  memberNumber: string;
-  fullName: string;
-  active: boolean;
-}
-
-const FELLOWS: Fellow[] = [
-  {
-    id: 901,
-    team: 'umoja',
-    memberNumber: 'UMJ-001187',
-    fullName: 'Mary Akinyi Odhiambo',
-    active: true,
-  },
-  {
-    id: 902,
-    team: 'umoja',
-    memberNumber: 'UMJ-002245',
-    fullName: 'Joseph Kiprono Mutai',
-    active: true,
-  },
-  {
-    id: 903,
-    team: 'umoja',
-    memberNumber: 'UMJ-003310',
-    fullName: 'Faith Chebet Korir',
-    active: true,
-  },
-  {
-    id: 904,
-    team: 'umoja',
-    memberNumber: 'UMJ-005402',
-    fullName: 'Daniel Mutua Musyoka',
-    active: false,
-  },
-  {
-    id: 905,
-    team: 'umoja',
-    memberNumber: 'UMJ-006118',
-    fullName: 'Esther Wairimu Njoroge',
-    active: true,
-  },
-  {
-    id: 911,
-    team: 'mavuno',
-    memberNumber: 'MAV-00877',
-    fullName: 'Samuel Kiptoo Rono',
-    active: true,
-  },
-  {
-    id: 912,
-    team: 'mavuno',
-    memberNumber: 'MAV-01544',
-    fullName: 'Lucy Wanjiku Gathoni',
-    active: true,
-  },
-  { id: 921, team: 'pamoja', memberNumber: 'PBB-0041', fullName: 'Hassan Ali Omar', active: true },
-];
-
-type Candidate = { id: number; memberNumber: string; fullName: string; active: boolean };
-
-function candidates(team: string): Candidate[] {
-  const members = state()
-    .members.filter((m) => m.team === team)
-    .map((m) => ({
-      id: m.id,
-      memberNumber: m.memberNumber,
-      fullName: m.fullName,
-      active: m.status.value === 'active',
-    }));
-  return [...members, ...FELLOWS.filter((f) => f.team === team)];
-}
-
-function candidateById(team: string, id: number): Candidate | undefined {
-  return candidates(team).find((c) => c.id === id);
-}
-
-/** Member numbers are matched as typed, ignoring case and the space around them. */
-function candidateByNumber(team: string, typed: string): Candidate | undefined {
-  const wanted = typed.trim().toUpperCase();
-  return candidates(team).find((c) => c.memberNumber.toUpperCase() === wanted);
-}
-
-type SeededGuarantor = {
-  borrowerId: number;
-  loanNumber: string;
-  guarantorId: number;
-  amountCents: number;
-  daysAgo: number;
-  status?: Labelled;
-};
-
-// The guarantors the demo members' own applications already have, from fellow members who do
-// not use the app. Requests between two demo members are seeded with the requests themselves.
-const SEEDED: SeededGuarantor[] = [
-  // Grace's School Fees application: one accepted, one waiting, one declined; room left.
-  {
-    borrowerId: 1,
-    loanNumber: 'LN-2025-0118',
-    guarantorId: 901,
-    amountCents: 1_500_000,
-    daysAgo: 5,
-    status: ACCEPTED,
-  },
-  {
-    borrowerId: 1,
-    loanNumber: 'LN-2025-0118',
-    guarantorId: 902,
-    amountCents: 1_000_000,
-    daysAgo: 4,
-  },
-  {
-    borrowerId: 1,
-    loanNumber: 'LN-2025-0118',
-    guarantorId: 903,
-    amountCents: 500_000,
-    daysAgo: 4,
-    status: DECLINED,
-  },
-  // Her appraised Development Loan, guaranteed in full.
-  {
-    borrowerId: 1,
-    loanNumber: 'LN-2025-0109',
-    guarantorId: 901,
-    amountCents: 7_500_000,
-    daysAgo: 20,
-    status: ACCEPTED,
-  },
-  {
-    borrowerId: 1,
-    loanNumber: 'LN-2025-0109',
-    guarantorId: 902,
-    amountCents: 7_500_000,
-    daysAgo: 19,
-    status: ACCEPTED,
-  },
-  // Her approved loan: the guarantors are locked in.
-  {
-    borrowerId: 1,
-    loanNumber: 'LN-2025-0096',
-    guarantorId: 903,
-    amountCents: 4_500_000,
-    daysAgo: 35,
-    status: ACCEPTED,
-  },
-  // Her running Development Loan, guaranteed when it was applied for.
-  {
-    borrowerId: 1,
-    loanNumber: 'LN-2024-0187',
-    guarantorId: 905,
-    amountCents: 10_000_000,
-    daysAgo: 500,
-    status: ACCEPTED,
-  },
-  {
-    borrowerId: 1,
-    loanNumber: 'LN-2024-0187',
-    guarantorId: 901,
-    amountCents: 10_000_000,
-    daysAgo: 500,
-    status: ACCEPTED,
-  },
-  // Wambui's Farm Inputs application at Mavuno: Lucy has said yes, Peter is still asked.
-  {
-    borrowerId: 4,
-    loanNumber: 'MF/LN/0561',
-    guarantorId: 912,
-    amountCents: 1_000_000,
-    daysAgo: 3,
-    status: ACCEPTED,
-  },
-];
-
-/** Places the seeded guarantors among the guarantee requests, once per seeding of the demo. */
-const seeded = featureData((core, seededAt) => {
-  for (const s of SEEDED) {
-    const borrower = core.members.find((m) => m.id === s.borrowerId);
-    const loan = borrower && loanByNumber(borrower, s.loanNumber);
-    const guarantor = borrower && candidateById(borrower.team, s.guarantorId);
-    if (!borrower || !loan || !guarantor) continue;
-    // Never before the application: a guarantor is asked once there is a loan to stand behind.
-    const applied = Date.parse(`${loan.appliedOn}T07:00:00Z`);
-    const request = addGuaranteeRequest(
-      requestFields(borrower, loan, guarantor.id, s.amountCents),
-      Math.max(seededAt - s.daysAgo * DAY, applied),
-    );
-    if (s.status) request.status = s.status;
-  }
-  return true;
-});
-
-function loanByNumber(member: Member, loanNumber: string): LoanRecord | undefined {
-  return loansOf(member.id).find((l) => l.loanNumber === loanNumber);
-}
-
-function requestFields(
-  borrower: Member,
-  loan: LoanRecord,
-  guarantorId: number,
-  amountCents: number,
-): Omit<GuaranteeRequestRecord, 'id' | 'status' | 'requestedAt'> {
-  return {
-    team: borrower.team,
-    guarantorId,
-    applicantId: borrower.id,
-    applicant: borrower.fullName,
-    loanNumber: loan.loanNumber,
-    product: loan.productName ?? 'Loan',
-    loanCents: loan.amountCents,
-    term: loan.term,
-    amountCents,
-  };
-}
-
 /** The loan's guarantors in the order they were asked, without the ones taken back. */
 function guarantorsOf(member: Member, loan: LoanRecord): GuaranteeRequestRecord[] {
-  seeded();
   return requestsFor(member.team, loan.loanNumber).filter(
-    (r) => r.applicantId === member.id && r.status.value !== WITHDRAWN.value,
+    (r) => r.applicantId === member.id && r.status.value !== REQUEST_WITHDRAWN.value,
   );
 }
 
@@ -324,7 +107,9 @@ function readRequest(
       errors.member_number =
         'This member cannot guarantee loans while their membership is not active.';
     } else if (
-      current.some((r) => r.guarantorId === guarantor?.id && r.status.value !== DECLINED.value)
+      current.some(
+        (r) => r.guarantorId === guarantor?.id && r.status.value !== REQUEST_DECLINED.value,
+      )
     ) {
       errors.member_number = 'This member is already a guarantor of this loan.';
     } else if (asksToday(member, guarantor.id, now) >= ASKS_A_DAY) {
@@ -334,7 +119,7 @@ function readRequest(
 
   let amountCents = 0;
   const taken = current
-    .filter((r) => r.status.value !== DECLINED.value)
+    .filter((r) => r.status.value !== REQUEST_DECLINED.value)
     .reduce((total, r) => total + r.amountCents, 0);
   const room = Math.max(0, loan.amountCents - taken);
   if (amountText === '') {
@@ -404,7 +189,7 @@ export function registerGuarantees(router: Router): void {
       const id = recordId(req.params.guarantorId);
       const request = guarantorsOf(member, loan).find((r) => r.id === id);
       if (!request) fail(404, 'Guarantor not found.');
-      request.status = WITHDRAWN;
+      request.status = REQUEST_WITHDRAWN;
       return { message: 'The guarantor has been removed.' };
     }),
   );

@@ -1,19 +1,16 @@
 import { settlePayments } from '../data/payments';
 import { isoDay } from '../data/calendar';
 import {
-  createApplication,
-  findLoan,
   INSTALMENT_STATUS_LABELS,
   LOAN_STATUS_LABELS,
   loanFigures,
-  loansOf,
   previewSchedule,
-  productsOf,
   termRange,
   feeCents,
   type LoanProductRecord,
   type LoanRecord,
 } from '../data/loans';
+import { createApplication, findLoan, loansOf, productsOf } from '../state/loans';
 import { FREQUENCY_LABELS, METHOD_LABELS, type ScheduleRow } from '../data/schedule';
 import { portal } from '../guard';
 import { once } from '../idempotency';
@@ -21,7 +18,7 @@ import { allowance } from '../limits';
 import { money, paginate, shownMoney } from '../present';
 import { Answer, fail, invalid, text, type JsonObject, type Router } from '../router';
 import { recordId } from '../params';
-import type { Sacco } from '../state';
+import type { Sacco } from '../data/records';
 
 function brief(loan: LoanRecord): JsonObject {
   return {
@@ -58,7 +55,7 @@ function scheduleJson(rows: ScheduleRow[], feeCentsValue: number): JsonObject {
 
 const UNDER_APPLICATION = new Set(['applied', 'appraised', 'approved']);
 
-export function loanDetail(loan: LoanRecord, today: string): JsonObject {
+function loanDetail(loan: LoanRecord, today: string): JsonObject {
   const figures = loanFigures(loan, today);
   const last = loan.instalments[loan.instalments.length - 1];
   const withBalances = loan.hasBalances;
@@ -201,7 +198,7 @@ function refuseSecondApplication(memberId: number, product: LoanProductRecord): 
 }
 
 /** Loan applications a member may send in ten minutes. */
-export const APPLICATIONS_PER_WINDOW = 5;
+const APPLICATIONS_PER_WINDOW = 5;
 const applications = allowance(APPLICATIONS_PER_WINDOW, 10 * 60 * 1000, 'loan applications');
 
 /** The API of loans, loan detail, loan products and the repayment preview. */

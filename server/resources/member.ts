@@ -4,7 +4,8 @@ import { memberTotals } from '../data/totals';
 import { portal } from '../guard';
 import { labelled, money, paginate } from '../present';
 import type { Router } from '../router';
-import { state, type Member, type Sacco } from '../state';
+import { state } from '../state';
+import type { Member, Sacco } from '../data/records';
 
 /** The member's record as the profile calls send it. */
 export function profileOf(member: Member) {

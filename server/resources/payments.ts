@@ -1,5 +1,6 @@
 import { isoDay } from '../data/calendar';
-import { findLoan, loanFigures } from '../data/loans';
+import { loanFigures } from '../data/loans';
+import { findLoan } from '../state/loans';
 import {
   answerPayment,
   checkPayment,
@@ -13,15 +14,17 @@ import {
   type PaymentPurpose,
   type PaymentRecord,
 } from '../data/payments';
-import { findGroup, memberInGroup } from '../data/rotating';
-import { accountsOf } from '../data/savings';
+import { memberInGroup } from '../data/rotating';
+import { findGroup } from '../state/rotating';
+import { accountsOf } from '../state/savings';
 import { portal } from '../guard';
 import { once } from '../idempotency';
 import { allowance } from '../limits';
 import { money, shownMoney } from '../present';
 import { Answer, fail, invalid, text, type JsonObject, type Router } from '../router';
 import { recordId } from '../params';
-import { phoneKey, type Member, type Sacco } from '../state';
+import { phoneKey } from '../state';
+import type { Member, Sacco } from '../data/records';
 
 function requestJson(r: PaymentRecord): JsonObject {
   return {
@@ -39,12 +42,11 @@ const MAX_CENTS = 250_000 * 100;
 const PURPOSES: readonly string[] = ['savings', 'loan', 'rotating'];
 
 /** M-Pesa prompts a member may start in ten minutes; the banner prints them. */
-export const PROMPTS_PER_WINDOW = 5;
-export const PROMPT_WINDOW_MS = 10 * 60 * 1000;
+const PROMPTS_PER_WINDOW = 5;
+const PROMPT_WINDOW_MS = 10 * 60 * 1000;
 const prompts = allowance(PROMPTS_PER_WINDOW, PROMPT_WINDOW_MS, 'payment requests');
 
-export const NO_ACCOUNT_MESSAGE =
-  'You have no savings account to pay into. Visit your SACCO to open one.';
+const NO_ACCOUNT_MESSAGE = 'You have no savings account to pay into. Visit your SACCO to open one.';
 
 /** "KES 1,000.00" more than is owed, with what is still waiting for M-Pesa named when there is some. */
 function overMessage(

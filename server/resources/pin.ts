@@ -1,18 +1,10 @@
-import { portal, sameSecret } from '../guard';
-import { fail, invalid, text, type Json, type Router, type ServerContext } from '../router';
-import { featureData, type Member } from '../state';
+import { portal } from '../guard';
+import { checkPin, fourDigits, hasPin, NOT_FOUR_DIGITS } from '../pins';
+import { fail, invalid, text, type Router, type ServerContext } from '../router';
+import { featureData } from '../state';
+import type { Member } from '../data/records';
 
-/** Wrong PINs in a row, counted across checks and changes, after which the PIN is blocked. */
-const PIN_TRIES = 5;
-const PIN_BLOCK_MS = 15 * 60 * 1000;
-
-const NOT_FOUR_DIGITS = 'The PIN must be exactly 4 digits.';
 const ID_MISMATCH = 'The ID number does not match our records.';
-
-function fourDigits(value: Json | undefined): value is string {
-  // Numbers are refused: a JSON number cannot keep the leading zero of "0420".
-  return typeof value === 'string' && /^\d{4}$/.test(value);
-}
 
 /** Wrong ID numbers in a row on a PIN reset, after which ID proofs are refused for a while. */
 export const ID_TRIES = 5;
@@ -62,44 +54,6 @@ function countWrongId(member: Member, ctx: ServerContext): void {
 function sameId(given: string, nationalId: string): boolean {
   const tidy = (s: string) => s.replace(/\s/g, '').toUpperCase();
   return tidy(given) === tidy(nationalId);
-}
-
-function refuseWhileBlocked(member: Member, ctx: ServerContext): void {
-  if (member.pinLockedUntil === null) return;
-  const left = member.pinLockedUntil - ctx.now();
-  if (left <= 0) {
-    member.pinLockedUntil = null;
-    member.pinFailures = 0;
-    return;
-  }
-  const minutes = Math.ceil(left / 60_000);
-  fail(429, `Too many wrong PINs. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
-}
-
-/** Passes when `given` is the member's PIN; otherwise counts the miss and refuses on `field`. */
-function checkPin(
-  member: Member & { pin: string },
-  given: Json | undefined,
-  field: string,
-  wrong: string,
-  ctx: ServerContext,
-): void {
-  refuseWhileBlocked(member, ctx);
-  if (!fourDigits(given)) invalid({ [field]: NOT_FOUR_DIGITS });
-  if (sameSecret(given, member.pin)) {
-    member.pinFailures = 0;
-    return;
-  }
-  member.pinFailures += 1;
-  if (member.pinFailures >= PIN_TRIES) {
-    member.pinLockedUntil = ctx.now() + PIN_BLOCK_MS;
-    refuseWhileBlocked(member, ctx);
-  }
-  invalid({ [field]: wrong });
-}
-
-function hasPin(member: Member): member is Member & { pin: string } {
-  return member.pin !== null;
 }
 
 export function registerPin(router: Router): void {

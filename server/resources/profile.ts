@@ -1,6 +1,7 @@
 import { portal } from '../guard';
 import { ApiError, type JsonObject, type Router } from '../router';
-import { state, type Member } from '../state';
+import { state } from '../state';
+import type { Member } from '../data/records';
 import { profileOf } from './member';
 
 const FIELDS = ['email', 'city', 'town', 'landmark'] as const;

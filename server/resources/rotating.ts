@@ -1,16 +1,15 @@
 import {
-  findGroup,
   GROUP_STATUS_LABELS,
-  groupsOf,
   memberInGroup,
   ROUND_STATUS_LABELS,
   type GroupRecord,
 } from '../data/rotating';
+import { findGroup, groupsOf } from '../state/rotating';
 import { portal } from '../guard';
 import { labelled, money } from '../present';
 import { fail, type JsonObject, type Router } from '../router';
 import { recordId } from '../params';
-import type { Member } from '../state';
+import type { Member } from '../data/records';
 import { settlePayments } from '../data/payments';
 
 function groupJson(group: GroupRecord, member: Member): JsonObject {

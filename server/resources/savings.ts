@@ -1,10 +1,10 @@
 import {
-  accountsOf,
   balanceCents,
   signedCents,
   type SavingsAccountRecord,
   type SavingsTxnRecord,
 } from '../data/savings';
+import { accountsOf } from '../state/savings';
 import { portal } from '../guard';
 import { labelled, money, paginateAfter } from '../present';
 import { fail, type JsonObject, type Router } from '../router';

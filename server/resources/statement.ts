@@ -4,50 +4,24 @@
 // the demo is therefore on the statement as soon as it is on the savings, loan or group page.
 // Only the long-list member also has a set of generated history lines, marked as such.
 
-import { addDays, isoDay } from '../data/calendar';
-import { loansOf } from '../data/loans';
+import { loansOf } from '../state/loans';
 import { settlePayments } from '../data/payments';
-import { groupsOf } from '../data/rotating';
-import { accountsOf } from '../data/savings';
+import { groupsOf } from '../state/rotating';
+import { accountsOf } from '../state/savings';
 import { portal } from '../guard';
-import { money, paginateAfter } from '../present';
+import { groupedMoney, money, paginateAfter } from '../present';
 import { invalid, type JsonObject, type Router } from '../router';
-import { featureData, type Member, type Sacco } from '../state';
-import { shareData } from './shares';
+import type { Line, Product, Source } from '../data/statement';
+import {
+  LONG_STATEMENT_LINES,
+  LONG_STATEMENT_MEMBER,
+  statementHistory,
+} from '../seed/statementHistory';
+import { featureData } from '../state';
+import type { Member, Sacco } from '../data/records';
+import { shareData } from '../state/shares';
 
 const PER_PAGE = 20;
-
-/** Daniel's statement: long enough to try how the app copes with a long list. */
-export const LONG_STATEMENT_MEMBER = 6;
-export const LONG_STATEMENT_LINES = 10_000;
-
-type Kind = 'savings' | 'shares' | 'dividends' | 'loans' | 'rotating';
-
-interface Product {
-  key: string;
-  label: string;
-  kind: Kind;
-}
-
-interface Line {
-  key: string;
-  title: string;
-  /** Money the member received (a withdrawal, a disbursement, a payout); else paid in. */
-  received: boolean;
-  amountCents: number;
-  /** "2025-07-05". */
-  date: string;
-  reference: string | null;
-  /** Listed, but counted in neither total. */
-  reversed: boolean;
-  note: string | null;
-}
-
-/** One product with its lines, newest first. */
-interface Source {
-  product: Product;
-  lines: Line[];
-}
 
 const REVERSED_NOTE = 'Reversed';
 
@@ -199,64 +173,16 @@ function recordSources(member: Member, sacco: Sacco): Source[] {
 // ---------------------------------------------------------------------------
 // The long-list member's generated history
 
-export const HISTORY_NOTE = 'Generated demo history: no other page shows this line.';
-
-const HISTORY_PRODUCTS: Product[] = [
-  { key: 'history-savings', label: 'Old Ordinary Savings (demo history)', kind: 'savings' },
-  { key: 'history-loan', label: 'Development Loan, repaid (demo history)', kind: 'loans' },
-  { key: 'history-rotating', label: 'Earlier chama cycles (demo history)', kind: 'rotating' },
-];
-
-/** The shapes of savings transactions, loan repayments and group contributions, in turn. */
-const HISTORY_PATTERNS: [productKey: string, title: string, received: boolean, cents: number][] = [
-  ['history-savings', 'M-Pesa deposit', false, 250_000],
-  ['history-loan', 'Loan repayment, Check-off', false, 1_150_000],
-  ['history-rotating', 'Contribution, M-Pesa', false, 100_000],
-  ['history-savings', 'Withdrawal to M-Pesa', true, 180_000],
-  ['history-savings', 'Salary deposit', false, 4_512_000],
-  ['history-rotating', 'Payout, round 2', true, 1_200_000],
-  ['history-loan', 'Loan repayment, M-Pesa', false, 1_150_000],
-];
-
-/** A payment reference in the M-Pesa style, the same for the same seed on every reset. */
-function historyReference(seq: number): string {
-  const n = (Math.imul(LONG_STATEMENT_MEMBER * 100_003 + seq, 2_654_435_761) >>> 0)
-    .toString(36)
-    .toUpperCase();
-  return ('SK' + n.padStart(8, '7')).slice(0, 10);
-}
-
 /**
- * Enough lines to bring the long-list member's statement to `LONG_STATEMENT_LINES` as his
- * records stand when it is first read after a reset: fourteen years of them, ending more than a
- * year before the seed day, under products of their own that say what they are.
+ * Enough generated lines to bring the long-list member's statement to `LONG_STATEMENT_LINES` as
+ * his records stand when it is first read after a reset.
  */
 const history = featureData((core, seededAt): Source[] => {
   const member = core.members.find((m) => m.id === LONG_STATEMENT_MEMBER);
   const sacco = core.saccos.find((s) => s.slug === member?.team);
   if (!member || !sacco) return [];
   const real = recordSources(member, sacco).reduce((total, s) => total + s.lines.length, 0);
-  const count = Math.max(0, LONG_STATEMENT_LINES - real);
-  const newest = addDays(isoDay(seededAt), -400);
-  const span = 14 * 365;
-  const sources = HISTORY_PRODUCTS.map((product): Source => ({ product, lines: [] }));
-  for (let j = 0; j < count; j++) {
-    const [productKey, title, received, amountCents] =
-      HISTORY_PATTERNS[j % HISTORY_PATTERNS.length];
-    sources
-      .find((s) => s.product.key === productKey)
-      ?.lines.push({
-        key: `history-${j + 1}`,
-        title,
-        received,
-        amountCents,
-        date: addDays(newest, -Math.floor((j * span) / Math.max(1, count))),
-        reference: title.includes('M-Pesa') ? historyReference(j) : null,
-        reversed: false,
-        note: HISTORY_NOTE,
-      });
-  }
-  return sources;
+  return statementHistory(Math.max(0, LONG_STATEMENT_LINES - real), seededAt);
 });
 
 // ---------------------------------------------------------------------------
@@ -281,12 +207,6 @@ function statementOf(member: Member, sacco: Sacco): MemberStatement {
 /** How many of the long-list member's lines are generated history, for the start banner. */
 export function historyLineCount(): number {
   return history().reduce((total, s) => total + s.lines.length, 0);
-}
-
-/** Whole cents as the statement's totals are written: "1,234,567.50". */
-export function grouped(cents: number): string {
-  const [whole, fraction] = money(cents).split('.');
-  return whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',') + '.' + fraction;
 }
 
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -360,7 +280,7 @@ export function registerStatement(router: Router): void {
       );
       return {
         ...page,
-        totals: { paid: grouped(paid), received: grouped(received) },
+        totals: { paid: groupedMoney(paid), received: groupedMoney(received) },
         products: products.map((p) => ({ key: p.key, label: p.label, kind: p.kind })),
       };
     }),
