@@ -1,7 +1,8 @@
 // Size budgets of the exported app, checked in CI: the web preview's JavaScript and fonts
 // (e2e/budgets.spec.ts, over the export the browser journeys run on) and the Android bundle
 // (`npm run check:android`, over dist-android). Each limit is the finished app's figure with
-// about 10 % to spare; raise one only on purpose, with the reason in the commit.
+// about 10 % to spare (3 % for the Android bundle and every web chunk, with room named below
+// for work on its way); raise one only on purpose, with the reason in the commit.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -11,11 +12,15 @@ export const BUDGETS = {
   /** The scripts the web page loads before the sign-in page shows. */
   webStartJs: 980 * KB, // 891 KB: tree shaking, the default theme worked out, one on-demand chunk
   /** Every JavaScript chunk of the web export, the lazily loaded pages among them. */
-  webAllJs: 1_780 * KB, // 1,620 KB: 1,313 KB, and 307 KB of the chart library in the pages' chunk
+  // 1,631 KB (the chart library's 307 KB in the pages' chunk among them), 3 % over it, and
+  // 400 KB for the text catalogues and the query library on their way.
+  webAllJs: 2_080 * KB,
   /** Every font file of the web export: the icon font, room left for icons to come. */
   webFonts: 40 * KB, // 19 KB
   /** The Hermes bytecode bundle of the Android export. */
-  androidBundle: 4_130 * KB, // 3,751 KB: 3,215 KB, and 535 KB of the chart library
+  // 3,150 KB built with its source map apart, as a release build is (the chart library
+  // among it), 3 % over it, and 600 KB for the text catalogues and the query library.
+  androidBundle: 3_850 * KB,
 } as const;
 
 export type Budget = keyof typeof BUDGETS;
