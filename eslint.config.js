@@ -24,6 +24,42 @@ const secretMentions = LOG_CALLS.flatMap((call) =>
   })),
 );
 
+// The layers of src/: core (records, calls, pure rules) under ui (the look and the shared
+// parts) under the features (a folder each: its pages, their parts and queries), which
+// navigation puts together. A feature shows other code only its index.ts.
+/* global __dirname */
+const FEATURES = require('node:fs')
+  .readdirSync(`${__dirname}/src/features`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const featureIndexes = (but) =>
+  FEATURES.filter((name) => name !== but).map((name) => `./${name}/index.ts`);
+const LAYERS = [
+  {
+    target: './src/core',
+    from: ['./src/ui', './src/features', './src/navigation', './src/web', './src/App.tsx'],
+    message: 'The core imports no screen code: it runs in plain Node.',
+  },
+  {
+    target: './src/ui',
+    from: ['./src/features', './src/navigation', './src/App.tsx'],
+    message: 'The shared UI knows no feature and no navigator: take what it needs as props.',
+  },
+  ...FEATURES.map((name) => ({
+    target: `./src/features/${name}`,
+    from: './src/features',
+    except: [`./${name}`, ...featureIndexes(name)],
+    message:
+      'Import another feature through its index.ts, never its internals; what two features share belongs in ui or core.',
+  })),
+  ...['./src/navigation', './src/web', './src/App.tsx'].map((target) => ({
+    target,
+    from: './src/features',
+    except: featureIndexes(null),
+    message: "Navigation takes a feature's pages from its index.ts only.",
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -80,6 +116,15 @@ module.exports = defineConfig([
             'Declare a record field as `declare readonly name: Type;`: a `name!: Type` field is a class field of its own under standard class-field semantics.',
         },
       ],
+    },
+  },
+  {
+    // Tests (and their harnesses in src/testing) may reach anything they set up.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: LAYERS }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
 ]);

@@ -146,10 +146,8 @@ test('the e-mail is refused with the server’s reason, then a good one is saved
   await expect(profile.getByText('grace@umoja.example')).toBeVisible();
   await expect(profile.getByText('Nairobi', { exact: true })).toBeVisible();
 
-  // Saved on the server: the next load shows it too.
+  // Saved on the server: the next load shows it too (a reload opens the profile page again).
   await page.reload();
-  await page.getByRole('tab', { name: 'More' }).click();
-  await page.getByTestId('more-member-card').click();
   await expect(page.getByTestId('profile-screen').getByText('grace@umoja.example')).toBeVisible();
 });
 

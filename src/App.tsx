@@ -1,9 +1,7 @@
 import { NavigationContainer, DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   AppState,
   BackHandler,
   Platform,
@@ -19,32 +17,14 @@ import { createBiometricService } from './core/biometricService';
 import { ConfigError, resolveBaseUrl } from './core/config';
 import { debugLog } from './core/log';
 import type { PushData } from './core/push';
-import { SessionScope, shallowEqual, useSelected, useSessionSelector } from './core/scope';
+import { SessionScope, shallowEqual, useSelected } from './core/scope';
 import { Session } from './core/session';
 import { newAttemptKey } from './core/attemptKey';
 import { createKeptStore } from './core/keptStore';
 import { createSecureStorage } from './core/storage';
-import { idNumberPage, LockPage, otpPage, pinPage, preloadAuthPages } from './navigation/authPages';
-import {
-  ApplyLoanScreen,
-  DividendsScreen,
-  DocumentsScreen,
-  EditProfileScreen,
-  GuaranteesScreen,
-  LoanDetailScreen,
-  MessagesScreen,
-  PayScreen,
-  PaymentsScreen,
-  ProfileScreen,
-  RotatingDetailScreen,
-  RotatingScreen,
-  SavingsDetailScreen,
-  SharesScreen,
-  Shell,
-  StatementScreen,
-  preloadPages,
-} from './navigation/pages';
-import PhoneScreen from './features/auth/PhoneScreen';
+import { LockPage } from './navigation/authPages';
+import { openFromOutside } from './navigation/openPage';
+import { RootStack } from './navigation/RootStack';
 import { CoverProvider } from './ui/cover';
 import { closeDialogs, DialogHost } from './ui/dialogs';
 import { paperSettings } from './ui/icons';
@@ -52,12 +32,11 @@ import { rememberSchemeText, schemeText } from './ui/keptSchemes';
 import { startMetrics } from './ui/safeArea';
 import { hideBanner, MessengerHost, showBanner, showMessage } from './ui/messenger';
 import { InertView, ModalLayerProvider, useModalFocus, useModalOpen } from './ui/modal';
-import { navigationRef, popToFirst, pushPage, type RootStackParamList } from './navigation/routes';
+import { createLinking } from './navigation/linking';
+import { navigationRef, popToFirst } from './navigation/routes';
 import { useFocusRing } from './ui/focusRing';
 import { buildTheme, loadThemes, themeReady, useAppTheme, type AppTheme } from './ui/theme';
 import { useMounted } from './ui/useMounted';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Builds the session on this phone's services, with the base URL the app was built with. */
 export function createAppSession(): Session {
@@ -70,29 +49,6 @@ export function createAppSession(): Session {
     newKey: newAttemptKey,
     kept: createKeptStore(),
   });
-}
-
-/** Chooses between the spinner, the sign-in page and the main page. */
-export function Root() {
-  const { ready, signedIn } = useSessionSelector(
-    (s) => ({ ready: s.ready, signedIn: s.signedIn }),
-    shallowEqual,
-  );
-  useEffect(() => {
-    if (!ready) return;
-    // After the first frame, so that it does not wait for pages not yet opened.
-    if (!signedIn) return preloadAuthPages();
-    const timer = setTimeout(preloadPages, 0);
-    return () => clearTimeout(timer);
-  }, [ready, signedIn]);
-  if (!ready) {
-    return (
-      <View style={styles.centred} testID="restoring">
-        <ActivityIndicator size="large" accessibilityLabel="Loading" />
-      </View>
-    );
-  }
-  return signedIn ? <Shell /> : <PhoneScreen />;
 }
 
 /**
@@ -187,6 +143,14 @@ function SessionApp({ session }: { session: Session }) {
   // The colours kept with the sign-in: a restore draws in them from its first frame.
   rememberSchemeText(keptScheme);
   const wasSignedIn = useRef(false);
+  // The web preview's history; the page the browser was loaded at opens once the session is ready.
+  const [{ linking, openStartPage }] = useState(() => createLinking(() => session.signedIn));
+  const startOpened = useRef(false);
+  const openStart = useCallback(() => {
+    if (startOpened.current || !session.ready || !navigationRef.isReady()) return;
+    startOpened.current = true;
+    openStartPage();
+  }, [session, openStartPage]);
   const pendingPush = useRef<PushData | null>(null);
 
   useEffect(() => {
@@ -194,7 +158,7 @@ function SessionApp({ session }: { session: Session }) {
       const data = pendingPush.current;
       if (!data || !session.ready || !session.signedIn) return;
       pendingPush.current = null;
-      pushPage(data.type === 'guarantee_request' ? 'Guarantees' : 'Messages');
+      openFromOutside(data.type === 'guarantee_request' ? 'Guarantees' : 'Messages');
     };
     const onPushOpened = (data: PushData) => {
       pendingPush.current = data;
@@ -219,6 +183,7 @@ function SessionApp({ session }: { session: Session }) {
         popToFirst();
       }
       wasSignedIn.current = session.signedIn;
+      openStart();
       openPending();
     };
 
@@ -244,7 +209,7 @@ function SessionApp({ session }: { session: Session }) {
       stopListening?.();
       session.dispose();
     };
-  }, [session]);
+  }, [session, openStart]);
 
   const scheme = useColorScheme();
   const dark = scheme === 'dark';
@@ -276,30 +241,12 @@ function SessionApp({ session }: { session: Session }) {
                 <InertView inert={pageModalOpen} style={styles.fill}>
                   <NavigationContainer
                     ref={navigationRef}
+                    linking={Platform.OS === 'web' ? linking : undefined}
+                    onReady={openStart}
                     theme={navTheme}
                     documentTitle={{ formatter: () => title }}
                   >
-                    <Stack.Navigator screenOptions={{ headerShown: false }}>
-                      <Stack.Screen name="Root" component={Root} />
-                      <Stack.Screen name="Otp" getComponent={otpPage} />
-                      <Stack.Screen name="Pin" getComponent={pinPage} />
-                      <Stack.Screen name="IdNumber" getComponent={idNumberPage} />
-                      <Stack.Screen name="Guarantees" component={GuaranteesScreen} />
-                      <Stack.Screen name="Messages" component={MessagesScreen} />
-                      <Stack.Screen name="Pay" component={PayScreen} />
-                      <Stack.Screen name="Payments" component={PaymentsScreen} />
-                      <Stack.Screen name="SavingsDetail" component={SavingsDetailScreen} />
-                      <Stack.Screen name="LoanDetail" component={LoanDetailScreen} />
-                      <Stack.Screen name="ApplyLoan" component={ApplyLoanScreen} />
-                      <Stack.Screen name="Statement" component={StatementScreen} />
-                      <Stack.Screen name="Shares" component={SharesScreen} />
-                      <Stack.Screen name="Dividends" component={DividendsScreen} />
-                      <Stack.Screen name="Rotating" component={RotatingScreen} />
-                      <Stack.Screen name="RotatingDetail" component={RotatingDetailScreen} />
-                      <Stack.Screen name="Documents" component={DocumentsScreen} />
-                      <Stack.Screen name="Profile" component={ProfileScreen} />
-                      <Stack.Screen name="EditProfile" component={EditProfileScreen} />
-                    </Stack.Navigator>
+                    <RootStack />
                   </NavigationContainer>
                 </InertView>
               </CoverProvider>

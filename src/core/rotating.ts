@@ -14,6 +14,7 @@ import {
   type JsonObject,
 } from './json';
 import type { Fields } from './models';
+import { STATUS_HUES } from './statusHues';
 
 /** The object under `key` when it is one with at least one key; an empty one means none. */
 function filled(o: JsonObject, key: string): JsonObject | null {
@@ -140,10 +141,13 @@ export class RotatingDetail extends JsonRecord {
   }
 }
 
-const GREEN = '#1D7F4E';
-const BLUE = '#2563EB';
-const RED = '#C0392B';
-const GREY = '#6B7280';
+// In capitals, as the group pages have always written them; a pill takes a hue in any case.
+const [GREEN, BLUE, RED, GREY] = [
+  STATUS_HUES.green,
+  STATUS_HUES.blue,
+  STATUS_HUES.red,
+  STATUS_HUES.grey,
+].map((hue) => hue.toUpperCase());
 
 /** The colour of a group's or a round's status value. */
 export function groupStatusColor(status: string): string {

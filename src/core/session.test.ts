@@ -362,7 +362,7 @@ describe('sign-in', () => {
       await flush();
       const from = server.requests.length;
       await session.signOut();
-      await session.signOutCalls;
+      await heardLogout(server);
       expect(
         server.requests.slice(from).map((r) => [r.method, r.path, r.headers.authorization, r.body]),
       ).toEqual([
@@ -415,7 +415,7 @@ describe('sign-out without waiting for the server', () => {
       'DELETE /umoja/portal/devices',
     ]);
     removal.release({});
-    await session.signOutCalls;
+    await heardLogout(slow);
     expect(
       slow.requests.slice(from).map((r) => [r.method, r.path, r.headers.authorization]),
     ).toEqual([
@@ -444,7 +444,7 @@ describe('sign-out without waiting for the server', () => {
         .map((r) => r.method + ' ' + r.headers.authorization);
     expect(devices()).toEqual(['POST Bearer test-token', 'DELETE Bearer test-token']);
     removal.release({});
-    await session.signOutCalls;
+    await heardLogout(server);
     await flush();
     expect(devices()).toEqual([
       'POST Bearer test-token',
@@ -457,7 +457,7 @@ describe('sign-out without waiting for the server', () => {
     const { session, server } = createTestSession({ storage: signedInStorage() });
     await session.restore();
     await Promise.all([session.signOut(), session.signOut()]);
-    await session.signOutCalls;
+    await heardLogout(server);
     expect(server.requests.filter((r) => r.path === '/auth/logout')).toHaveLength(1);
   });
 
@@ -683,6 +683,13 @@ describe('messages and seed', () => {
 
 function flush() {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Waits until a sign-out's calls in the background have reached the server's logout. */
+async function heardLogout(server: { requests: readonly { path: string }[] }) {
+  for (let i = 0; i < 100 && !server.requests.some((r) => r.path === '/auth/logout'); i++) {
+    await flush();
+  }
 }
 
 function fakeMessaging(): PushMessaging & { [K in keyof PushMessaging]: jest.Mock } {

@@ -120,12 +120,6 @@ export class Session {
   /** Grows on every notification; `useSyncExternalStore` reads it as the snapshot. */
   version = 0;
 
-  /**
-   * The device removal and logout of the latest sign-out, which run in the background after
-   * the session has already forgotten the sign-in; tests await it.
-   */
-  signOutCalls: Promise<void> = Promise.resolve();
-
   private readonly listeners = new Set<SessionListener>();
   private readonly newsListeners = new Set<(news: PaymentNews) => void>();
   private readonly shared = new SharedReads();
@@ -423,7 +417,7 @@ export class Session {
     if (this.signedIn) {
       const signIn = this.api.pinned();
       const removal = this.push.unregister(new Repository(signIn));
-      this.signOutCalls = removal.then(() => logout(signIn));
+      void removal.then(() => logout(signIn));
     }
     await this.clear();
   }

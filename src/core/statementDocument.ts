@@ -4,6 +4,7 @@
 import { DEFAULT_SEED } from './brand';
 import { cur, longDate, money } from './format';
 import { iso, type StatementItem } from './statement';
+import { STATUS_HUES } from './statusHues';
 
 /** The most lines one document holds; a longer statement is refused rather than cut. */
 export const STATEMENT_DOCUMENT_LIMIT = 5000;
@@ -228,7 +229,7 @@ body { font-family: Roboto, "Helvetica Neue", Arial, sans-serif; color: #1b1c1b;
 .product { width: 35mm; }
 .reference { width: 24mm; overflow-wrap: anywhere; font-size: 7.5pt; }
 .paid, .received { width: 26mm; text-align: right !important; white-space: nowrap; font-weight: 700; }
-td.paid { color: #1d7f4e; }
+td.paid { color: ${STATUS_HUES.green}; }
 td.received { color: var(--brand); }
 .reversed td { color: #76786e !important; }
 .reversed .title div { text-decoration: line-through; }

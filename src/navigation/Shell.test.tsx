@@ -1,3 +1,4 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createTestSession, fakeServer, memberAnswers, signedInStorage } from '../testing/fakes';
@@ -40,13 +41,22 @@ jest.mock('../features/home/HomeScreen', () => {
 
 afterEach(() => act(() => clearOverlays()));
 
+/** The main page as the app shows it: inside the navigation container. */
+function MainPage() {
+  return (
+    <NavigationContainer>
+      <Shell />
+    </NavigationContainer>
+  );
+}
+
 const OFFER_TITLE = 'Protect your account with a PIN?';
 const OFFER_TEXT =
   'Use your SACCO PIN, the same one as on USSD, or your fingerprint to open the app. You will not need an SMS code each time. You can change this any time under More.';
 
 async function showShell(setup: LockSetup = {}) {
   const made = await lockSession(setup);
-  const view = renderInApp(<Shell />, made.session);
+  const view = renderInApp(<MainPage />, made.session);
   // Past the first frame, when the offer runs.
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -97,7 +107,7 @@ describe('Shell.offerLock', () => {
       server: fakeServer((r) => memberAnswers(r)),
     }).session;
     await again.restore();
-    renderInApp(<Shell />, again);
+    renderInApp(<MainPage />, again);
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
@@ -130,7 +140,7 @@ describe('Shell.offerLock', () => {
     };
     const { session } = createTestSession({ storage });
     await session.restore();
-    const view = renderInApp(<Shell />, session);
+    const view = renderInApp(<MainPage />, session);
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
@@ -156,7 +166,7 @@ describe('Shell.offerLock', () => {
     expect(made.session.locked).toBe(true);
 
     await expect(made.session.unlockWithPin('1234')).resolves.toBeNull();
-    renderInApp(<Shell />, made.session);
+    renderInApp(<MainPage />, made.session);
 
     expect(await screen.findByText(OFFER_TITLE)).toBeVisible();
   });

@@ -1,21 +1,16 @@
 // The signed-in app's pages. On Android they are part of the one bundle; the web preview
 // loads them on demand (pages.web.ts).
 export { default as Shell } from './Shell';
-export { default as GuaranteesScreen } from '../features/guarantees/GuaranteesScreen';
-export { default as MessagesScreen } from '../features/messages/MessagesScreen';
-export { default as ApplyLoanScreen } from '../features/loans/ApplyLoanScreen';
-export { default as DividendsScreen } from '../features/shares/DividendsScreen';
-export { default as DocumentsScreen } from '../features/documents/DocumentsScreen';
-export { default as EditProfileScreen } from '../features/profile/EditProfileScreen';
-export { default as LoanDetailScreen } from '../features/loans/LoanDetailScreen';
-export { default as PayScreen } from '../features/payments/PayScreen';
-export { default as PaymentsScreen } from '../features/payments/PaymentsScreen';
-export { default as ProfileScreen } from '../features/profile/ProfileScreen';
-export { default as RotatingScreen } from '../features/groups/RotatingScreen';
-export { default as RotatingDetailScreen } from '../features/groups/RotatingDetailScreen';
-export { default as SavingsDetailScreen } from '../features/savings/SavingsDetailScreen';
-export { default as SharesScreen } from '../features/shares/SharesScreen';
-export { default as StatementScreen } from '../features/statement/StatementScreen';
+export { GuaranteesScreen } from '../features/guarantees';
+export { MessagesScreen } from '../features/messages';
+export { ApplyLoanScreen, LoanDetailScreen } from '../features/loans';
+export { DividendsScreen, SharesScreen } from '../features/shares';
+export { DocumentsScreen } from '../features/documents';
+export { EditProfileScreen, ProfileScreen } from '../features/profile';
+export { PayScreen, PaymentsScreen } from '../features/payments';
+export { RotatingDetailScreen, RotatingScreen } from '../features/groups';
+export { SavingsDetailScreen } from '../features/savings';
+export { StatementScreen } from '../features/statement';
 
 /** Nothing to preload: the pages are in the bundle. */
 export function preloadPages(): void {}

@@ -13,21 +13,21 @@ function fromChunk<P extends object>(pick: (modules: OnDemand) => ComponentType<
 }
 
 export const Shell = fromChunk((m) => m.Shell().default);
-export const GuaranteesScreen = fromChunk((m) => m.GuaranteesScreen().default);
-export const MessagesScreen = fromChunk((m) => m.MessagesScreen().default);
-export const ApplyLoanScreen = fromChunk((m) => m.ApplyLoanScreen().default);
-export const DividendsScreen = fromChunk((m) => m.DividendsScreen().default);
-export const DocumentsScreen = fromChunk((m) => m.DocumentsScreen().default);
-export const EditProfileScreen = fromChunk((m) => m.EditProfileScreen().default);
-export const LoanDetailScreen = fromChunk((m) => m.LoanDetailScreen().default);
-export const PayScreen = fromChunk((m) => m.PayScreen().default);
-export const PaymentsScreen = fromChunk((m) => m.PaymentsScreen().default);
-export const ProfileScreen = fromChunk((m) => m.ProfileScreen().default);
-export const RotatingScreen = fromChunk((m) => m.RotatingScreen().default);
-export const RotatingDetailScreen = fromChunk((m) => m.RotatingDetailScreen().default);
-export const SavingsDetailScreen = fromChunk((m) => m.SavingsDetailScreen().default);
-export const SharesScreen = fromChunk((m) => m.SharesScreen().default);
-export const StatementScreen = fromChunk((m) => m.StatementScreen().default);
+export const GuaranteesScreen = fromChunk((m) => m.guarantees().GuaranteesScreen);
+export const MessagesScreen = fromChunk((m) => m.messages().MessagesScreen);
+export const ApplyLoanScreen = fromChunk((m) => m.loans().ApplyLoanScreen);
+export const DividendsScreen = fromChunk((m) => m.shares().DividendsScreen);
+export const DocumentsScreen = fromChunk((m) => m.documents().DocumentsScreen);
+export const EditProfileScreen = fromChunk((m) => m.profile().EditProfileScreen);
+export const LoanDetailScreen = fromChunk((m) => m.loans().LoanDetailScreen);
+export const PayScreen = fromChunk((m) => m.payments().PayScreen);
+export const PaymentsScreen = fromChunk((m) => m.payments().PaymentsScreen);
+export const ProfileScreen = fromChunk((m) => m.profile().ProfileScreen);
+export const RotatingScreen = fromChunk((m) => m.groups().RotatingScreen);
+export const RotatingDetailScreen = fromChunk((m) => m.groups().RotatingDetailScreen);
+export const SavingsDetailScreen = fromChunk((m) => m.savings().SavingsDetailScreen);
+export const SharesScreen = fromChunk((m) => m.shares().SharesScreen);
+export const StatementScreen = fromChunk((m) => m.statement().StatementScreen);
 
 const all = [
   Shell,

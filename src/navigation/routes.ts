@@ -2,13 +2,26 @@ import {
   createNavigationContainerRef,
   StackActions,
   type NavigationState,
+  type NavigatorScreenParams,
   type PartialState,
 } from '@react-navigation/native';
 
-import type { LoanDetailParams } from '../features/loans/LoanDetailScreen';
-import type { PayParams } from '../features/payments/PayScreen';
-import type { RotatingDetailParams } from '../features/groups/RotatingDetailScreen';
-import type { SavingsDetailParams } from '../features/savings/SavingsDetailScreen';
+import type {
+  LoanDetailParams,
+  PayParams,
+  RotatingDetailParams,
+  SavingsDetailParams,
+} from './params';
+
+/** The tabs of the main page, in their order on the bar. */
+export type TabParamList = {
+  Home: undefined;
+  Savings: undefined;
+  Loans: undefined;
+  More: undefined;
+};
+
+export type TabName = keyof TabParamList;
 
 /**
  * Every page of the app's navigator and its arguments. Pages that give a result carry a
@@ -16,7 +29,8 @@ import type { SavingsDetailParams } from '../features/savings/SavingsDetailScree
  * or secrets (a PIN, an ID number, a code).
  */
 export type RootStackParamList = {
-  Root: undefined;
+  /** The sign-in page, or once signed in the main page with its tabs. */
+  Root: NavigatorScreenParams<TabParamList> | undefined;
   /** `name` is the SACCO's display name, shown with the number the code went to. */
   Otp: { team: string; login: string; name: string };
   Pin: {
@@ -131,25 +145,6 @@ export function finishWithResult<R extends ResultRoute>(
 ): void {
   settle(requestId, value);
   goBack();
-}
-
-/** Pushes a page over whatever shows, from outside any screen. */
-export function pushPage(name: 'Guarantees' | 'Messages'): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name));
-}
-
-/**
- * Pushes a page from a tab page: the tabs sit outside the navigator's screens, so they push
- * through the container. A second tap on the same entry before its page has come up opens
- * nothing more (two Pay pages over each other would invite a second payment).
- */
-export function openPage<N extends keyof RootStackParamList>(
-  ...[name, params]: undefined extends RootStackParamList[N]
-    ? [name: N, params?: RootStackParamList[N]]
-    : [name: N, params: RootStackParamList[N]]
-): void {
-  if (!navigationRef.isReady() || navigationRef.getCurrentRoute()?.name === name) return;
-  navigationRef.dispatch(StackActions.push(name, params));
 }
 
 /** Closes every page above the first one. */

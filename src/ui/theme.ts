@@ -6,6 +6,7 @@ import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/Dar
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import { DEFAULT_SEED } from '../core/brand';
+import { STATUS_HUES, type StatusHue } from '../core/statusHues';
 import { blend, readableOn } from './contrast';
 import { loadRoles, rolesFor, rolesReady, type SchemeRoles } from './roles';
 
@@ -28,19 +29,7 @@ export type ExtraColors = {
   surfaceTint: string;
 };
 
-/**
- * The hues of status pills and of money in and out. Screens pick a status by its hue; each
- * scheme draws it in its own `statusColors` pair, which keeps the hue and reads at 4.5:1.
- */
-export const STATUS_HUES = {
-  green: '#1d7f4e',
-  blue: '#2563eb',
-  amber: '#b7791f',
-  red: '#c0392b',
-  grey: '#6b7280',
-} as const;
-
-export type StatusHue = keyof typeof STATUS_HUES;
+export { STATUS_HUES, type StatusHue } from '../core/statusHues';
 
 /** A status in one scheme: `text` reads at 4.5:1 on `fill`, on cards and on the page. */
 export type StatusTone = { text: string; fill: string };

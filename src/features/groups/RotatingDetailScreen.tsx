@@ -24,13 +24,11 @@ import { SectionHeader } from '../../ui/components/SectionHeader';
 import { StatusPill } from '../../ui/components/StatusPill';
 import { TextsWithFigure } from '../../ui/components/TextsWithFigure';
 import { FutureLoader } from '../../ui/loaders/FutureLoader';
+import { payGroup } from '../../navigation/params';
 import type { RootStackParamList } from '../../navigation/routes';
 import { STATUS_HUES, useAppTheme } from '../../ui/theme';
 import { useReloadOnReturn } from '../../ui/useReloadOnReturn';
-import { payGroup } from '../payments/PayScreen';
 import { aboveZero, turnText } from './RotatingScreen';
-
-export type RotatingDetailParams = { groupId: number; title: string };
 
 /** "1 hand" (also for 0), else the number and " hands". */
 export const handsText = (hands: number) => (hands < 2 ? '1 hand' : `${hands} hands`);

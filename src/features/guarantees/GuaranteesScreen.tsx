@@ -8,6 +8,7 @@ import { cur, longDate, money, parseAmount } from '../../core/format';
 import type { GuaranteeRequest, GuaranteeRequests } from '../../core/guarantees';
 import { debugLog } from '../../core/log';
 import { useSession } from '../../core/scope';
+import { registerPinCheck } from '../../core/pinHandoff';
 import { AppBar } from '../../ui/components/AppBar';
 import { AppButton } from '../../ui/components/AppButton';
 import { AppCard } from '../../ui/components/AppCard';
@@ -24,7 +25,6 @@ import { openForResult, type RootStackParamList } from '../../navigation/routes'
 import { useDescription } from '../../ui/describe';
 import { STATUS_HUES, useAppTheme, type AppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
-import { registerPinCheck } from '../lock/PinScreen';
 
 function statusColor(status: string, theme: AppTheme): string {
   if (status === 'accepted') return STATUS_HUES.green;

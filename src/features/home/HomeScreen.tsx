@@ -12,7 +12,8 @@ import { ErrorView } from '../../ui/components/ErrorView';
 import { RefreshList } from '../../ui/components/RefreshList';
 import { SectionHeader } from '../../ui/components/SectionHeader';
 import { FutureLoader } from '../../ui/loaders/FutureLoader';
-import { openPage } from '../../navigation/routes';
+import { useOpenPage } from '../../navigation/openPage';
+import { payLoan, type PayLoan, type PayParams } from '../../navigation/params';
 import { buildTheme, useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 import { ArrearsBanner } from './ArrearsBanner';
@@ -21,7 +22,6 @@ import { payNowChoice } from './payNow';
 import { AccountTile, LoanTile, NeedLoanCard, NextDueCard } from './HomeTiles';
 import { QuickActions } from './QuickActions';
 import { TopBar, type TopBarProps } from './TopBar';
-import { payLoan, type PayLoan, type PayParams } from '../payments/PayScreen';
 
 export type HomeScreenProps = {
   /** Selects a tab of the main screen (1 Savings, 2 Loans), for the dashboard's shortcuts. */
@@ -45,6 +45,7 @@ function payParams(loan: PayLoan | undefined, amount?: string): PayParams {
 export default function HomeScreen({ onTab }: HomeScreenProps) {
   // Only what the dashboard shows: messages seen or the lock turned on leave it alone.
   const session = useSessionRead();
+  const openPage = useOpenPage();
   // Re-renders when the summary is replaced; the dashboard reads the newest one as it draws.
   useSessionSelector((s) => s.summary);
   const currency = useSessionSelector((s) => s.currency);
@@ -115,7 +116,7 @@ export default function HomeScreen({ onTab }: HomeScreenProps) {
 
     return (
       <RefreshList onRefresh={reload} testID="home-list">
-        <HomeTopBar summary={summary} saccoName={saccoName} onMessages={openMessages} />
+        <HomeTopBar summary={summary} saccoName={saccoName} />
         <HeroCard
           summary={summary}
           currency={currency}
@@ -198,12 +199,11 @@ export default function HomeScreen({ onTab }: HomeScreenProps) {
   );
 }
 
-const openMessages = () => openPage('Messages');
-
 /** The top bar, whose messages dot alone follows the messages seen. */
-function HomeTopBar(props: Omit<TopBarProps, 'unread'>) {
+function HomeTopBar(props: Omit<TopBarProps, 'unread' | 'onMessages'>) {
   const unread = useSessionSelector((s) => s.hasUnread);
-  return <TopBar {...props} unread={unread} />;
+  const openPage = useOpenPage();
+  return <TopBar {...props} unread={unread} onMessages={() => openPage('Messages')} />;
 }
 
 const styles = StyleSheet.create({

@@ -13,6 +13,7 @@ import { IconBadge } from '../../ui/components/IconBadge';
 import { InfoRow } from '../../ui/components/InfoRow';
 import { RefreshList } from '../../ui/components/RefreshList';
 import { FutureLoader } from '../../ui/loaders/FutureLoader';
+import { payLoan } from '../../navigation/params';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppTheme } from '../../ui/theme';
 import { RepaymentChart } from '../../ui/charts/RepaymentChart';
@@ -20,9 +21,6 @@ import { GuarantorsSection } from './GuarantorsSection';
 import { LoanRepayments } from './LoanRepayments';
 import { LoanSummaryCard } from './LoanSummaryCard';
 import { LoanTermsCard } from './LoanTermsCard';
-import { payLoan } from '../payments/PayScreen';
-
-export type LoanDetailParams = { loanId: number };
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoanDetail'>;
 

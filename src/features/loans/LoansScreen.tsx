@@ -15,7 +15,7 @@ import { StatusPill } from '../../ui/components/StatusPill';
 import { TextsWithFigure } from '../../ui/components/TextsWithFigure';
 import { PagedList } from '../../ui/components/PagedList';
 import { PagedLoader } from '../../ui/loaders/PagedLoader';
-import { openPage } from '../../navigation/routes';
+import { useOpenPage } from '../../navigation/openPage';
 import { useAppTheme } from '../../ui/theme';
 
 type Entry = { key: string; title: string } | { key: string; loan: LoanBrief };
@@ -42,7 +42,8 @@ export default function LoansScreen() {
   const session = useSessionRead();
   const currency = useSessionSelector((s) => s.currency);
   const revision = useSessionSelector((s) => s.revision);
-  const open = useCallback((loanId: number) => openPage('LoanDetail', { loanId }), []);
+  const openPage = useOpenPage();
+  const open = useCallback((loanId: number) => openPage('LoanDetail', { loanId }), [openPage]);
   const apply = () => openPage('ApplyLoan');
 
   const list = (items: readonly LoanBrief[], footer: ReactNode, reload: () => Promise<void>) => (

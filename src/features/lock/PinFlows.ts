@@ -8,7 +8,7 @@ import { confirmDialog } from '../../ui/dialogs';
 import { showMessage } from '../../ui/messenger';
 import { openForResult } from '../../navigation/routes';
 import { useMounted } from '../../ui/useMounted';
-import { registerPinProof, type PinProof } from './PinScreen';
+import { registerPinProof, type PinProof } from '../../core/pinHandoff';
 
 /**
  * Where a flow runs: the session, and whether the screen that started it is still shown.

@@ -11,11 +11,11 @@ import { IconBadge } from '../../ui/components/IconBadge';
 import { SectionHeader } from '../../ui/components/SectionHeader';
 import { decorativeProps, headingProps } from '../../ui/a11y';
 import { confirmDialog } from '../../ui/dialogs';
-import { navigationRef } from '../../navigation/routes';
+import { useOpenPage } from '../../navigation/openPage';
 import { AppSheet, SHEET_INSET } from '../../ui/sheet';
 import { LARGE_TEXT, useFontScale } from '../../ui/textScale';
 import { useAppTheme } from '../../ui/theme';
-import { LockTiles } from '../lock/LockTiles';
+import { LockTiles } from '../lock';
 
 /** The pages the tab opens; each takes no arguments. */
 type Route =
@@ -149,10 +149,7 @@ export default function MoreScreen() {
   const [contact, setContact] = useState<{ sacco: Sacco | null } | null>(null);
   const signingOut = useRef(false);
 
-  // Navigating rather than pushing: a second tap before the page shows opens it once.
-  const open = (route: Route) => {
-    if (navigationRef.isReady()) navigationRef.navigate(route);
-  };
+  const open: (route: Route) => void = useOpenPage();
   const showContact = () => setContact({ sacco: read.sacco });
 
   const confirmSignOut = async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FakeAnswer, FakeRequest } from '../../testing/fakes';
 import { goBack, openPage, settle, type Routes } from '../../testing/pageHarness';
-import type { PayParams } from './PayScreen';
+import type { PayParams } from '../../navigation/params';
 import { suggestedAmount } from './PayScreen';
 import { payAmount } from './pay/payFlow';
 

@@ -8,27 +8,10 @@ import { PayForm, type FormFocus } from './pay/PayForm';
 import { phaseAnnouncement, type PayFlowState } from './pay/payFlow';
 import { LiveRegion, usePhaseFocus } from './pay/phaseFocus';
 import { ResultView } from './pay/ResultView';
-import { usePayFlow, type PayGroup, type PayLoan } from './pay/usePayFlow';
+import { usePayFlow } from './pay/usePayFlow';
 import { WaitingView } from './pay/WaitingView';
 
-export { suggestedAmount, type PayGroup, type PayLoan } from './pay/usePayFlow';
-
-/**
- * Each presets part of the form; callers never pass both `loan` and `group`. `amount` is a
- * suggested decimal text, rounded up to whole shillings. Plain values only: build them with
- * `payLoan` and `payGroup` rather than passing the records themselves.
- */
-export type PayParams = { loan?: PayLoan; group?: PayGroup; amount?: string } | undefined;
-
-/** The plain fields of a loan record that the Pay page needs. */
-export function payLoan({ id, loanNumber, productName }: PayLoan): PayLoan {
-  return { id, loanNumber, productName };
-}
-
-/** The plain fields of a group record that the Pay page needs. */
-export function payGroup({ id, name, code }: PayGroup): PayGroup {
-  return { id, name, code };
-}
+export { suggestedAmount } from './pay/usePayFlow';
 
 /** The phase as screen readers hear of it, and the form's element that takes the focus. */
 function phaseOf(state: PayFlowState): { key: string; focus: FormFocus } {

@@ -13,7 +13,7 @@ import { AppCard } from '../../ui/components/AppCard';
 import { EmptyView } from '../../ui/components/EmptyView';
 import { StatusPill } from '../../ui/components/StatusPill';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useAppTheme, type AppTheme } from '../../ui/theme';
+import { STATUS_HUES, useAppTheme, type AppTheme } from '../../ui/theme';
 
 /** "20 Dec 2026, 6:40 PM": when Pay was tapped, in the phone's time zone. */
 export function madeAtText(iso: string): string {
@@ -41,10 +41,10 @@ export function receiptText(entry: PaymentEntry, currency: string, sacco: string
 function stateColor(state: PaymentState, theme: AppTheme): string {
   switch (state) {
     case 'received':
-      return '#1d7f4e';
+      return STATUS_HUES.green;
     case 'waiting':
     case 'unconfirmed':
-      return '#b7791f';
+      return STATUS_HUES.amber;
     default:
       return theme.colors.error;
   }

@@ -23,8 +23,6 @@ import { useAppTheme } from '../../ui/theme';
 import { BalanceChart } from '../../ui/charts/BalanceChart';
 import { useReloadOnReturn } from '../../ui/useReloadOnReturn';
 
-export type SavingsDetailParams = { accountId: number };
-
 /** How near the end of the list the next page is asked for. */
 const NEAR_END = 300;
 

@@ -14,7 +14,7 @@ import { FitText } from '../../ui/components/FitText';
 import { SectionHeader } from '../../ui/components/SectionHeader';
 import { TextsWithFigure } from '../../ui/components/TextsWithFigure';
 import { FutureLoader } from '../../ui/loaders/FutureLoader';
-import { openPage } from '../../navigation/routes';
+import { useOpenPage } from '../../navigation/openPage';
 import { headingProps } from '../../ui/a11y';
 import { useAppTheme } from '../../ui/theme';
 
@@ -42,6 +42,7 @@ export default memo(SavingsScreen);
 
 function SavingsBody({ accounts, currency }: { accounts: SavingsAccount[]; currency: string }) {
   const { muted } = useAppTheme().app;
+  const openPage = useOpenPage();
   return (
     <View style={styles.body}>
       <Text variant="headlineSmall" {...headingProps(1)}>

@@ -16,7 +16,7 @@ import { AppTextField } from '../../../ui/components/AppTextField';
 import { IconBadge } from '../../../ui/components/IconBadge';
 import { SegmentedChoice } from '../../../ui/components/SegmentedChoice';
 import { decorativeProps, untabbableProps } from '../../../ui/a11y';
-import { useAppTheme } from '../../../ui/theme';
+import { STATUS_HUES, useAppTheme } from '../../../ui/theme';
 import { shortMoney, unknownTexts, type UnknownOutcome } from './payFlow';
 import { FocusHeading, focusTargetProps, type FocusRef } from './phaseFocus';
 import type { PayGroup, PayLoan } from './usePayFlow';
@@ -139,7 +139,7 @@ function UnknownNotice({
     <AppCard testID="pay-unknown">
       <View style={styles.row}>
         <View {...decorativeProps}>
-          <Icon source="timer-sand" size={24} color="#b7791f" />
+          <Icon source="timer-sand" size={24} color={STATUS_HUES.amber} />
         </View>
         <View style={styles.grow}>
           <FocusHeading focusRef={headingRef} variant="titleSmall">

@@ -5,12 +5,11 @@ import { AppButton } from '../../../ui/components/AppButton';
 import { AppCard } from '../../../ui/components/AppCard';
 import { InfoRow } from '../../../ui/components/InfoRow';
 import { decorativeProps } from '../../../ui/a11y';
-import { useAppTheme } from '../../../ui/theme';
+import { STATUS_HUES, useAppTheme } from '../../../ui/theme';
 import { resultTexts, type PayFlowState } from './payFlow';
 import { FocusHeading, type FocusRef } from './phaseFocus';
 
-const SUCCESS = '#1d7f4e';
-const PENDING = '#b7791f';
+const { green: SUCCESS, amber: PENDING } = STATUS_HUES;
 
 /** The outcome: received, still waiting, or not completed. */
 export function ResultView({

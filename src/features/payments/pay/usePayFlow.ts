@@ -7,14 +7,11 @@ import { moneyKeys } from '../../../core/moneyText';
 import type { PaymentOrder } from '../../../core/paymentFollower';
 import type { PaymentTarget } from '../../../core/paymentLog';
 import type { Session } from '../../../core/session';
+import type { PayGroup, PayLoan } from '../../../navigation/params';
 import { useMounted } from '../../../ui/useMounted';
 import { initialPayFlow, payAmount, payFlow } from './payFlow';
 
-/** A loan to pay into, as the form shows it before the running loans have loaded. */
-export type PayLoan = { id: number; loanNumber: string; productName: string };
-
-/** A merry-go-round group to pay into. */
-export type PayGroup = { id: number; name: string; code: string };
+export type { PayGroup, PayLoan } from '../../../navigation/params';
 
 /**
  * What the amount field starts with for a suggested amount: the amount rounded up to whole

@@ -1,0 +1,2 @@
+// The documents feature's public face: the SACCO's documents for the member.
+export { default as DocumentsScreen } from './DocumentsScreen';
