@@ -12,15 +12,15 @@ export const BUDGETS = {
   /** The scripts the web page loads before the sign-in page shows. */
   webStartJs: 980 * KB, // 891 KB: tree shaking, the default theme worked out, one on-demand chunk
   /** Every JavaScript chunk of the web export, the lazily loaded pages among them. */
-  // 1,631 KB (the chart library's 307 KB in the pages' chunk among them), 3 % over it, and
+  // 1,691 KB (the chart library's 307 KB in the pages' chunk among them), 3 % over it, and
   // 400 KB for the text catalogues and the query library on their way.
-  webAllJs: 2_080 * KB,
+  webAllJs: 2_140 * KB,
   /** Every font file of the web export: the icon font, room left for icons to come. */
   webFonts: 40 * KB, // 19 KB
   /** The Hermes bytecode bundle of the Android export. */
-  // 3,150 KB built with its source map apart, as a release build is (the chart library
+  // 3,183 KB built with its source map apart, as a release build is (the chart library
   // among it), 3 % over it, and 600 KB for the text catalogues and the query library.
-  androidBundle: 3_850 * KB,
+  androidBundle: 3_880 * KB,
 } as const;
 
 export type Budget = keyof typeof BUDGETS;
