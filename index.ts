@@ -4,15 +4,17 @@ import { createElement, startTransition, useEffect, useState, type ComponentType
 import { loadApp } from './src/boot';
 import { createPushMessaging, registerBackgroundHandler } from './src/core/messaging';
 import { Push } from './src/core/push';
+import { restoreLanguage } from './src/i18n/language';
 
 // Android runs this file headless for background messages too; the handler must be
 // set before the root is registered.
 registerBackgroundHandler();
 
-// Push starts before the root, which then finds `Push.available` settled. The root
+// Push starts before the root, which then finds `Push.available` settled, and so does the
+// language kept on this phone, so that the first page is already in it. The root
 // component is registered at once (Android asks for it as soon as the bundle has run)
 // and mounts the app when the start has finished, in a render the browser can interrupt.
-const started = Promise.all([loadApp(), Push.init(createPushMessaging())]);
+const started = Promise.all([loadApp(), Push.init(createPushMessaging()), restoreLanguage()]);
 
 function Main() {
   const [app, setApp] = useState<{ App: ComponentType } | null>(null);

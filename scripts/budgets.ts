@@ -1,8 +1,8 @@
 // Size budgets of the exported app, checked in CI: the web preview's JavaScript and fonts
 // (e2e/budgets.spec.ts, over the export the browser journeys run on) and the Android bundle
 // (`npm run check:android`, over dist-android). Each limit is the finished app's figure with
-// about 10 % to spare (3 % for the Android bundle and every web chunk, with room named below
-// for work on its way); raise one only on purpose, with the reason in the commit.
+// about 10 % to spare (the Android bundle 3 %, with room named below for work on its way);
+// raise one only on purpose, with the reason in the commit.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -10,16 +10,17 @@ const KB = 1024;
 
 export const BUDGETS = {
   /** The scripts the web page loads before the sign-in page shows. */
-  webStartJs: 980 * KB, // 891 KB: tree shaking, the default theme worked out, one on-demand chunk
+  webStartJs: 1_090 * KB, // 992 KB: 891 KB (tree shaking, the default theme worked out, one
+  // on-demand chunk), the tab navigator, and i18next with the English catalogue
   /** Every JavaScript chunk of the web export, the lazily loaded pages among them. */
-  // 1,691 KB (the chart library's 307 KB in the pages' chunk among them), 3 % over it, and
-  // 400 KB for the text catalogues and the query library on their way.
-  webAllJs: 2_140 * KB,
+  webAllJs: 1_980 * KB, // 1,798 KB: 1,313 KB, 307 KB of the chart library in the pages' chunk,
+  // i18next and the catalogues (Kiswahili in a chunk of its own, 21 KB)
   /** Every font file of the web export: the icon font, room left for icons to come. */
   webFonts: 40 * KB, // 19 KB
   /** The Hermes bytecode bundle of the Android export. */
-  // 3,183 KB built with its source map apart, as a release build is (the chart library
-  // among it), 3 % over it, and 600 KB for the text catalogues and the query library.
+  // 3,350 KB built with its source map apart, as a release build and CI's check are (the chart
+  // library, the tab navigator, i18next and both catalogues among it), 3 % over it, and 430 KB
+  // more for TanStack Query on its way.
   androidBundle: 3_880 * KB,
 } as const;
 

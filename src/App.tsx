@@ -21,6 +21,7 @@ import { SessionScope, shallowEqual, useSelected } from './core/scope';
 import { Session } from './core/session';
 import { newAttemptKey } from './core/attemptKey';
 import { createKeptStore } from './core/keptStore';
+import { t } from './core/i18n';
 import { createSecureStorage } from './core/storage';
 import { LockPage } from './navigation/authPages';
 import { openFromOutside } from './navigation/openPage';
@@ -37,6 +38,7 @@ import { navigationRef, popToFirst } from './navigation/routes';
 import { useFocusRing } from './ui/focusRing';
 import { buildTheme, loadThemes, themeReady, useAppTheme, type AppTheme } from './ui/theme';
 import { useMounted } from './ui/useMounted';
+import { useT } from './i18n/language';
 
 /** Builds the session on this phone's services, with the base URL the app was built with. */
 export function createAppSession(): Session {
@@ -102,9 +104,10 @@ function navigationTheme(theme: AppTheme, dark: boolean): Theme {
 
 /** Shown instead of the app when it was built with an unusable server address. */
 function ConfigErrorPage({ message }: { message: string }) {
+  const t = useT();
   return (
     <View style={[styles.centred, styles.padded]} testID="config-error">
-      <Text variant="titleMedium">This build of the app cannot start.</Text>
+      <Text variant="titleMedium">{t('root.configError')}</Text>
       <Text variant="bodyMedium" style={styles.gap}>
         {message}
       </Text>
@@ -167,7 +170,7 @@ function SessionApp({ session }: { session: Session }) {
     const onPushForeground = (title: string, body: string, data: PushData) => {
       if (session.signedIn) session.refresh({ bump: true }).catch(() => {});
       showBanner(title ? `${title}\n${body}` : body, {
-        label: 'View',
+        label: t('common.view'),
         onPress: () => onPushOpened(data),
       });
     };

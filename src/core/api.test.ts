@@ -8,7 +8,7 @@ import {
   FormatError,
   Paged,
   charsetOf,
-  FILE_TOO_LARGE_MESSAGE,
+  fileTooLargeMessage,
   JSON_LIMIT_BYTES,
   messageOf,
   type HttpRequest,
@@ -313,7 +313,7 @@ describe('redirects and sizes', () => {
       'a file past its limit',
       (api) => api.getBytes('/doc', 1_000_000),
       1_000_000,
-      (e) => expect(e).toEqual(new ApiException(FILE_TOO_LARGE_MESSAGE)),
+      (e) => expect(e).toEqual(new ApiException(fileTooLargeMessage())),
     ],
   ])(
     '%s stops being read at its limit and lets go of the connection',

@@ -9,11 +9,14 @@ import {
   type JsonObject,
 } from './json';
 
-const TIMEOUT_MESSAGE = 'The server took too long to answer. Please try again.';
-const NETWORK_MESSAGE = 'Cannot reach the server. Check your internet connection.';
-const EXPIRED_MESSAGE = 'Your session has expired. Please sign in again.';
+import { t } from './i18n';
+
+// The client's own texts, in the chosen language when the failure happens.
+const timeoutMessage = () => t('errors.timeout');
+const networkMessage = () => t('errors.network');
+const expiredMessage = () => t('errors.expired');
 /** What screens show for any failure that is not an `ApiException`. */
-export const GENERIC_MESSAGE = 'Something went wrong. Please try again.';
+export const genericMessage = () => t('errors.generic');
 
 /**
  * What kind of failure an `ApiException` is:
@@ -87,7 +90,7 @@ export class FormatError extends Error {
 
 /** What a screen shows for a failure. */
 export function messageOf(e: unknown): string {
-  return e instanceof ApiException ? e.message : GENERIC_MESSAGE;
+  return e instanceof ApiException ? e.message : genericMessage();
 }
 
 /** One page of a paged list. */
@@ -174,7 +177,7 @@ interface Answer {
 export const JSON_LIMIT_BYTES = 5 * 1024 * 1024;
 
 /** What `getBytes` fails with for a body past its limit. */
-export const FILE_TOO_LARGE_MESSAGE = 'This file is too large to open here.';
+export const fileTooLargeMessage = () => t('errors.fileTooLarge');
 
 export class ApiClient {
   readonly baseUrl: string;
@@ -248,12 +251,12 @@ export class ApiClient {
 
   /**
    * The body's bytes unchanged, for documents. A body longer than `limit` bytes is let go as
-   * soon as it passes it, and fails with `FILE_TOO_LARGE_MESSAGE`.
+   * soon as it passes it, and fails with `fileTooLargeMessage()`.
    */
   async getBytes(path: string, limit?: number): Promise<Uint8Array> {
     const answer = check(await this.run('GET', this.url(path), undefined, limit));
     // An answer came, whole or not: its outcome is known, the file is just too big to keep.
-    if (answer.tooLarge) throw new ApiException(FILE_TOO_LARGE_MESSAGE, null, {}, 'server');
+    if (answer.tooLarge) throw new ApiException(fileTooLargeMessage(), null, {}, 'server');
     return answer.bytes;
   }
 
@@ -295,7 +298,7 @@ export class ApiClient {
     signal?: AbortSignal | null,
   ): Promise<Answer> {
     // A request cancelled before it starts is never sent.
-    if (signal?.aborted) throw new ApiException(NETWORK_MESSAGE, null, {}, 'offline');
+    if (signal?.aborted) throw new ApiException(networkMessage(), null, {}, 'offline');
     const token = this.token;
     const controller = new AbortController();
     let timedOut = false;
@@ -304,12 +307,12 @@ export class ApiClient {
     const deadline = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         timedOut = true;
-        reject(new ApiException(TIMEOUT_MESSAGE, null, {}, 'timeout'));
+        reject(new ApiException(timeoutMessage(), null, {}, 'timeout'));
         controller.abort();
       }, this.timeoutMs);
       // Cancelled, it fails at once, whether or not the HTTP client heeds the abort.
       cancel = () => {
-        reject(new ApiException(NETWORK_MESSAGE, null, {}, 'offline'));
+        reject(new ApiException(networkMessage(), null, {}, 'offline'));
         controller.abort();
       };
     });
@@ -319,8 +322,8 @@ export class ApiClient {
     const failure = (e: unknown) => {
       if (!timedOut && isTlsFailure(e)) return e;
       return timedOut
-        ? new ApiException(TIMEOUT_MESSAGE, null, {}, 'timeout')
-        : new ApiException(NETWORK_MESSAGE, null, {}, 'offline');
+        ? new ApiException(timeoutMessage(), null, {}, 'timeout')
+        : new ApiException(networkMessage(), null, {}, 'offline');
     };
     const init: HttpRequest = {
       method,
@@ -366,7 +369,7 @@ export class ApiClient {
     }
     if (answer === null) {
       if (this.token === token) this.onExpired?.();
-      throw new ApiException(EXPIRED_MESSAGE, 401);
+      throw new ApiException(expiredMessage(), 401);
     }
     return answer;
   }

@@ -2,6 +2,7 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { BiometricService } from './biometrics';
+import { t } from './i18n';
 
 const INTERRUPTIONS = new Set(['user_cancel', 'system_cancel', 'app_cancel']);
 const MAX_REPROMPTS = 3;
@@ -44,7 +45,7 @@ export function createBiometricService(): BiometricService {
         try {
           result = await LocalAuthentication.authenticateAsync({
             promptMessage: reason,
-            cancelLabel: 'Cancel',
+            cancelLabel: t('biometric.cancel'),
             disableDeviceFallback: true,
             requireConfirmation: false,
           });

@@ -5,6 +5,7 @@
 
 import { cur, longDate, parseDate, sum } from './format';
 import type { Installment, LoanDetail, ScheduleRow } from './loans';
+import { monthNames, t } from './i18n';
 import { iso } from './statement';
 
 // ---------------------------------------------------------------------------
@@ -160,14 +161,11 @@ export function repaymentChart(
     interest: fromCents(interest),
     total: fromCents(total),
     percent,
-    sentence:
-      'Interest is ' +
-      cur(currency, fromCents(interest)) +
-      ' of the ' +
-      cur(currency, fromCents(total)) +
-      ' you repay (' +
-      percent +
-      ' %).',
+    sentence: t('charts.interestShare', {
+      interest: cur(currency, fromCents(interest)),
+      total: cur(currency, fromCents(total)),
+      percent,
+    }),
     barAxis: axisFor(highestBar),
     balanceAxis: axisFor(highestBalance),
   };
@@ -220,24 +218,24 @@ export function balanceChart(
   const now = balances[balances.length - 1];
   const change = now - then;
   const on = longDate(ordered[0].transactedOn);
-  const compared =
+  const balance = cur(currency, fromCents(now));
+  const difference = cur(currency, fromCents(change < 0n ? -change : change));
+  const sentence =
     change === 0n
-      ? 'the same as on ' + on
-      : cur(currency, fromCents(change < 0n ? -change : change)) +
-        (change > 0n ? ' more than on ' : ' less than on ') +
-        on;
+      ? t('charts.balanceSame', { balance, on })
+      : change > 0n
+        ? t('charts.balanceMore', { balance, difference, on })
+        : t('charts.balanceLess', { balance, difference, on });
   const highest = Math.max(...balances.map(units));
   return {
     points: thinned(ordered.map((e, i) => ({ date: e.transactedOn, balance: units(balances[i]) }))),
-    sentence: cur(currency, fromCents(now)) + ' now, ' + compared + '.',
+    sentence,
     axis: axisFor(highest),
   };
 }
 
 // ---------------------------------------------------------------------------
 // The statement by month
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 export type StatementMonth = {
   /** The first and the last day asked for, as the statement's query writes them. */
@@ -260,12 +258,12 @@ export function lastTwelveMonths(today: Date = new Date()): StatementMonth[] {
       back === 0
         ? new Date(today.getFullYear(), today.getMonth(), today.getDate())
         : new Date(start.getFullYear(), start.getMonth() + 1, 0);
-    const label = MONTHS[start.getMonth()];
+    const label = monthNames()[start.getMonth()];
     months.push({
       from: iso(start),
       to: iso(end),
       label,
-      longLabel: label + ' ' + start.getFullYear(),
+      longLabel: t('dates.monthYear', { month: label, year: start.getFullYear() }),
     });
   }
   return months;
@@ -292,12 +290,11 @@ export function monthlyChart(
   for (const r of rows) if (r.paid >= busiest.paid) busiest = r;
   const sentence =
     busiest.paid > 0n
-      ? 'You paid in the most in ' +
-        busiest.m.month.longLabel +
-        ': ' +
-        cur(currency, fromCents(busiest.paid)) +
-        '.'
-      : 'Nothing paid in over the last 12 months.';
+      ? t('charts.busiestMonth', {
+          month: busiest.m.month.longLabel,
+          amount: cur(currency, fromCents(busiest.paid)),
+        })
+      : t('charts.nothingPaidIn');
   const highest = Math.max(...rows.flatMap((r) => [units(r.paid), units(r.received)]));
   return {
     bars: rows.map((r) => ({

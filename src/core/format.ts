@@ -1,7 +1,9 @@
-// Money, dates and names as every screen shows them, always in English (United States)
-// whatever the phone's language. Nothing here uses Intl: Hermes ships only part of it,
+// Money, dates and names as every screen shows them, in the app's own patterns whatever the
+// phone's language: only the month names and the greetings follow the chosen language. Nothing here uses Intl: Hermes ships only part of it,
 // and the patterns are small enough to build by hand, exactly and without per-call
 // allocation of formatters (long lists format every row).
+
+import { monthNames, t } from './i18n';
 
 // ---------------------------------------------------------------------------
 // Amounts
@@ -87,8 +89,6 @@ export function sum(amounts: Iterable<string | null | undefined>): string {
 // ---------------------------------------------------------------------------
 // Dates
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 // yyyy-MM-dd, optionally "T" or a space and HH:mm[:ss[.fraction]], optionally a zone
 // ("Z" or an offset like +03:00). Written out rather than left to Date.parse, whose
 // leniency differs between engines.
@@ -149,14 +149,14 @@ function yearText(year: number): string {
 export function shortDate(text: string | null | undefined): string {
   const date = parseDate(text);
   if (!date) return '—';
-  return date.getDate() + ' ' + MONTHS[date.getMonth()];
+  return date.getDate() + ' ' + monthNames()[date.getMonth()];
 }
 
 /** "d MMM yyyy" in local time ("5 Mar 2024"), or "—" for none or a text that is not a date. */
 export function longDate(text: string | null | undefined): string {
   const date = parseDate(text);
   if (!date) return '—';
-  return date.getDate() + ' ' + MONTHS[date.getMonth()] + ' ' + yearText(date.getFullYear());
+  return date.getDate() + ' ' + monthNames()[date.getMonth()] + ' ' + yearText(date.getFullYear());
 }
 
 // ---------------------------------------------------------------------------
@@ -187,15 +187,15 @@ export function initials(name: string | null | undefined): string {
 
 /** The first word of the name, or "there" ("Hello, there"). */
 export function firstName(name: string | null | undefined): string {
-  return words(name)[0] ?? 'there';
+  return words(name)[0] ?? t('names.noFirstName');
 }
 
 /** By the local hour: morning until 11:59, afternoon until 16:59, evening after. */
 export function greeting(now: Date = new Date()): string {
   const hour = now.getHours();
-  if (hour < 12) return 'Good morning';
-  if (hour < 17) return 'Good afternoon';
-  return 'Good evening';
+  if (hour < 12) return t('names.greetingMorning');
+  if (hour < 17) return t('names.greetingAfternoon');
+  return t('names.greetingEvening');
 }
 
 // ---------------------------------------------------------------------------

@@ -2,6 +2,7 @@
 // encrypted store under one key for the member who made them; another member's sign-in, or a
 // sign-out, clears them.
 
+import { t } from './i18n';
 import { debugLog, errorText } from './log';
 import type { KeptStore } from './keptStore';
 import type { PaymentRequest } from './payments';
@@ -9,13 +10,18 @@ import type { PaymentRequest } from './payments';
 /** How a payment stands, as far as this phone knows. */
 export type PaymentState = 'waiting' | 'received' | 'failed' | 'cancelled' | 'unconfirmed';
 
-export const PAYMENT_STATE_LABELS: Readonly<Record<PaymentState, string>> = {
-  waiting: 'Waiting',
-  received: 'Received',
-  failed: 'Failed',
-  cancelled: 'Cancelled',
-  unconfirmed: 'Not confirmed',
-};
+const STATE_KEYS = {
+  waiting: 'payment.stateWaiting',
+  received: 'payment.stateReceived',
+  failed: 'payment.stateFailed',
+  cancelled: 'payment.stateCancelled',
+  unconfirmed: 'payment.stateUnconfirmed',
+} as const satisfies Record<PaymentState, string>;
+
+/** What "My payments" shows for the state, in the chosen language. */
+export function paymentStateLabel(state: PaymentState): string {
+  return t(STATE_KEYS[state]);
+}
 
 /** Where a payment goes, with what the member reads for it ("Savings", "Loan LN-…", a group). */
 export type PaymentTarget =
@@ -59,7 +65,7 @@ function isEntry(value: unknown): value is PaymentEntry {
     typeof e.amount === 'string' &&
     typeof e.madeAt === 'string' &&
     typeof e.state === 'string' &&
-    e.state in PAYMENT_STATE_LABELS &&
+    e.state in STATE_KEYS &&
     typeof e.target === 'object' &&
     e.target !== null
   );

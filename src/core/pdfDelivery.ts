@@ -2,6 +2,7 @@ import { File, Paths } from 'expo-file-system';
 import { printToFileAsync } from 'expo-print';
 import { shareAsync } from 'expo-sharing';
 import { AppState } from 'react-native';
+import { t } from './i18n';
 
 // A4 in points, as the document's own pages are laid out.
 const A4 = { width: 595, height: 842 };
@@ -40,7 +41,7 @@ export async function deliverPdf(
     printed.moveSync(file, { overwrite: true });
     await shareAsync(file.uri, {
       mimeType: 'application/pdf',
-      dialogTitle: 'Share statement',
+      dialogTitle: t('pdf.shareTitle'),
       UTI: 'com.adobe.pdf',
     });
     await inFront();

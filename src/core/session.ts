@@ -5,6 +5,7 @@ import { list, str } from './json';
 import { debugLog, errorText } from './log';
 import { SaccoChoice, type MessageItem, type Sacco, type Summary } from './models';
 import { cur } from './format';
+import { t } from './i18n';
 import type { KeptStore } from './keptStore';
 import { PaymentFollower, type FollowEnd } from './paymentFollower';
 import { PaymentLog, type PaymentEntry, type PaymentTarget } from './paymentLog';
@@ -560,7 +561,7 @@ export class Session {
 
   async unlockWithBiometric(): Promise<boolean> {
     if (!this.biometricOn) return false;
-    const ok = await this.biometrics.authenticate('Sign in to your SACCO account');
+    const ok = await this.biometrics.authenticate(t('biometric.signIn'));
     if (ok) {
       this.locked = false;
       this.pausedAt = null;
@@ -607,7 +608,7 @@ export class Session {
   async setBiometric(on: boolean): Promise<boolean> {
     if (on) {
       if (!this.lockOn) return false;
-      const ok = await this.biometrics.authenticate('Confirm your fingerprint to turn this on');
+      const ok = await this.biometrics.authenticate(t('biometric.turnOn'));
       if (!ok) return false;
     }
     this.biometricOn = on;
@@ -633,28 +634,31 @@ async function logout(signIn: ApiClient): Promise<void> {
 
 /** "into your savings", "into loan LN-2025-0032", "into Umoja Chama". */
 export function intoText(target: PaymentTarget): string {
-  if (target.kind === 'savings') return 'your savings';
-  return target.kind === 'loan' ? 'loan ' + target.label : target.label;
+  if (target.kind === 'savings') return t('payment.intoSavings');
+  return target.kind === 'loan' ? t('payment.intoLoan', { label: target.label }) : target.label;
 }
 
 function paymentNews(entry: PaymentEntry, end: FollowEnd, currency: string): PaymentNews {
   const amount = cur(currency, end.request.amount !== '0' ? end.request.amount : entry.amount);
   if (end.kind === 'gave-up') {
     return {
-      text: `M-Pesa has not confirmed your payment of ${amount} yet. My payments will show it when it does.`,
+      text: t('payment.newsGaveUp', { amount }),
       error: false,
     };
   }
   if (end.request.succeeded) {
-    return { text: `${amount} received into ${intoText(entry.target)}`, error: false };
+    return {
+      text: t('payment.newsReceived', { amount, into: intoText(entry.target) }),
+      error: false,
+    };
   }
   if (end.request.status === 'cancelled') {
-    return { text: `Your payment of ${amount} was cancelled. No money was taken.`, error: true };
+    return { text: t('payment.newsCancelled', { amount }), error: true };
   }
   return {
     text: end.request.message
-      ? `Your payment of ${amount} did not go through: ${end.request.message}`
-      : `Your payment of ${amount} did not go through. No money was taken.`,
+      ? t('payment.newsFailedBecause', { amount, reason: end.request.message })
+      : t('payment.newsFailed', { amount }),
     error: true,
   };
 }

@@ -5,6 +5,7 @@ import { DEFAULT_SEED } from './brand';
 import { cur, longDate, money } from './format';
 import { iso, type StatementItem } from './statement';
 import { STATUS_HUES } from './statusHues';
+import { currentLanguage, t } from './i18n';
 
 /** The most lines one document holds; a longer statement is refused rather than cut. */
 export const STATEMENT_DOCUMENT_LIMIT = 5000;
@@ -56,21 +57,24 @@ const DEFAULT_COLOR = '#' + (DEFAULT_SEED & 0xffffff).toString(16).toUpperCase()
 
 /** "All products" or the chosen product's label. */
 export function productText(choice: StatementChoice): string {
-  if (choice.product === null) return 'All products';
+  if (choice.product === null) return t('pdf.allProducts');
   return choice.productLabel || choice.product;
 }
 
 /** "All time", or both dates as the app writes them: "20 Nov 2026 – 20 Dec 2026". */
 export function periodText(choice: StatementChoice): string {
-  if (!choice.range) return 'All time';
-  return longDate(iso(choice.range.start)) + ' – ' + longDate(iso(choice.range.end));
+  if (!choice.range) return t('statement.allTime');
+  return t('statement.range', {
+    start: longDate(iso(choice.range.start)),
+    end: longDate(iso(choice.range.end)),
+  });
 }
 
 /** "Made on 20 Dec 2026, 14:05", in local time on a 24-hour clock. */
 export function madeOnText(at: Date): string {
   const time =
     String(at.getHours()).padStart(2, '0') + ':' + String(at.getMinutes()).padStart(2, '0');
-  return 'Made on ' + longDate(iso(at)) + ', ' + time;
+  return t('pdf.madeOn', { date: longDate(iso(at)), time });
 }
 
 // What a file name may hold on every file system the document may land on, and its length.
@@ -110,7 +114,9 @@ export function pagesOf<T>(lines: readonly T[]): T[][] {
 }
 
 function lineRow(line: StatementItem): string {
-  const title = escapeHtml(line.reversed ? line.title + ' (reversed)' : line.title);
+  const title = escapeHtml(
+    line.reversed ? t('statement.reversed', { title: line.title }) : line.title,
+  );
   const amount = money(line.amount);
   const cells = [
     `<td class="date">${escapeHtml(longDate(line.date))}</td>`,
@@ -127,33 +133,38 @@ function lineRow(line: StatementItem): string {
 function heading(input: StatementDocumentInput, color: string): string {
   const { choice, currency } = input;
   const fact = (label: string, value: string, name: string) =>
-    `<div class="fact"><dt>${label}</dt><dd data-fact="${name}">${escapeHtml(value)}</dd></div>`;
+    `<div class="fact"><dt>${escapeHtml(label)}</dt><dd data-fact="${name}">${escapeHtml(value)}</dd></div>`;
   return [
     `<header class="heading">`,
     `<h1 class="sacco" style="color: ${color}">${escapeHtml(input.saccoName)}</h1>`,
-    `<p class="kind">Statement</p>`,
+    `<p class="kind">${escapeHtml(t('more.statement'))}</p>`,
     `<dl class="facts">`,
-    fact('Member', input.memberName, 'member'),
-    fact('Member number', input.memberNumber, 'member-number'),
-    fact('Product', productText(choice), 'product'),
-    fact('Period', periodText(choice), 'period'),
+    fact(t('pdf.member'), input.memberName, 'member'),
+    fact(t('profile.memberNumber'), input.memberNumber, 'member-number'),
+    fact(t('pdf.product'), productText(choice), 'product'),
+    fact(t('pdf.period'), periodText(choice), 'period'),
     `</dl>`,
     `<div class="totals">`,
-    `<div class="total"><span>Paid in</span><b data-total="paid">${escapeHtml(cur(currency, input.paid))}</b></div>`,
-    `<div class="total"><span>Received</span><b data-total="received">${escapeHtml(cur(currency, input.received))}</b></div>`,
+    `<div class="total"><span>${escapeHtml(t('charts.paidIn'))}</span><b data-total="paid">${escapeHtml(cur(currency, input.paid))}</b></div>`,
+    `<div class="total"><span>${escapeHtml(t('charts.received'))}</span><b data-total="received">${escapeHtml(cur(currency, input.received))}</b></div>`,
     `</div>`,
     `</header>`,
   ].join('');
 }
 
 function table(lines: readonly StatementItem[], currency: string): string {
-  const code = escapeHtml(currency);
+  const th = (name: string, text: string) => `<th class="${name}">${escapeHtml(text)}</th>`;
   const head =
-    '<thead><tr><th class="date">Date</th><th class="title">What happened</th>' +
-    '<th class="product">Product</th><th class="reference">Reference</th>' +
-    `<th class="paid">Paid in (${code})</th><th class="received">Received (${code})</th></tr></thead>`;
+    '<thead><tr>' +
+    th('date', t('pdf.date')) +
+    th('title', t('pdf.what')) +
+    th('product', t('pdf.product')) +
+    th('reference', t('pdf.reference')) +
+    th('paid', t('pdf.paidIn', { currency })) +
+    th('received', t('pdf.received', { currency })) +
+    '</tr></thead>';
   if (lines.length === 0) {
-    return `<p class="empty">No money moved in this period.</p>`;
+    return `<p class="empty">${escapeHtml(t('pdf.empty'))}</p>`;
   }
   return `<table class="lines">${head}<tbody>${lines.map(lineRow).join('')}</tbody></table>`;
 }
@@ -173,16 +184,16 @@ export function statementDocument(input: StatementDocumentInput): string {
         i === 0
           ? heading(input, color)
           : `<header class="running"><span style="color: ${color}">${escapeHtml(input.saccoName)}</span>` +
-            `<span>Statement · ${escapeHtml(input.memberName)} · ${escapeHtml(input.memberNumber)}</span></header>`;
+            `<span>${escapeHtml(t('pdf.running', { name: input.memberName, number: input.memberNumber }))}</span></header>`;
       return (
         `<section class="page">${top}${table(lines, input.currency)}` +
         `<footer class="foot"><span class="made">${made}</span>` +
-        `<span class="page-number">Page ${i + 1} of ${pages.length}</span></footer></section>`
+        `<span class="page-number">${escapeHtml(t('statement.pageOf', { page: i + 1, lastPage: pages.length }))}</span></footer></section>`
       );
     })
     .join('');
   return (
-    `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">` +
+    `<!DOCTYPE html><html lang="${currentLanguage()}"><head><meta charset="utf-8">` +
     `<meta name="viewport" content="width=device-width, initial-scale=1">` +
     `<title>${title}</title><style>${STYLE}</style></head>` +
     `<body style="--brand: ${color}">${body}</body></html>`

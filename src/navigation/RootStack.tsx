@@ -25,6 +25,7 @@ import {
   preloadPages,
 } from './pages';
 import type { RootStackParamList } from './routes';
+import { t } from '../core/i18n';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -44,7 +45,7 @@ export function Root() {
   if (!ready) {
     return (
       <View style={styles.centred} testID="restoring">
-        <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" accessibilityLabel={t('common.loading')} />
       </View>
     );
   }

@@ -8,6 +8,7 @@ import { useMessageBarClearance } from '../ui/messenger';
 import { cappedFontSize, LARGE_TEXT, useFontScale } from '../ui/textScale';
 import { useAppTheme } from '../ui/theme';
 import type { TabName } from './routes';
+import { useT } from '../i18n/language';
 
 type Tab = {
   key: string;
@@ -18,14 +19,24 @@ type Tab = {
   testID: string;
 };
 
-/** Each tab's label, icons, and (from its name) its test id; the screen reader says the label. */
-const TABS: Record<TabName, Omit<Tab, 'key' | 'accessibilityLabel' | 'testID'>> = {
-  Home: { title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
-  Savings: { title: 'Savings', focusedIcon: 'piggy-bank', unfocusedIcon: 'piggy-bank-outline' },
+/**
+ * Each tab's label (its key in the catalogue), icons, and (from its name) its test id; the
+ * screen reader says the label.
+ */
+const TABS = {
+  Home: { titleKey: 'tabs.home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
+  Savings: {
+    titleKey: 'tabs.savings',
+    focusedIcon: 'piggy-bank',
+    unfocusedIcon: 'piggy-bank-outline',
+  },
   // The icon font has no outlined banknotes; a hand with a coin has both forms.
-  Loans: { title: 'Loans', focusedIcon: 'hand-coin', unfocusedIcon: 'hand-coin-outline' },
-  More: { title: 'More', focusedIcon: 'view-grid', unfocusedIcon: 'view-grid-outline' },
-};
+  Loans: { titleKey: 'tabs.loans', focusedIcon: 'hand-coin', unfocusedIcon: 'hand-coin-outline' },
+  More: { titleKey: 'tabs.more', focusedIcon: 'view-grid', unfocusedIcon: 'view-grid-outline' },
+} as const satisfies Record<
+  TabName,
+  { titleKey: string; focusedIcon: string; unfocusedIcon: string }
+>;
 
 /** How far the tab labels grow with the reader's text. */
 const TAB_LABEL_CAP = 1.5;
@@ -61,6 +72,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   const theme = useAppTheme();
   const { navBar } = theme.app;
   const fontScale = useFontScale();
+  const t = useT();
   // Message bars show above the tab bar while the main page is on top.
   const [barHeight, setBarHeight] = useState(0);
   useMessageBarClearance(barHeight);
@@ -68,14 +80,20 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   const navigationState = useMemo(
     () => ({
       index: state.index,
-      routes: state.routes.map((route): Tab => ({
-        ...TABS[route.name as TabName],
-        key: route.key,
-        accessibilityLabel: TABS[route.name as TabName].title,
-        testID: `tab-${route.name.toLowerCase()}`,
-      })),
+      routes: state.routes.map((route): Tab => {
+        const { titleKey, focusedIcon, unfocusedIcon } = TABS[route.name as TabName];
+        const title = t(titleKey);
+        return {
+          title,
+          focusedIcon,
+          unfocusedIcon,
+          key: route.key,
+          accessibilityLabel: title,
+          testID: `tab-${route.name.toLowerCase()}`,
+        };
+      }),
     }),
-    [state.index, state.routes],
+    [state.index, state.routes, t],
   );
 
   return (

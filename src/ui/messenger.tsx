@@ -3,6 +3,7 @@ import { useContext, useEffect, useSyncExternalStore } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { useAppTheme } from './theme';
+import { t } from '../core/i18n';
 
 /** One message bar at a time: a new message replaces the one showing. */
 type Message = {
@@ -145,7 +146,7 @@ export function MessengerHost() {
         }
         onIconPress={message?.persistent ? close : undefined}
         icon={message?.persistent ? 'close' : undefined}
-        iconAccessibilityLabel="Dismiss"
+        iconAccessibilityLabel={t('common.dismiss')}
       >
         {message?.text ?? ''}
       </Snackbar>

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
+import { t } from '../core/i18n';
 
 /**
  * Modality for dialogs, sheets and the lock cover. What is under a modal layer can neither be
@@ -264,7 +265,7 @@ export function AppModal({
   layer,
   style,
   contentStyle,
-  scrimLabel = 'Close',
+  scrimLabel = t('common.close'),
   testID,
   children,
 }: AppModalProps) {

@@ -15,6 +15,7 @@ import { useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 import { usePreventCapture } from '../../ui/usePreventCapture';
 import { preloadMainPage } from '../../navigation/pages';
+import { useT } from '../../i18n/language';
 
 const CODE_LENGTH = 6;
 const RESEND_AFTER_S = 45;
@@ -37,6 +38,7 @@ export default function OtpScreen({ navigation, route }: Props) {
   const { team, login, name } = route.params;
   const session = useSessionRead();
   const theme = useAppTheme();
+  const t = useT();
   usePreventCapture();
 
   const [code, setCode] = useState('');
@@ -132,7 +134,7 @@ export default function OtpScreen({ navigation, route }: Props) {
       await session.requestCode(team, login);
       if (!mounted()) return;
       startTimer();
-      showMessage('A new code is on its way.');
+      showMessage(t('auth.codeResent'));
     } catch (e) {
       if (mounted()) showMessage(messageOf(e), { error: true });
     } finally {
@@ -147,17 +149,17 @@ export default function OtpScreen({ navigation, route }: Props) {
       <AppBar onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text variant="headlineLarge" {...headingProps(1)}>
-          Enter the code
+          {t('auth.otpHeading')}
         </Text>
         <Text variant="bodyLarge" style={[styles.sent, muted]}>
-          {`We sent a 6 digit code by SMS to ${login} for ${name}.`}
+          {t('auth.otpSent', { login, name })}
         </Text>
         <AppTextField
           ref={field}
           value={code}
           onChangeText={changed}
           // The hint names nothing for a screen reader; the field gets a name of its own.
-          accessibilityLabel="SMS code"
+          accessibilityLabel={t('auth.otpLabel')}
           placeholder="••••••"
           // The hint in the hint colour and normal weight, so that it never looks like a typed code.
           placeholderTextColor={theme.colors.outline}
@@ -176,16 +178,16 @@ export default function OtpScreen({ navigation, route }: Props) {
           testID="code-field"
         />
         <AppButton busy={busy} onPress={() => void submit(code)} testID="verify">
-          Verify and sign in
+          {t('auth.verify')}
         </AppButton>
         <View style={styles.resend}>
           {secondsLeft > 0 ? (
             <Text variant="bodyMedium" style={muted}>
-              {`Resend code in ${secondsLeft}s`}
+              {t('auth.resendIn', { seconds: secondsLeft })}
             </Text>
           ) : (
             <AppButton mode="text" busy={resending} onPress={() => void resend()}>
-              Send a new code
+              {t('auth.resend')}
             </AppButton>
           )}
         </View>

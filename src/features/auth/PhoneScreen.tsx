@@ -14,11 +14,9 @@ import { GradientBadge } from './GradientBadge';
 import { SaccoChooser } from './SaccoChooser';
 import { decorativeProps, headingProps, untabbableProps } from '../../ui/a11y';
 import { useMounted } from '../../ui/useMounted';
+import { useT } from '../../i18n/language';
 
 const MIN_LENGTH = 9;
-const TOO_SHORT = 'Enter your mobile number, for example 0712 345 678.';
-const NO_ACCOUNT =
-  'We could not find an app account for this number. Ask your SACCO to give you app access.';
 
 type Chooser = { choices: readonly SaccoChoice[]; answer: (choice: SaccoChoice | null) => void };
 
@@ -27,6 +25,7 @@ export default function PhoneScreen() {
   const session = useSessionRead();
   const navigation = useNavigation();
   const theme = useAppTheme();
+  const t = useT();
   const insets = useSafeAreaInsets();
 
   const [phone, setPhone] = useState('');
@@ -80,7 +79,7 @@ export default function PhoneScreen() {
     // Only the outer white space goes: the server matches the number as the member typed it.
     const typed = phone.trim();
     if (typed.length < MIN_LENGTH) {
-      setError(TOO_SHORT);
+      setError(t('auth.tooShort'));
       return;
     }
     // The soft keyboard closes; a desktop browser keeps the focus where it was, so that a
@@ -93,7 +92,7 @@ export default function PhoneScreen() {
       const choices = await session.lookup(typed);
       if (!mounted()) return;
       if (choices.length === 0) {
-        setError(NO_ACCOUNT);
+        setError(t('auth.noAccount'));
         return;
       }
       const choice = choices.length === 1 ? choices[0] : await pick(choices);
@@ -126,14 +125,14 @@ export default function PhoneScreen() {
       >
         <GradientBadge />
         <Text variant="headlineLarge" style={styles.headline} {...headingProps(1)}>
-          {'Your SACCO,\nin your pocket.'}
+          {t('auth.tagline')}
         </Text>
         <Text variant="bodyLarge" style={[styles.intro, muted]}>
-          Check savings, manage loans and pay by M-Pesa. Sign in with your phone number.
+          {t('auth.intro')}
         </Text>
         <AppTextField
-          label="Phone number"
-          accessibilityLabel="Phone number"
+          label={t('auth.phoneLabel')}
+          accessibilityLabel={t('auth.phoneLabel')}
           placeholder="0712 345 678"
           value={phone}
           onChangeText={setPhone}
@@ -153,7 +152,7 @@ export default function PhoneScreen() {
           testID="phone-field"
         />
         <AppButton busy={busy} onPress={() => void proceed()} testID="continue">
-          Continue
+          {t('common.continue')}
         </AppButton>
         <View style={styles.spacer} />
         <View style={styles.footer}>
@@ -161,7 +160,7 @@ export default function PhoneScreen() {
             <Icon source="lock" size={14} color={theme.app.muted} />
           </View>
           <Text variant="bodySmall" style={[styles.footerText, muted]}>
-            We will text you a one-time code. Never share it with anyone.
+            {t('auth.codeWarning')}
           </Text>
         </View>
       </ScrollView>

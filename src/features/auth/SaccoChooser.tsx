@@ -1,6 +1,7 @@
 import type { SaccoChoice } from '../../core/models';
 import { Avatar } from '../../ui/components/Avatar';
 import { AppSheet, SheetRow } from '../../ui/sheet';
+import { useT } from '../../i18n/language';
 
 export type SaccoChooserProps = {
   /** The SACCOs to offer, in the server's order; the sheet shows while this is set. */
@@ -12,11 +13,12 @@ export type SaccoChooserProps = {
 
 /** A bottom sheet that asks which SACCO a phone number should sign in to. */
 export function SaccoChooser({ choices, onPick, onDismiss }: SaccoChooserProps) {
+  const t = useT();
   return (
     <AppSheet
       visible={choices != null}
-      title="Choose your SACCO"
-      subtitle="This number is registered with more than one."
+      title={t('auth.chooseSacco')}
+      subtitle={t('auth.chooseSaccoHint')}
       onDismiss={onDismiss}
       testID="sacco-chooser"
     >

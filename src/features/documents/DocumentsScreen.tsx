@@ -26,6 +26,7 @@ import { showMessage } from '../../ui/messenger';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
+import { useT } from '../../i18n/language';
 
 const KIND_ICONS: Record<FileKind, string> = {
   pdf: 'file-pdf-box',
@@ -42,6 +43,7 @@ function detailLine(doc: DocItem): string {
 type CardProps = { doc: DocItem; downloading: boolean; onOpen: (doc: DocItem) => void };
 
 function DocumentCard({ doc, downloading, onOpen }: CardProps) {
+  const t = useT();
   const { muted } = useAppTheme().app;
   const line = detailLine(doc);
   return (
@@ -61,7 +63,7 @@ function DocumentCard({ doc, downloading, onOpen }: CardProps) {
           </Text>
         </View>
         {downloading ? (
-          <ActivityIndicator size={20} accessibilityLabel="Downloading" />
+          <ActivityIndicator size={20} accessibilityLabel={t('documents.downloading')} />
         ) : (
           <View {...decorativeProps}>
             <Icon source="download" size={22} color={muted} />
@@ -76,6 +78,7 @@ function DocumentCard({ doc, downloading, onOpen }: CardProps) {
 export default function DocumentsScreen({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'Documents'>) {
+  const t = useT();
   const session = useSessionRead();
   const theme = useAppTheme();
   const mounted = useMounted();
@@ -97,7 +100,7 @@ export default function DocumentsScreen({
         mimeTypeOf(doc.fileName),
       );
       if (outcome !== 'done' && mounted()) {
-        showMessage('No app on this phone can open that file.', { error: true });
+        showMessage(t('documents.noApp'), { error: true });
       }
     } catch (e) {
       if (!(e instanceof ApiException)) debugLog('Opening a document failed: ', e);
@@ -110,7 +113,7 @@ export default function DocumentsScreen({
 
   return (
     <View style={[styles.page, { backgroundColor: theme.app.pageBackground }]}>
-      <AppBar title="Documents" onBack={() => navigation.goBack()} />
+      <AppBar title={t('more.documents')} onBack={() => navigation.goBack()} />
       <View style={styles.page} testID="documents-screen">
         <FutureLoader
           load={() => session.repo.documents()}
@@ -119,8 +122,8 @@ export default function DocumentsScreen({
               <View style={styles.empty}>
                 <EmptyView
                   icon="folder-open-outline"
-                  title="No documents yet"
-                  message="Documents your SACCO shares with members will appear here."
+                  title={t('documents.none')}
+                  message={t('documents.noneHint')}
                 />
               </View>
             ) : (

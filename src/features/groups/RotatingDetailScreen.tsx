@@ -29,15 +29,17 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { STATUS_HUES, useAppTheme } from '../../ui/theme';
 import { useReloadOnReturn } from '../../ui/useReloadOnReturn';
 import { aboveZero, turnText } from './RotatingScreen';
+import { t } from '../../core/i18n';
+import { useT } from '../../i18n/language';
 
 /** "1 hand" (also for 0), else the number and " hands". */
-export const handsText = (hands: number) => (hands < 2 ? '1 hand' : `${hands} hands`);
+export const handsText = (hands: number) => t('groups.hands', { count: Math.max(1, hands) });
 
 /** The pay button's label and the amount it suggests: what is owed, else one contribution. */
 export function payOffer(group: RotatingGroupBrief, currency: string) {
   return aboveZero(group.owing)
-    ? { label: 'Pay ' + cur(currency, group.owing) + ' by M-Pesa', amount: group.owing }
-    : { label: 'Pay by M-Pesa', amount: group.myContribution };
+    ? { label: t('groups.payOwing', { amount: cur(currency, group.owing) }), amount: group.owing }
+    : { label: t('pay.title'), amount: group.myContribution };
 }
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RotatingDetail'>;
@@ -69,6 +71,7 @@ function GroupPage({
   reload: () => Promise<void>;
   currency: string;
 }) {
+  const t = useT();
   const navigation = useNavigation();
   const leaving = useReloadOnReturn(reload);
   const { group, rounds, payouts } = detail;
@@ -90,13 +93,13 @@ function GroupPage({
             {offer.label}
           </AppButton>
           <Text style={[styles.paybill, { color: muted }]}>
-            {'Or pay on M-Pesa Paybill with account number ' + group.payReference + '.'}
+            {t('groups.paybill', { reference: group.payReference })}
           </Text>
         </View>
       )}
       {payouts.length > 0 && (
         <>
-          <SectionHeader title="You received" />
+          <SectionHeader title={t('groups.received')} />
           <View style={styles.cards}>
             {payouts.map((payout, i) => (
               <PayoutCard key={i} payout={payout} currency={currency} />
@@ -104,7 +107,7 @@ function GroupPage({
           </View>
         </>
       )}
-      <SectionHeader title="Rounds" />
+      <SectionHeader title={t('groups.rounds')} />
       <AppCard inset={0} testID="rounds-card">
         {rounds.map((round, i) => (
           <Fragment key={i}>
@@ -118,29 +121,37 @@ function GroupPage({
 }
 
 function PlaceCard({ group, currency }: { group: RotatingGroupBrief; currency: string }) {
+  const t = useT();
   const { muted, statusColors } = useAppTheme().app;
   const turn = turnText(group);
   let collecting: string | null = null;
   if (group.currentRound != null) {
-    collecting = 'Round ' + group.currentRound;
-    if (group.currentRecipient) collecting += ' · ' + group.currentRecipient;
+    collecting = group.currentRecipient
+      ? t('groups.roundTo', { round: group.currentRound, name: group.currentRecipient })
+      : t('groups.round', { round: group.currentRound });
   }
   return (
     <AppCard testID="place-card">
       <View style={styles.head}>
         <Text variant="bodyMedium" style={[styles.semiBold, styles.grow, { color: muted }]}>
-          {group.frequency + ' · ' + handsText(group.myHands)}
+          {t('groups.frequencyHands', {
+            frequency: group.frequency,
+            hands: handsText(group.myHands),
+          })}
         </Text>
         <StatusPill label={group.statusLabel} color={groupStatusColor(group.status)} />
       </View>
-      <InfoRow label="You pay each round" value={cur(currency, group.myContribution)} strong />
-      <InfoRow label="Pot per round" value={cur(currency, group.pot)} />
-      <InfoRow label="Progress" value={`${group.roundsPaid} of ${group.roundsTotal} paid`} />
-      {collecting != null && <InfoRow label="Collecting now" value={collecting} />}
-      {turn != null && <InfoRow label="Your turn" value={turn} strong />}
+      <InfoRow label={t('groups.youPay')} value={cur(currency, group.myContribution)} strong />
+      <InfoRow label={t('groups.pot')} value={cur(currency, group.pot)} />
+      <InfoRow
+        label={t('groups.progress')}
+        value={t('groups.roundsPaid', { paid: group.roundsPaid, total: group.roundsTotal })}
+      />
+      {collecting != null && <InfoRow label={t('groups.collecting')} value={collecting} />}
+      {turn != null && <InfoRow label={t('groups.yourTurn')} value={turn} strong />}
       {aboveZero(group.owing) && (
         <InfoRow
-          label="You owe"
+          label={t('groups.youOwe')}
           value={cur(currency, group.owing)}
           strong
           valueColor={statusColors.amber.text}
@@ -151,6 +162,7 @@ function PlaceCard({ group, currency }: { group: RotatingGroupBrief; currency: s
 }
 
 function PayoutCard({ payout, currency }: { payout: RotatingPayoutItem; currency: string }) {
+  const t = useT();
   const { muted } = useAppTheme().app;
   return (
     <AppCard>
@@ -160,10 +172,13 @@ function PayoutCard({ payout, currency }: { payout: RotatingPayoutItem; currency
           texts={
             <>
               <Text variant="bodyLarge" style={styles.bold}>
-                {'Round ' + payout.roundNo}
+                {t('groups.round', { round: payout.roundNo })}
               </Text>
               <Text style={[styles.caption, { color: muted }]}>
-                {payout.methodLabel + ' · ' + longDate(payout.paidOn)}
+                {t('savings.txnLine', {
+                  date: payout.methodLabel,
+                  detail: longDate(payout.paidOn),
+                })}
               </Text>
             </>
           }
@@ -179,6 +194,7 @@ function PayoutCard({ payout, currency }: { payout: RotatingPayoutItem; currency
 }
 
 function RoundRow({ round, currency }: { round: RotatingRoundItem; currency: string }) {
+  const t = useT();
   const theme = useAppTheme();
   const owes = aboveZero(round.myOwing) && round.status !== 'upcoming';
   return (
@@ -197,10 +213,10 @@ function RoundRow({ round, currency }: { round: RotatingRoundItem; currency: str
       </View>
       <View style={styles.grow}>
         <Text variant="bodyLarge" style={styles.bold}>
-          {round.isMe ? 'You' : (round.recipient ?? 'To be drawn')}
+          {round.isMe ? t('groups.you') : (round.recipient ?? t('groups.toBeDrawn'))}
         </Text>
         <Text style={[styles.caption, { color: theme.app.muted }]}>
-          {'Due ' + longDate(round.dueDate)}
+          {t('groups.due', { date: longDate(round.dueDate) })}
         </Text>
       </View>
       <View style={styles.end}>
@@ -209,9 +225,9 @@ function RoundRow({ round, currency }: { round: RotatingRoundItem; currency: str
           <StatusPill label={round.statusLabel} color={groupStatusColor(round.status)} />
         </View>
         {owes && (
-          <Text
-            style={[styles.owing, { color: theme.app.statusColors.amber.text }]}
-          >{`Owing ${currency} ${money(round.myOwing)}`}</Text>
+          <Text style={[styles.owing, { color: theme.app.statusColors.amber.text }]}>
+            {t('groups.owing', { amount: currency + ' ' + money(round.myOwing) })}
+          </Text>
         )}
       </View>
     </View>

@@ -14,9 +14,12 @@ import { InfoRow } from '../../ui/components/InfoRow';
 import { RefreshList } from '../../ui/components/RefreshList';
 import { StatusPill } from '../../ui/components/StatusPill';
 import { FutureLoader } from '../../ui/loaders/FutureLoader';
+import { LARGE_TEXT, useFontScale } from '../../ui/textScale';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppTheme } from '../../ui/theme';
 import { useReloadOnReturn } from '../../ui/useReloadOnReturn';
+import { t } from '../../core/i18n';
+import { useT } from '../../i18n/language';
 
 /** True when an amount text is a number above zero ("", "x" and "0.00" are not). */
 export const aboveZero = (amount: string | null | undefined) => parseAmount(amount) > 0;
@@ -24,18 +27,19 @@ export const aboveZero = (amount: string | null | undefined) => parseAmount(amou
 /** "Round 4 · 12 Mar 2025": the member's turn, or null when they have none. */
 export function turnText(group: RotatingGroupBrief): string | null {
   if (group.myTurnRound == null) return null;
-  return 'Round ' + group.myTurnRound + ' · ' + longDate(group.myTurnDue);
+  return t('groups.turn', { round: group.myTurnRound, date: longDate(group.myTurnDue) });
 }
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Rotating'>;
 
 /** The member's merry-go-round groups. */
 export default function RotatingScreen({ navigation }: Props) {
+  const t = useT();
   const session = useSessionRead();
   const currency = useSessionSelector((s) => s.currency);
   return (
     <View style={styles.page} testID="rotating-screen">
-      <AppBar title="Merry-go-round" onBack={() => navigation.goBack()} />
+      <AppBar title={t('more.rotating')} onBack={() => navigation.goBack()} />
       <FutureLoader
         load={() => session.repo.rotating()}
         builder={(groups, reload) => (
@@ -55,16 +59,13 @@ function GroupList({
   reload: () => Promise<void>;
   currency: string;
 }) {
+  const t = useT();
   const leaving = useReloadOnReturn(reload);
   const navigation = useNavigation();
   return (
     <RefreshList onRefresh={reload} testID="rotating-list">
       {groups.length === 0 ? (
-        <EmptyView
-          icon="autorenew"
-          title="No merry-go-rounds yet"
-          message="When your SACCO adds you to a group, your turn and contributions will show here."
-        />
+        <EmptyView icon="autorenew" title={t('groups.none')} message={t('groups.noneHint')} />
       ) : (
         <View style={styles.cards}>
           {groups.map((group) => (
@@ -93,38 +94,53 @@ function GroupCard({
   currency: string;
   onTap: () => void;
 }) {
+  const t = useT();
   const { muted, statusColors } = useAppTheme().app;
   const turn = turnText(group);
+  // At large text the badge goes and the status stands under the name, so that a long name
+  // keeps its words whole on a narrow phone.
+  const large = useFontScale() >= LARGE_TEXT;
   // Everything the card shows, in its order, so that what is read matches what is seen.
   const label = [
     group.name,
-    `${group.frequency} · ${currency} ${money(group.myContribution)} each round`,
+    t('groups.eachRound', {
+      frequency: group.frequency,
+      amount: currency + ' ' + money(group.myContribution),
+    }),
     group.statusLabel,
-    `Pot per round ${currency} ${money(group.pot)}`,
-    `Progress ${group.roundsPaid} of ${group.roundsTotal} paid`,
-    turn != null ? `Your turn ${turn}` : null,
-    aboveZero(group.owing) ? `You owe ${currency} ${money(group.owing)}` : null,
+    t('groups.potLabel', { amount: currency + ' ' + money(group.pot) }),
+    t('groups.progressLabel', { paid: group.roundsPaid, total: group.roundsTotal }),
+    turn != null ? t('groups.turnLabel', { turn }) : null,
+    aboveZero(group.owing)
+      ? t('groups.oweLabel', { amount: currency + ' ' + money(group.owing) })
+      : null,
   ]
     .filter(Boolean)
     .join(', ');
   return (
     <AppCard onTap={onTap} accessibilityLabel={label} testID={`group-${group.id}`}>
-      <View style={styles.head}>
-        <IconBadge icon="autorenew" size={44} />
-        <View style={styles.grow}>
+      <View style={[styles.head, large && styles.stacked]}>
+        {!large && <IconBadge icon="autorenew" size={44} />}
+        <View style={large ? null : styles.grow}>
           <Text style={styles.name}>{group.name}</Text>
           <Text style={[styles.small, { color: muted }]}>
-            {`${group.frequency} · ${currency} ${money(group.myContribution)} each round`}
+            {t('groups.eachRound', {
+              frequency: group.frequency,
+              amount: currency + ' ' + money(group.myContribution),
+            })}
           </Text>
         </View>
         <StatusPill label={group.statusLabel} color={groupStatusColor(group.status)} />
       </View>
-      <InfoRow label="Pot per round" value={currency + ' ' + money(group.pot)} />
-      <InfoRow label="Progress" value={`${group.roundsPaid} of ${group.roundsTotal} paid`} />
-      {turn != null && <InfoRow label="Your turn" value={turn} strong />}
+      <InfoRow label={t('groups.pot')} value={currency + ' ' + money(group.pot)} />
+      <InfoRow
+        label={t('groups.progress')}
+        value={t('groups.roundsPaid', { paid: group.roundsPaid, total: group.roundsTotal })}
+      />
+      {turn != null && <InfoRow label={t('groups.yourTurn')} value={turn} strong />}
       {aboveZero(group.owing) && (
         <InfoRow
-          label="You owe"
+          label={t('groups.youOwe')}
           value={currency + ' ' + money(group.owing)}
           strong
           valueColor={statusColors.amber.text}
@@ -138,6 +154,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   cards: { gap: 12 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 8 },
+  stacked: { flexDirection: 'column', alignItems: 'flex-start' },
   grow: { flex: 1 },
   name: { fontSize: 16, fontWeight: '800' },
   small: { fontSize: 13 },

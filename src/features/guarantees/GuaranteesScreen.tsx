@@ -25,6 +25,7 @@ import { openForResult, type RootStackParamList } from '../../navigation/routes'
 import { useDescription } from '../../ui/describe';
 import { STATUS_HUES, useAppTheme, type AppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
+import { useT } from '../../i18n/language';
 
 function statusColor(status: string, theme: AppTheme): string {
   if (status === 'accepted') return STATUS_HUES.green;
@@ -40,6 +41,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Guarantees'>;
  * which can still be answered; after an answer the list loads afresh.
  */
 export default function GuaranteesScreen({ navigation }: Props) {
+  const t = useT();
   const session = useSession();
   const theme = useAppTheme();
   const mounted = useMounted();
@@ -54,8 +56,10 @@ export default function GuaranteesScreen({ navigation }: Props) {
     // the PIN, so say it now and ask for no PIN.
     if (parseAmount(request.amount) > parseAmount(capacity)) {
       showMessage(
-        `This request is for ${cur(session.currency, request.amount)}. You can guarantee up to ` +
-          `${cur(session.currency, capacity)} at the moment.`,
+        t('guarantees.overCapacity', {
+          amount: cur(session.currency, request.amount),
+          capacity: cur(session.currency, capacity),
+        }),
         { error: true },
       );
       return;
@@ -79,7 +83,7 @@ export default function GuaranteesScreen({ navigation }: Props) {
     try {
       await openForResult('Pin', {
         mode: 'verify',
-        title: 'Confirm with your PIN',
+        title: t('guarantees.confirmPin'),
         allowForgot: false,
         checkId,
       });
@@ -87,7 +91,7 @@ export default function GuaranteesScreen({ navigation }: Props) {
       // Back from the PIN page before a PIN was accepted answers nothing.
       if (accepted && mounted()) {
         setReloadKey((k) => k + 1);
-        showMessage('You accepted. Thank you.');
+        showMessage(t('guarantees.accepted'));
       }
     } finally {
       release();
@@ -100,10 +104,10 @@ export default function GuaranteesScreen({ navigation }: Props) {
     answering.current = true;
     try {
       const yes = await confirmDialog({
-        title: 'Decline this request?',
-        text: `You will not guarantee ${request.applicant}'s loan.`,
-        cancelLabel: 'Cancel',
-        confirmLabel: 'Decline',
+        title: t('guarantees.declineTitle'),
+        text: t('guarantees.declineText', { applicant: request.applicant }),
+        cancelLabel: t('common.cancel'),
+        confirmLabel: t('guarantees.decline'),
       });
       if (!yes || !mounted()) return;
       setDeclining(request.id);
@@ -126,7 +130,7 @@ export default function GuaranteesScreen({ navigation }: Props) {
       style={[styles.page, { backgroundColor: theme.app.pageBackground }]}
       testID="guarantees-screen"
     >
-      <AppBar title="Guarantee requests" onBack={() => navigation.goBack()} />
+      <AppBar title={t('more.guarantees')} onBack={() => navigation.goBack()} />
       <FutureLoader
         key={reloadKey}
         load={() => session.repo.guarantees()}
@@ -156,6 +160,7 @@ type RequestListProps = {
 };
 
 function RequestList({ data, currency, onRefresh, ...answers }: RequestListProps) {
+  const t = useT();
   return (
     <RefreshList onRefresh={onRefresh} testID="guarantees-list">
       <View style={styles.list}>
@@ -163,8 +168,8 @@ function RequestList({ data, currency, onRefresh, ...answers }: RequestListProps
         {data.items.length === 0 ? (
           <EmptyView
             icon="handshake-outline"
-            title="No requests"
-            message="When a member asks you to guarantee their loan, it will appear here."
+            title={t('guarantees.none')}
+            message={t('guarantees.noneHint')}
           />
         ) : (
           data.items.map((request) => (
@@ -177,17 +182,16 @@ function RequestList({ data, currency, onRefresh, ...answers }: RequestListProps
 }
 
 function CapacityCard({ capacity, currency }: { capacity: string; currency: string }) {
+  const t = useT();
   const { app } = useAppTheme();
   return (
     <AppCard testID="guarantee-capacity">
       <View style={styles.row}>
         <IconBadge icon="handshake-outline" size={44} />
         <View style={styles.grow}>
-          <Text style={[styles.small, { color: app.muted }]}>You can guarantee up to</Text>
+          <Text style={[styles.small, { color: app.muted }]}>{t('guarantees.canGuarantee')}</Text>
           <Text style={styles.capacity}>{cur(currency, capacity)}</Text>
-          <Text style={[styles.smaller, { color: app.muted }]}>
-            Your savings and shares, less what you already guarantee.
-          </Text>
+          <Text style={[styles.smaller, { color: app.muted }]}>{t('guarantees.capacityHint')}</Text>
         </View>
       </View>
     </AppCard>
@@ -199,6 +203,7 @@ type RequestCardProps = Omit<RequestListProps, 'data' | 'onRefresh'> & {
 };
 
 function RequestCard({ request, currency, declining, onAccept, onDecline }: RequestCardProps) {
+  const t = useT();
   const theme = useAppTheme();
   // Each card has its Accept and Decline: each says whose request it answers.
   const { describedProps, ids } = useDescription(
@@ -225,12 +230,19 @@ function RequestCard({ request, currency, declining, onAccept, onDecline }: Requ
       </Text>
       <View style={styles.rows}>
         <InfoRow
-          label="Loan amount"
-          value={`${currency} ${money(request.loanAmount)} over ${request.loanTerm} instalments`}
+          label={t('loans.loanAmount')}
+          value={t('guarantees.loanOver', {
+            amount: currency + ' ' + money(request.loanAmount),
+            count: request.loanTerm,
+          })}
         />
-        <InfoRow label="You would guarantee" value={cur(currency, request.amount)} strong />
+        <InfoRow
+          label={t('guarantees.wouldGuarantee')}
+          value={cur(currency, request.amount)}
+          strong
+        />
         {request.requestedAt != null && (
-          <InfoRow label="Requested" value={longDate(request.requestedAt)} />
+          <InfoRow label={t('guarantees.requested')} value={longDate(request.requestedAt)} />
         )}
       </View>
       {request.canRespond && (
@@ -243,7 +255,7 @@ function RequestCard({ request, currency, declining, onAccept, onDecline }: Requ
             onPress={() => onDecline(request)}
             describedProps={describedProps}
           >
-            Decline
+            {t('guarantees.decline')}
           </AppButton>
           <AppButton
             height={46}
@@ -252,7 +264,7 @@ function RequestCard({ request, currency, declining, onAccept, onDecline }: Requ
             onPress={() => onAccept(request)}
             describedProps={describedProps}
           >
-            Accept
+            {t('guarantees.accept')}
           </AppButton>
         </View>
       )}

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../ui/theme';
+import { useT } from '../../i18n/language';
 
 /** A warning that the member is behind on a loan, with a way to pay. */
 export function ArrearsBanner({
@@ -15,6 +16,7 @@ export function ArrearsBanner({
   busy?: boolean;
 }) {
   const theme = useAppTheme();
+  const t = useT();
   const color = theme.colors.onErrorContainer;
   return (
     <View
@@ -33,7 +35,7 @@ export function ArrearsBanner({
         accessibilityState={{ busy }}
         compact
       >
-        Pay now
+        {t('home.payNow')}
       </Button>
     </View>
   );

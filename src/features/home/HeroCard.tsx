@@ -8,6 +8,7 @@ import { FitText } from '../../ui/components/FitText';
 import { lightRingProps } from '../../ui/focusRing';
 import { LARGE_TEXT, useFontScale } from '../../ui/textScale';
 import { withAlpha } from '../../ui/theme';
+import { useT } from '../../i18n/language';
 
 /** What an amount shows as while amounts are hidden. */
 export const HIDDEN_AMOUNT = '••••••';
@@ -34,6 +35,7 @@ export function towardsBlack(color: string, share: number): string {
 
 /** The member's total savings, loan balance and next payment date, in the brand colours. */
 export function HeroCard({ summary, currency, hideAmounts, onToggleHide, brand }: HeroCardProps) {
+  const t = useT();
   const show = (amount: string) => (hideAmounts ? HIDDEN_AMOUNT : money(amount));
   const next = summary.nextDue;
   // At large text the two halves stand one over the other, each value whole.
@@ -48,7 +50,7 @@ export function HeroCard({ summary, currency, hideAmounts, onToggleHide, brand }
       >
         <View style={styles.topRow}>
           <Text variant="titleSmall" style={styles.label}>
-            Total savings
+            {t('home.totalSavings')}
           </Text>
           <IconButton
             icon={hideAmounts ? 'eye-off-outline' : 'eye-outline'}
@@ -57,7 +59,7 @@ export function HeroCard({ summary, currency, hideAmounts, onToggleHide, brand }
             style={styles.eye}
             containerColor={withAlpha(LIGHT, 0.16)}
             onPress={onToggleHide}
-            accessibilityLabel={hideAmounts ? 'Show amounts' : 'Hide amounts'}
+            accessibilityLabel={hideAmounts ? t('home.showAmounts') : t('home.hideAmounts')}
             {...lightRingProps}
           />
         </View>
@@ -68,16 +70,18 @@ export function HeroCard({ summary, currency, hideAmounts, onToggleHide, brand }
         <View style={[styles.stats, stacked && styles.stacked]}>
           <HeroStat
             testID="hero-loan-balance"
-            label="Loan balance"
+            label={t('home.loanBalance')}
             value={
-              summary.hasLoan ? currency + ' ' + show(summary.loanOutstandingTotal) : 'No loan'
+              summary.hasLoan
+                ? currency + ' ' + show(summary.loanOutstandingTotal)
+                : t('home.noLoan')
             }
           />
           {!stacked && <View style={styles.rule} />}
-          <HeroStat label="Next payment" value={next ? shortDate(next.date) : '—'} />
+          <HeroStat label={t('home.nextPayment')} value={next ? shortDate(next.date) : '—'} />
         </View>
         <Text variant="bodySmall" style={styles.member}>
-          {'Member ' + summary.member.memberNumber}
+          {t('more.memberNumber', { number: summary.member.memberNumber })}
         </Text>
       </LinearGradient>
     </View>

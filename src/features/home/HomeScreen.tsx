@@ -22,6 +22,7 @@ import { payNowChoice } from './payNow';
 import { AccountTile, LoanTile, NeedLoanCard, NextDueCard } from './HomeTiles';
 import { QuickActions } from './QuickActions';
 import { TopBar, type TopBarProps } from './TopBar';
+import { useT } from '../../i18n/language';
 
 export type HomeScreenProps = {
   /** Selects a tab of the main screen (1 Savings, 2 Loans), for the dashboard's shortcuts. */
@@ -53,6 +54,7 @@ export default function HomeScreen({ onTab }: HomeScreenProps) {
   const seed = useSessionSelector((s) => s.seed);
   // Draws again when the theme changes: the web preview's brand colours can come after the seed.
   useAppTheme();
+  const t = useT();
   const revision = useSessionSelector((s) => s.revision);
   // Lives as long as the screen, across reloads; never stored.
   const [hideAmounts, setHideAmounts] = useState(false);
@@ -78,7 +80,7 @@ export default function HomeScreen({ onTab }: HomeScreenProps) {
     if (!summary) {
       return (
         <View style={styles.centred}>
-          <ErrorView message="Your details could not be loaded." onRetry={() => void reload()} />
+          <ErrorView message={t('home.loadFailed')} onRetry={() => void reload()} />
         </View>
       );
     }
@@ -91,7 +93,7 @@ export default function HomeScreen({ onTab }: HomeScreenProps) {
       const loan = running.find((l) => l.id === nextDue.loanId) ?? {
         id: nextDue.loanId,
         loanNumber: nextDue.loanNumber,
-        productName: 'Loan',
+        productName: t('home.loan'),
       };
       openPage('Pay', payParams(loan, nextDue.amount));
     };
@@ -126,39 +128,45 @@ export default function HomeScreen({ onTab }: HomeScreenProps) {
         />
         {summary.hasArrears && (
           <ArrearsBanner
-            text={'You are ' + cur(currency, summary.arrearsTotal) + ' behind on your loan.'}
+            text={t('home.arrears', { amount: cur(currency, summary.arrearsTotal) })}
             onPayNow={() => void payNow()}
             busy={choosingLoan}
           />
         )}
         <QuickActions
           items={[
-            { icon: 'cellphone', label: 'Pay', onPress: () => openPage('Pay', payParams(first)) },
+            {
+              icon: 'cellphone',
+              label: t('home.pay'),
+              onPress: () => openPage('Pay', payParams(first)),
+            },
             {
               icon: 'file-document-edit-outline',
-              label: 'Apply',
+              label: t('home.apply'),
               onPress: () => openPage('ApplyLoan'),
             },
             {
               icon: 'receipt-text-outline',
-              label: 'Statement',
+              label: t('home.statement'),
               onPress: () => openPage('Statement'),
             },
-            { icon: 'chart-pie', label: 'Shares', onPress: () => openPage('Shares') },
+            { icon: 'chart-pie', label: t('home.shares'), onPress: () => openPage('Shares') },
           ]}
         />
         {nextDue && (
           <View>
-            <SectionHeader title="Next repayment" />
+            <SectionHeader title={t('home.nextRepayment')} />
             <NextDueCard nextDue={nextDue} currency={currency} onPay={payNextDue} />
           </View>
         )}
-        <SectionHeader title="My savings" actionLabel="See all" onAction={() => onTab(1)} />
+        <SectionHeader
+          title={t('home.mySavings')}
+          actionLabel={t('home.seeAll')}
+          onAction={() => onTab(1)}
+        />
         {savings.length === 0 ? (
           <AppCard>
-            <Text variant="bodyMedium">
-              You have no savings account yet. Visit your SACCO to open one.
-            </Text>
+            <Text variant="bodyMedium">{t('home.noSavings')}</Text>
           </AppCard>
         ) : (
           savings
@@ -173,7 +181,11 @@ export default function HomeScreen({ onTab }: HomeScreenProps) {
               />
             ))
         )}
-        <SectionHeader title="My loans" actionLabel="See all" onAction={() => onTab(2)} />
+        <SectionHeader
+          title={t('home.myLoans')}
+          actionLabel={t('home.seeAll')}
+          onAction={() => onTab(2)}
+        />
         {first == null ? (
           <NeedLoanCard onApply={() => openPage('ApplyLoan')} />
         ) : (

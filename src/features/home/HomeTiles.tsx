@@ -13,6 +13,7 @@ import { StatusPill } from '../../ui/components/StatusPill';
 import { TextsWithFigure } from '../../ui/components/TextsWithFigure';
 import { useDescription } from '../../ui/describe';
 import { useAppTheme } from '../../ui/theme';
+import { useT } from '../../i18n/language';
 
 /** What an account balance shows as while amounts are hidden. */
 export const HIDDEN_BALANCE = '••••';
@@ -27,9 +28,10 @@ export function NextDueCard({
   onPay: () => void;
 }) {
   const theme = useAppTheme();
+  const t = useT();
   const amount = cur(currency, nextDue.amount);
   // Tells this "Pay" apart from the quick action of the same name.
-  const line = nextDue.loanNumber + ' · due ' + longDate(nextDue.date);
+  const line = t('home.dueLine', { loan: nextDue.loanNumber, date: longDate(nextDue.date) });
   const { describedProps, ids } = useDescription(`${amount}, ${line}`, 2);
   return (
     <AppCard testID="next-due">
@@ -54,7 +56,7 @@ export function NextDueCard({
               labelStyle={styles.payLabel}
               describedProps={describedProps}
             >
-              Pay
+              {t('home.pay')}
             </AppButton>
           }
         />
@@ -75,11 +77,16 @@ export function AccountTile({
   onOpen: () => void;
 }) {
   const theme = useAppTheme();
+  const t = useT();
   return (
     <AppCard
       onTap={onOpen}
       style={styles.tile}
-      accessibilityLabel={`${account.productName}, ${account.accountNumber}, ${hideAmounts ? 'balance hidden' : cur(currency, account.balance)}`}
+      accessibilityLabel={t('home.accountLabel', {
+        product: account.productName,
+        number: account.accountNumber,
+        balance: hideAmounts ? t('home.balanceHidden') : cur(currency, account.balance),
+      })}
       testID={`account-tile-${account.id}`}
     >
       <View style={styles.row}>
@@ -145,20 +152,17 @@ export function LoanTile({
 
 export function NeedLoanCard({ onApply }: { onApply: () => void }) {
   const theme = useAppTheme();
+  const t = useT();
   return (
-    <AppCard
-      onTap={onApply}
-      accessibilityLabel="Need a loan? Apply in a few taps."
-      testID="need-loan"
-    >
+    <AppCard onTap={onApply} accessibilityLabel={t('home.needLoanLabel')} testID="need-loan">
       <View style={styles.row}>
         <IconBadge icon="credit-card-plus-outline" size={44} />
         <View style={styles.texts}>
           <Text variant="bodyLarge" style={styles.bold}>
-            Need a loan?
+            {t('home.needLoan')}
           </Text>
           <Text variant="bodySmall" style={{ color: theme.app.muted }}>
-            Apply in a few taps.
+            {t('home.applyInTaps')}
           </Text>
         </View>
         <Icon source="chevron-right" size={24} color={theme.app.muted} />

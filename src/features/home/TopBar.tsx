@@ -7,6 +7,7 @@ import type { Summary } from '../../core/models';
 import { Avatar } from '../../ui/components/Avatar';
 import { LARGE_TEXT, useFontScale } from '../../ui/textScale';
 import { useAppTheme } from '../../ui/theme';
+import { useT } from '../../i18n/language';
 
 export type TopBarProps = {
   summary: Summary;
@@ -19,6 +20,7 @@ export type TopBarProps = {
 /** The greeting with the member's first name, the SACCO's name and the messages bell. */
 export function TopBar({ summary, saccoName, unread, onMessages }: TopBarProps) {
   const theme = useAppTheme();
+  const t = useT();
   const name = summary.member.fullName;
   const large = useFontScale() >= LARGE_TEXT;
   return (
@@ -26,7 +28,7 @@ export function TopBar({ summary, saccoName, unread, onMessages }: TopBarProps) 
       <Avatar name={name} radius={22} />
       <View style={styles.hello}>
         <Text variant="bodySmall" style={{ color: theme.app.muted }}>
-          {greeting() + ','}
+          {t('home.greeting', { greeting: greeting() })}
         </Text>
         {/* One line that shrinks rather than a name broken inside, at any text size. */}
         <FitText variant="titleLarge" accessibilityRole="header">
@@ -53,8 +55,8 @@ export function TopBar({ summary, saccoName, unread, onMessages }: TopBarProps) 
         <IconButton
           icon="bell-outline"
           onPress={onMessages}
-          accessibilityLabel="Messages"
-          accessibilityHint={unread ? 'You have unread messages' : undefined}
+          accessibilityLabel={t('more.messages')}
+          accessibilityHint={unread ? t('home.unread') : undefined}
         />
         {unread && (
           <Badge

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { AppTextField } from '../../ui/components/AppTextField';
 import { decorativeProps } from '../../ui/a11y';
 import { useAppTheme } from '../../ui/theme';
+import { useT } from '../../i18n/language';
 
 export type AmountFieldProps = {
   value: string;
@@ -20,6 +21,7 @@ const INSET = 16;
  * an unlabelled field is empty, so the code is laid over the field and the digits start after it.
  */
 export function AmountField({ value, onChangeText, currency }: AmountFieldProps) {
+  const t = useT();
   const { app } = useAppTheme();
   const [prefixWidth, setPrefixWidth] = useState(48);
   return (
@@ -30,7 +32,7 @@ export function AmountField({ value, onChangeText, currency }: AmountFieldProps)
         keyboardType="number-pad"
         inputMode="numeric"
         placeholder="0"
-        accessibilityLabel={`Amount in ${currency}`}
+        accessibilityLabel={t('loans.amountIn', { currency })}
         testID="amount-field"
         style={styles.digits}
         contentStyle={{ paddingLeft: INSET + prefixWidth }}

@@ -4,6 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 import { AppButton } from '../../ui/components/AppButton';
 import { decorativeProps, headingProps } from '../../ui/a11y';
 import { STATUS_HUES, useAppTheme } from '../../ui/theme';
+import { useT } from '../../i18n/language';
 
 export type ApplicationSentProps = {
   loanNumber: string;
@@ -13,6 +14,7 @@ export type ApplicationSentProps = {
 
 /** The confirmation once the SACCO has the application. */
 export function ApplicationSent({ loanNumber, onView, onDone }: ApplicationSentProps) {
+  const t = useT();
   const { app } = useAppTheme();
   return (
     <ScrollView contentContainerStyle={styles.column} testID="application-sent">
@@ -20,16 +22,14 @@ export function ApplicationSent({ loanNumber, onView, onDone }: ApplicationSentP
         <Icon source="check-circle" size={88} color={STATUS_HUES.green} />
       </View>
       <Text variant="headlineSmall" {...headingProps(2)} style={styles.centred}>
-        Application sent
+        {t('loans.sentTitle')}
       </Text>
-      <Text style={[styles.text, { color: app.muted }]}>
-        {`Your application ${loanNumber} is with the SACCO for review. We will let you know the decision.`}
-      </Text>
+      <Text style={[styles.text, { color: app.muted }]}>{t('loans.sentText', { loanNumber })}</Text>
       <AppButton onPress={onView} style={styles.first}>
-        View application
+        {t('loans.viewApplication')}
       </AppButton>
       <AppButton mode="outlined" onPress={onDone}>
-        Done
+        {t('loans.done')}
       </AppButton>
     </ScrollView>
   );

@@ -22,6 +22,8 @@ import { ApplicationSent } from './ApplicationSent';
 import { limitsHint } from './limits';
 import { PreviewCard } from './PreviewCard';
 import { ProductCard } from './ProductCard';
+import { t } from '../../core/i18n';
+import { useT } from '../../i18n/language';
 
 const PURPOSE_LIMIT = 120;
 
@@ -139,16 +141,16 @@ function amountOf(amountField: string): string {
 /** The first problem with the amount for `product`, or null when it may be asked for. */
 export function amountProblem(amountField: string, product: LoanProduct): string | null {
   const reading = readMoney(amountField);
-  if (!reading.ok && reading.problem === 'fraction') return 'Enter whole shillings.';
-  if (!reading.ok || compareAmounts(reading.amount, '0') <= 0) return 'Enter the amount you need.';
+  if (!reading.ok && reading.problem === 'fraction') return t('loans.wholeShillings');
+  if (!reading.ok || compareAmounts(reading.amount, '0') <= 0) return t('loans.enterAmount');
   const min = parseAmount(product.minAmount);
   const max = parseAmount(product.maxAmount);
   if (min > 0 && compareAmounts(product.minAmount.trim(), reading.amount) > 0) {
-    return `The minimum is ${money(product.minAmount)}.`;
+    return t('loans.minimum', { amount: money(product.minAmount) });
   }
   // A maximum of zero or less means the product has no upper limit.
   if (max > 0 && compareAmounts(reading.amount, product.maxAmount.trim()) > 0) {
-    return `The maximum is ${money(product.maxAmount)}.`;
+    return t('loans.maximum', { amount: money(product.maxAmount) });
   }
   return null;
 }
@@ -166,6 +168,7 @@ export type ApplyFormProps = {
  * preview, after which it can be sent with an optional purpose.
  */
 export function ApplyForm({ products, onViewApplication, onDone }: ApplyFormProps) {
+  const t = useT();
   const session = useSession();
   const theme = useAppTheme();
   const mounted = useMounted();
@@ -257,7 +260,7 @@ export function ApplyForm({ products, onViewApplication, onDone }: ApplyFormProp
       keyboardShouldPersistTaps="handled"
       testID="apply-form"
     >
-      <StepHeading>1. Choose a loan</StepHeading>
+      <StepHeading>{t('loans.step1')}</StepHeading>
       <View style={styles.products} accessibilityRole="radiogroup">
         {products.map((p) => (
           <ProductCard
@@ -269,7 +272,7 @@ export function ApplyForm({ products, onViewApplication, onDone }: ApplyFormProp
         ))}
       </View>
 
-      <StepHeading>2. How much?</StepHeading>
+      <StepHeading>{t('loans.step2')}</StepHeading>
       <AmountField
         value={state.amountField}
         onChangeText={(text) => dispatch({ type: 'amount', text })}
@@ -281,7 +284,7 @@ export function ApplyForm({ products, onViewApplication, onDone }: ApplyFormProp
         </Text>
       ) : null}
 
-      <StepHeading>3. For how long?</StepHeading>
+      <StepHeading>{t('loans.step3')}</StepHeading>
       <AppCard>
         <View style={styles.stepper}>
           <IconButton
@@ -289,14 +292,16 @@ export function ApplyForm({ products, onViewApplication, onDone }: ApplyFormProp
             mode="contained-tonal"
             disabled={term <= product.minTerm}
             onPress={() => dispatch({ type: 'step', by: -1 })}
-            accessibilityLabel="Fewer instalments"
+            accessibilityLabel={t('loans.fewer')}
           />
           <View style={styles.term}>
             <Text variant="headlineSmall" testID="term">
               {term}
             </Text>
             <Text style={[styles.small, muted]}>
-              {`${product.repaymentFrequency.toLowerCase()} payments`}
+              {t('loans.frequencyPayments', {
+                frequency: product.repaymentFrequency.toLowerCase(),
+              })}
             </Text>
           </View>
           <IconButton
@@ -304,7 +309,7 @@ export function ApplyForm({ products, onViewApplication, onDone }: ApplyFormProp
             mode="contained-tonal"
             disabled={term >= product.maxTerm}
             onPress={() => dispatch({ type: 'step', by: 1 })}
-            accessibilityLabel="More instalments"
+            accessibilityLabel={t('loans.more')}
           />
         </View>
       </AppCard>
@@ -313,21 +318,21 @@ export function ApplyForm({ products, onViewApplication, onDone }: ApplyFormProp
 
       {preview == null ? (
         <AppButton busy={state.calculating} onPress={() => void calculate()}>
-          See my repayments
+          {t('loans.seeRepayments')}
         </AppButton>
       ) : (
         <>
           <PreviewCard preview={preview} currency={currency} />
           <RepaymentChart parts={scheduleParts(preview.rows)} currency={currency} />
-          <StepHeading>4. What is it for? (optional)</StepHeading>
+          <StepHeading>{t('loans.step4')}</StepHeading>
           <View>
             <AppTextField
               value={state.purposeField}
               onChangeText={(text) => dispatch({ type: 'purpose', text })}
               autoCapitalize="sentences"
               maxLength={PURPOSE_LIMIT}
-              placeholder="For example, school fees"
-              accessibilityLabel="What is it for?"
+              placeholder={t('loans.purposeExample')}
+              accessibilityLabel={t('loans.purposeLabel')}
               testID="purpose-field"
             />
             <HelperText type="info" style={[styles.counter, muted]}>
@@ -335,11 +340,9 @@ export function ApplyForm({ products, onViewApplication, onDone }: ApplyFormProp
             </HelperText>
           </View>
           <AppButton busy={state.submitting} onPress={() => void submit()}>
-            Submit application
+            {t('loans.submit')}
           </AppButton>
-          <Text style={[styles.small, styles.centred, muted]}>
-            Your SACCO will review the application. You may be asked to provide guarantors.
-          </Text>
+          <Text style={[styles.small, styles.centred, muted]}>{t('loans.reviewHint')}</Text>
         </>
       )}
     </ScrollView>

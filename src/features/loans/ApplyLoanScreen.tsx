@@ -9,24 +9,26 @@ import { FutureLoader } from '../../ui/loaders/FutureLoader';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppTheme } from '../../ui/theme';
 import { ApplyForm } from './ApplyForm';
+import { useT } from '../../i18n/language';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ApplyLoan'>;
 
 /** The loan application: the SACCO's products, loaded once per opening, then the form. */
 export default function ApplyLoanScreen({ navigation }: Props) {
+  const t = useT();
   const session = useSessionRead();
   const { app } = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: app.pageBackground }]} testID="apply-loan-screen">
-      <AppBar title="Apply for a loan" onBack={() => navigation.goBack()} />
+      <AppBar title={t('loans.applyTitle')} onBack={() => navigation.goBack()} />
       <FutureLoader
         load={() => session.repo.loanProducts()}
         builder={(products) =>
           products.length === 0 ? (
             <EmptyView
               icon="wallet-outline"
-              title="No loan products yet"
-              message="Your SACCO has not published any loan products."
+              title={t('loans.noProducts')}
+              message={t('loans.noProductsHint')}
             />
           ) : (
             <ApplyForm

@@ -10,6 +10,7 @@ import { AppTextField } from '../../ui/components/AppTextField';
 import { AppDialog } from '../../ui/dialogs';
 import { useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
+import { useT } from '../../i18n/language';
 
 export type AskGuarantorDialogProps = {
   loanId: number;
@@ -24,6 +25,7 @@ export type AskGuarantorDialogProps = {
  * Shown while mounted: the fields go with it.
  */
 export function AskGuarantorDialog({ loanId, currency, onClose }: AskGuarantorDialogProps) {
+  const t = useT();
   const session = useSessionRead();
   const theme = useAppTheme();
   const mounted = useMounted();
@@ -59,7 +61,7 @@ export function AskGuarantorDialog({ loanId, currency, onClose }: AskGuarantorDi
   return (
     <AppDialog
       visible
-      title="Ask a guarantor"
+      title={t('loans.askGuarantor')}
       // A tap outside closes it, except while the request is out: its answer decides.
       onDismiss={() => {
         if (!sending.current) onClose(false);
@@ -68,7 +70,7 @@ export function AskGuarantorDialog({ loanId, currency, onClose }: AskGuarantorDi
       actions={
         <>
           <Button onPress={() => onClose(false)} disabled={busy}>
-            Cancel
+            {t('common.cancel')}
           </Button>
           <AppButton
             onPress={() => void send()}
@@ -77,13 +79,13 @@ export function AskGuarantorDialog({ loanId, currency, onClose }: AskGuarantorDi
             style={styles.send}
             testID="send-guarantor-request"
           >
-            Send request
+            {t('loans.sendRequest')}
           </AppButton>
         </>
       }
     >
       <AppTextField
-        label="Their member number"
+        label={t('loans.theirNumber')}
         value={memberNumber}
         onChangeText={setMemberNumber}
         autoCapitalize="characters"
@@ -92,7 +94,7 @@ export function AskGuarantorDialog({ loanId, currency, onClose }: AskGuarantorDi
         testID="guarantor-member-number"
       />
       <AppTextField
-        label={`Amount they guarantee (${currency})`}
+        label={t('loans.theirAmount', { currency })}
         value={amount}
         onChangeText={setAmount}
         keyboardType="decimal-pad"

@@ -16,6 +16,7 @@ import { useDescription } from '../../ui/describe';
 import { STATUS_HUES, useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 import { AskGuarantorDialog } from './AskGuarantorDialog';
+import { useT } from '../../i18n/language';
 
 export type GuarantorsSectionProps = { loanId: number };
 
@@ -25,6 +26,7 @@ export type GuarantorsSectionProps = { loanId: number };
  * load hides the whole section.
  */
 export function GuarantorsSection({ loanId }: GuarantorsSectionProps) {
+  const t = useT();
   const session = useSession();
   const theme = useAppTheme();
   const mounted = useMounted();
@@ -57,13 +59,13 @@ export function GuarantorsSection({ loanId }: GuarantorsSectionProps) {
       // Someone who has said yes would have to be asked, and to answer, all over again.
       if (item.status === 'accepted') {
         const yes = await confirmDialog({
-          title: 'Remove this guarantor?',
-          text:
-            `${item.name || 'This member'} has agreed to guarantee ${session.currency} ` +
-            `${money(item.amount)} of this loan. To have them back, you would ask them again ` +
-            'and wait for their answer.',
-          cancelLabel: 'Cancel',
-          confirmLabel: 'Remove',
+          title: t('loans.removeTitle'),
+          text: t('loans.removeText', {
+            name: item.name || t('loans.thisMember'),
+            amount: session.currency + ' ' + money(item.amount),
+          }),
+          cancelLabel: t('common.cancel'),
+          confirmLabel: t('loans.remove'),
         });
         if (!yes || !mounted()) return;
       }
@@ -89,11 +91,11 @@ export function GuarantorsSection({ loanId }: GuarantorsSectionProps) {
 
   return (
     <View testID="guarantors-section">
-      <SectionHeader title="Guarantors" />
+      <SectionHeader title={t('loans.guarantors')} />
       <AppCard inset={0}>
         {items.length === 0 && (
           <Text variant="bodyMedium" style={[styles.empty, { color: theme.app.muted }]}>
-            No guarantors yet. Ask fellow members to stand behind part of this loan.
+            {t('loans.noGuarantors')}
           </Text>
         )}
         {items.map((item, i) => (
@@ -110,7 +112,7 @@ export function GuarantorsSection({ loanId }: GuarantorsSectionProps) {
         {editable && (
           <View style={styles.ask}>
             <Button mode="text" icon="account-plus" onPress={() => setAsking(true)}>
-              Ask a guarantor
+              {t('loans.askGuarantor')}
             </Button>
           </View>
         )}
@@ -135,6 +137,7 @@ type GuarantorRowProps = {
 };
 
 function GuarantorRow({ item, currency, onRemove, removing }: GuarantorRowProps) {
+  const t = useT();
   const theme = useAppTheme();
   // Every row has its "Remove": each says whom it removes.
   const { describedProps, ids } = useDescription(
@@ -148,7 +151,10 @@ function GuarantorRow({ item, currency, onRemove, removing }: GuarantorRowProps)
           {item.name}
         </Text>
         <Text variant="bodyMedium" style={{ color: theme.app.muted }} nativeID={ids[1]}>
-          {item.memberNumber + ' · ' + currency + ' ' + money(item.amount)}
+          {t('loans.guarantorLine', {
+            number: item.memberNumber,
+            amount: currency + ' ' + money(item.amount),
+          })}
         </Text>
       </View>
       <View style={styles.pill}>
@@ -159,13 +165,17 @@ function GuarantorRow({ item, currency, onRemove, removing }: GuarantorRowProps)
       </View>
       {onRemove &&
         (removing ? (
-          <ActivityIndicator size={18} style={styles.spinner} accessibilityLabel="Removing" />
+          <ActivityIndicator
+            size={18}
+            style={styles.spinner}
+            accessibilityLabel={t('loans.removing')}
+          />
         ) : (
           <IconButton
             icon="close"
             size={20}
             onPress={onRemove}
-            accessibilityLabel="Remove"
+            accessibilityLabel={t('loans.remove')}
             {...describedProps}
             style={styles.remove}
           />

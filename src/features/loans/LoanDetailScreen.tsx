@@ -21,6 +21,7 @@ import { GuarantorsSection } from './GuarantorsSection';
 import { LoanRepayments } from './LoanRepayments';
 import { LoanSummaryCard } from './LoanSummaryCard';
 import { LoanTermsCard } from './LoanTermsCard';
+import { useT } from '../../i18n/language';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoanDetail'>;
 
@@ -36,6 +37,7 @@ const WITH_GUARANTORS = ['applied', 'appraised', 'approved'];
 
 /** One loan or application in full; loads afresh whenever the member's figures change. */
 export default function LoanDetailScreen({ navigation, route }: Props) {
+  const t = useT();
   const session = useSession();
   const theme = useAppTheme();
   const { loanId } = route.params;
@@ -61,7 +63,7 @@ export default function LoanDetailScreen({ navigation, route }: Props) {
         <RepaymentChart parts={loanRepayments(loan)} currency={currency} />
         {status === 'rejected' && loan.rejectionReason ? (
           <AppCard style={styles.gap} testID="loan-rejection">
-            <InfoRow label="Reason" value={loan.rejectionReason} />
+            <InfoRow label={t('loans.reason')} value={loan.rejectionReason} />
           </AppCard>
         ) : null}
         {REVIEWED.includes(status) && <ReviewNotice />}
@@ -77,7 +79,7 @@ export default function LoanDetailScreen({ navigation, route }: Props) {
       style={[styles.page, { backgroundColor: theme.app.pageBackground }]}
       testID="loan-detail-screen"
     >
-      <AppBar title="Loan" onBack={() => navigation.goBack()} />
+      <AppBar title={t('home.loan')} onBack={() => navigation.goBack()} />
       <FutureLoader
         key={session.revision}
         load={() => session.repo.loan(loanId)}
@@ -88,12 +90,13 @@ export default function LoanDetailScreen({ navigation, route }: Props) {
 }
 
 function ReviewNotice() {
+  const t = useT();
   return (
     <AppCard style={styles.gap} testID="loan-review-notice">
       <View style={styles.notice}>
         <IconBadge icon="timer-sand" size={44} />
         <Text variant="bodyMedium" style={styles.noticeText}>
-          Your application is being reviewed. We will notify you when there is a decision.
+          {t('loans.beingReviewed')}
         </Text>
       </View>
     </AppCard>

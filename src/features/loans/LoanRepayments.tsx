@@ -12,6 +12,7 @@ import { SegmentedChoice } from '../../ui/components/SegmentedChoice';
 import { SpokenOnly } from '../../ui/components/SpokenOnly';
 import { StatusPill } from '../../ui/components/StatusPill';
 import { STATUS_HUES, useAppTheme } from '../../ui/theme';
+import { useT } from '../../i18n/language';
 
 export type LoanRepaymentsProps = {
   loan: LoanDetail;
@@ -26,6 +27,7 @@ export type LoanRepaymentsProps = {
  * the schedule and the payments; nothing when the loan has none of them.
  */
 export function LoanRepayments({ loan, currency, tab, onTab }: LoanRepaymentsProps) {
+  const t = useT();
   const { installments, payments, schedulePreview } = loan;
   const hasRows = installments.length > 0 || payments.length > 0;
   if (!hasRows && schedulePreview == null) return null;
@@ -45,7 +47,7 @@ export function LoanRepayments({ loan, currency, tab, onTab }: LoanRepaymentsPro
         <SegmentedChoice
           value={String(tab)}
           onChange={(value) => onTab(Number(value))}
-          options={TABS}
+          options={TABS.map((tab) => ({ value: tab.value, label: t(tab.labelKey) }))}
         />
       )}
       {view}
@@ -54,8 +56,8 @@ export function LoanRepayments({ loan, currency, tab, onTab }: LoanRepaymentsPro
 }
 
 const TABS = [
-  { value: '0', label: 'Schedule' },
-  { value: '1', label: 'Payments' },
+  { value: '0', labelKey: 'loans.schedule' },
+  { value: '1', labelKey: 'loans.payments' },
 ] as const;
 
 /** Year, month and day as a number that sorts by date: 2025-07-05 is 20250705. */
@@ -74,10 +76,12 @@ export function isOverdue(dueDate: string, today: Date = new Date()): boolean {
 }
 
 function InstallmentPill({ installment }: { installment: Installment }) {
+  const t = useT();
   if (installment.status === 'paid') {
     return <StatusPill label={installment.statusLabel} color={STATUS_HUES.green} />;
   }
-  if (isOverdue(installment.dueDate)) return <StatusPill label="Overdue" color={STATUS_HUES.red} />;
+  if (isOverdue(installment.dueDate))
+    return <StatusPill label={t('loans.overdue')} color={STATUS_HUES.red} />;
   return (
     <StatusPill
       label={installment.statusLabel}
@@ -128,9 +132,10 @@ function PaymentsCard({
   payments: readonly LoanPayment[];
   currency: string;
 }) {
+  const t = useT();
   const theme = useAppTheme();
   if (payments.length === 0)
-    return <EmptyView icon="receipt-text-outline" title="No payments yet" />;
+    return <EmptyView icon="receipt-text-outline" title={t('loans.noPayments')} />;
   return (
     <AppCard inset={0} testID="loan-payments">
       {payments.map((payment, i) => (
@@ -151,12 +156,12 @@ function PaymentsCard({
               style={[styles.amount, payment.isReversed && styles.struck]}
               accessibilityLabel={
                 payment.isReversed && Platform.OS !== 'web'
-                  ? cur(currency, payment.amount) + ', reversed'
+                  ? t('loans.reversed', { amount: cur(currency, payment.amount) })
                   : undefined
               }
             >
               {cur(currency, payment.amount)}
-              {payment.isReversed && <SpokenOnly>, reversed</SpokenOnly>}
+              {payment.isReversed && <SpokenOnly>{t('loans.reversedSpoken')}</SpokenOnly>}
             </Text>
           </View>
         </Fragment>

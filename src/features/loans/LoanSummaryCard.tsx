@@ -10,6 +10,7 @@ import { loanStatusColor } from '../../ui/components/loanStatusColor';
 import { FitText } from '../../ui/components/FitText';
 import { StatusPill } from '../../ui/components/StatusPill';
 import { useAppTheme } from '../../ui/theme';
+import { useT } from '../../i18n/language';
 
 export type LoanSummaryCardProps = {
   loan: LoanDetail;
@@ -20,6 +21,7 @@ export type LoanSummaryCardProps = {
 
 /** What is left to pay on a loan, how far it is repaid, and arrears or the next payment. */
 export function LoanSummaryCard({ loan, currency, onRepay }: LoanSummaryCardProps) {
+  const t = useT();
   const theme = useAppTheme();
   const { brief, balances } = loan;
   const muted = { color: theme.app.muted };
@@ -38,23 +40,23 @@ export function LoanSummaryCard({ loan, currency, onRepay }: LoanSummaryCardProp
         {balances == null ? (
           <View style={styles.figure}>
             <Text variant="bodyMedium" style={[muted, styles.semibold]}>
-              Amount applied for
+              {t('loans.amountApplied')}
             </Text>
             <FitText variant="headlineMedium">{cur(currency, brief.amount)}</FitText>
           </View>
         ) : (
           <View style={styles.figure}>
             <Text variant="bodyMedium" style={[muted, styles.semibold]}>
-              Balance to pay
+              {t('loans.balanceToPay')}
             </Text>
             <FitText variant="headlineMedium">{cur(currency, balances.totalOutstanding)}</FitText>
             <RepaidBar progress={balances.progress} />
             <View style={styles.progressRow}>
               <Text style={[styles.small, muted]}>
-                {Math.round(balances.progress * 100) + '% repaid'}
+                {t('loans.repaidPercent', { percent: Math.round(balances.progress * 100) })}
               </Text>
               <Text style={[styles.small, muted, styles.end]}>
-                {'Paid ' + cur(currency, balances.totalPaid)}
+                {t('loans.paid', { amount: cur(currency, balances.totalPaid) })}
               </Text>
             </View>
           </View>
@@ -69,13 +71,16 @@ export function LoanSummaryCard({ loan, currency, onRepay }: LoanSummaryCardProp
               variant="bodyMedium"
               style={[styles.arrearsText, { color: theme.colors.onErrorContainer }]}
             >
-              {cur(currency, balances.arrears) + ' overdue (' + balances.daysPastDue + ' days).'}
+              {t('loans.overdueDays', {
+                amount: cur(currency, balances.arrears),
+                count: balances.daysPastDue,
+              })}
             </Text>
           </View>
         ) : (
           balances?.nextDueDate != null && (
             <InfoRow
-              label="Next payment"
+              label={t('home.nextPayment')}
               value={cur(currency, balances.nextDueAmount) + ' · ' + longDate(balances.nextDueDate)}
               strong
             />
@@ -83,7 +88,7 @@ export function LoanSummaryCard({ loan, currency, onRepay }: LoanSummaryCardProp
         )}
         {brief.status === 'disbursed' && (
           <AppButton icon="cellphone" onPress={onRepay} style={styles.repay}>
-            Repay with M-Pesa
+            {t('loans.repay')}
           </AppButton>
         )}
       </View>
@@ -93,13 +98,14 @@ export function LoanSummaryCard({ loan, currency, onRepay }: LoanSummaryCardProp
 
 /** A bar 10 high filled to `progress` (0 to 1). */
 function RepaidBar({ progress }: { progress: number }) {
+  const t = useT();
   const theme = useAppTheme();
   const percent = Math.round(progress * 100);
   return (
     <View
       style={[styles.track, { backgroundColor: theme.colors.surfaceContainerHighest }]}
       accessibilityRole="progressbar"
-      accessibilityLabel="Repaid"
+      accessibilityLabel={t('loans.repaid')}
       accessibilityValue={{ min: 0, max: 100, now: percent }}
       testID="repaid-bar"
     >

@@ -17,6 +17,8 @@ import { PagedList } from '../../ui/components/PagedList';
 import { PagedLoader } from '../../ui/loaders/PagedLoader';
 import { useOpenPage } from '../../navigation/openPage';
 import { useAppTheme } from '../../ui/theme';
+import { t } from '../../core/i18n';
+import { useT } from '../../i18n/language';
 
 type Entry = { key: string; title: string } | { key: string; loan: LoanBrief };
 
@@ -29,9 +31,9 @@ export function loanEntries(loans: readonly LoanBrief[]): Entry[] {
   const running = loans.filter((l) => l.isRunning);
   const others = loans.filter((l) => !l.isRunning);
   const entries: Entry[] = [];
-  if (running.length > 0) entries.push({ key: 'running', title: 'Running' });
+  if (running.length > 0) entries.push({ key: 'running', title: t('loans.running') });
   running.forEach((loan, i) => entries.push({ key: `loan-${loan.id}-${i}`, loan }));
-  if (others.length > 0) entries.push({ key: 'others', title: 'Applications and history' });
+  if (others.length > 0) entries.push({ key: 'others', title: t('loans.history') });
   others.forEach((loan, i) => entries.push({ key: `other-${loan.id}-${i}`, loan }));
   return entries;
 }
@@ -81,25 +83,26 @@ export default function LoansScreen() {
 }
 
 function LoansHeader({ empty, onApply }: { empty: boolean; onApply: () => void }) {
+  const t = useT();
   const theme = useAppTheme();
   return (
     <View>
       <View style={styles.titleRow}>
         <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
-          Loans
+          {t('loans.heading')}
         </Text>
         <AppButton mode="tonal" icon="plus" onPress={onApply} height={44} style={styles.apply}>
-          Apply
+          {t('home.apply')}
         </AppButton>
       </View>
       <Text variant="bodyMedium" style={{ color: theme.app.muted }}>
-        Your loans and applications.
+        {t('loans.subtitle')}
       </Text>
       {empty && (
         <EmptyView
           icon="wallet-outline"
-          title="No loans yet"
-          message="Tap Apply to request your first loan."
+          title={t('loans.noLoans')}
+          message={t('loans.noLoansHint')}
         />
       )}
     </View>
@@ -109,12 +112,19 @@ function LoansHeader({ empty, onApply }: { empty: boolean; onApply: () => void }
 type LoanTileProps = { loan: LoanBrief; currency: string; onOpen: (loanId: number) => void };
 
 const LoanTile = memo(function LoanTile({ loan, currency, onOpen }: LoanTileProps) {
+  const t = useT();
   const theme = useAppTheme();
   return (
     <AppCard
       onTap={() => onOpen(loan.id)}
       style={styles.tile}
-      accessibilityLabel={`${loan.productName}, ${loan.loanNumber} · ${loan.term} instalments, ${cur(currency, loan.amount)}, ${loan.statusLabel}`}
+      accessibilityLabel={t('loans.tileLabel', {
+        product: loan.productName,
+        loanNumber: loan.loanNumber,
+        count: loan.term,
+        amount: cur(currency, loan.amount),
+        status: loan.statusLabel,
+      })}
       testID={`loan-tile-${loan.id}`}
     >
       <View style={styles.row}>
@@ -126,7 +136,7 @@ const LoanTile = memo(function LoanTile({ loan, currency, onOpen }: LoanTileProp
                 {loan.productName}
               </Text>
               <Text style={[styles.small, { color: theme.app.muted }]}>
-                {loan.loanNumber + ' · ' + loan.term + ' instalments'}
+                {t('loans.termsLine', { loanNumber: loan.loanNumber, count: loan.term })}
               </Text>
               <Text variant="bodyLarge" style={styles.amount}>
                 {cur(currency, loan.amount)}

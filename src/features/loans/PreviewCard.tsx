@@ -9,6 +9,7 @@ import { AppDivider } from '../../ui/components/AppDivider';
 import { InfoRow } from '../../ui/components/InfoRow';
 import { decorativeProps } from '../../ui/a11y';
 import { useAppTheme } from '../../ui/theme';
+import { useT } from '../../i18n/language';
 
 export type PreviewCardProps = {
   preview: SchedulePreview;
@@ -17,26 +18,30 @@ export type PreviewCardProps = {
 
 /** The repayments the server worked out, with the schedule folded away until asked for. */
 export function PreviewCard({ preview, currency }: PreviewCardProps) {
+  const t = useT();
   const { app } = useAppTheme();
   return (
     <AppCard testID="preview-card">
-      <Text variant="titleLarge">{`About ${cur(currency, preview.firstInstalment)} each time`}</Text>
-      <Text variant="bodyMedium" style={[styles.count, { color: app.muted }]}>
-        {`${preview.rows.length} payments in total`}
+      <Text variant="titleLarge">
+        {t('loans.aboutEach', { amount: cur(currency, preview.firstInstalment) })}
       </Text>
-      <InfoRow label="Loan amount" value={cur(currency, preview.principal)} />
-      <InfoRow label="Interest" value={cur(currency, preview.interest)} />
-      <InfoRow label="Processing fee" value={cur(currency, preview.fee)} />
+      <Text variant="bodyMedium" style={[styles.count, { color: app.muted }]}>
+        {t('loans.paymentsInTotal', { count: preview.rows.length })}
+      </Text>
+      <InfoRow label={t('loans.loanAmount')} value={cur(currency, preview.principal)} />
+      <InfoRow label={t('charts.interest')} value={cur(currency, preview.interest)} />
+      <InfoRow label={t('loans.fee')} value={cur(currency, preview.fee)} />
       <View style={styles.divider}>
         <AppDivider />
       </View>
-      <InfoRow label="Total to repay" value={cur(currency, preview.total)} strong />
+      <InfoRow label={t('loans.totalToRepay')} value={cur(currency, preview.total)} strong />
       <Schedule rows={preview.rows} />
     </AppCard>
   );
 }
 
 function Schedule({ rows }: { rows: readonly ScheduleRow[] }) {
+  const t = useT();
   const { app, colors } = useAppTheme();
   const [open, setOpen] = useState(false);
   return (
@@ -46,11 +51,11 @@ function Schedule({ rows }: { rows: readonly ScheduleRow[] }) {
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
-        accessibilityLabel="Payment schedule"
+        accessibilityLabel={t('loans.paymentSchedule')}
       >
         <View style={styles.header}>
           <Text variant="bodyLarge" style={styles.bold}>
-            Payment schedule
+            {t('loans.paymentSchedule')}
           </Text>
           <View {...decorativeProps}>
             <Icon

@@ -5,6 +5,7 @@ import type { LoanProduct } from '../../core/loans';
 import { decorativeProps } from '../../ui/a11y';
 import { useAppTheme, withAlpha } from '../../ui/theme';
 import { limitsLine } from './limits';
+import { useT } from '../../i18n/language';
 
 export type ProductCardProps = {
   product: LoanProduct;
@@ -14,10 +15,11 @@ export type ProductCardProps = {
 
 /** One loan product to choose, with its rate, limits and term range. */
 export function ProductCard({ product, selected, onTap }: ProductCardProps) {
+  const t = useT();
   const theme = useAppTheme();
   const { colors, app } = theme;
   const frequency = product.repaymentFrequency.toLowerCase();
-  const terms = `${product.minTerm}-${product.maxTerm} ${frequency}`;
+  const terms = t('loans.termRange', { min: product.minTerm, max: product.maxTerm, frequency });
   const limits = limitsLine(product);
   return (
     <View
@@ -56,7 +58,7 @@ export function ProductCard({ product, selected, onTap }: ProductCardProps) {
           <View style={styles.column}>
             <Text style={styles.name}>{product.name}</Text>
             <Text style={[styles.detail, { color: app.muted }]}>
-              {`${product.interestRate}% a year · ${product.interestMethod}`}
+              {t('loans.rateLine', { rate: product.interestRate, method: product.interestMethod })}
             </Text>
             <Text style={[styles.detail, { color: app.muted }]}>
               {limits ? `${limits} · ${terms}` : terms}

@@ -1,5 +1,6 @@
 import { money, parseAmount } from '../../core/format';
 import type { LoanProduct } from '../../core/loans';
+import { t } from '../../core/i18n';
 
 // A product's amount limits in words. A bound of zero or less (or one that does not read as an
 // amount) is no bound at all, so a product without an upper limit never reads "to 0".
@@ -18,9 +19,9 @@ export function limitsLine(product: LoanProduct): string | null {
   const { min, max } = bounds(product);
   const low = shortMoney(product.minAmount);
   const high = shortMoney(product.maxAmount);
-  if (min && max) return `${low} to ${high}`;
-  if (min) return `From ${low}`;
-  if (max) return `Up to ${high}`;
+  if (min && max) return t('loans.limitsBoth', { low, high });
+  if (min) return t('loans.limitsFrom', { low });
+  if (max) return t('loans.limitsUpTo', { high });
   return null;
 }
 
@@ -29,8 +30,8 @@ export function limitsHint(product: LoanProduct): string | null {
   const { min, max } = bounds(product);
   const low = money(product.minAmount);
   const high = money(product.maxAmount);
-  if (min && max) return `Between ${low} and ${high}`;
-  if (min) return `At least ${low}`;
-  if (max) return `At most ${high}`;
+  if (min && max) return t('loans.hintBoth', { low, high });
+  if (min) return t('loans.hintAtLeast', { low });
+  if (max) return t('loans.hintAtMost', { high });
   return null;
 }

@@ -9,12 +9,14 @@ import { AppButton } from '../../ui/components/AppButton';
 import { AppTextField } from '../../ui/components/AppTextField';
 import { finishWithResult, type RootStackParamList } from '../../navigation/routes';
 import { useAppTheme } from '../../ui/theme';
+import { useT } from '../../i18n/language';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'IdNumber'>;
 
 /** Asks for the member's ID number before a new PIN is chosen; closes with it trimmed. */
 export default function IdNumberScreen({ navigation, route }: Props) {
   const theme = useAppTheme();
+  const t = useT();
   const [idField, setIdField] = useState('');
   // The server's refusal of the number typed before, until the member types another.
   const [error, setError] = useState(route.params.error ?? null);
@@ -33,17 +35,17 @@ export default function IdNumberScreen({ navigation, route }: Props) {
       style={[styles.page, { backgroundColor: theme.app.pageBackground }]}
       testID="id-number-screen"
     >
-      <AppBar title="Confirm it is you" onBack={() => navigation.goBack()} />
+      <AppBar title={t('lock.idTitle')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text variant="titleLarge" {...headingProps(2)}>
-          Enter your ID number
+          {t('lock.idHeading')}
         </Text>
         <Text variant="bodyMedium" style={[styles.hint, { color: theme.app.muted }]}>
-          We check it against your SACCO records before you choose a PIN.
+          {t('lock.idHint')}
         </Text>
         <AppTextField
-          label="ID number"
-          accessibilityLabel="ID number"
+          label={t('lock.idLabel')}
+          accessibilityLabel={t('lock.idLabel')}
           value={idField}
           onChangeText={(text) => {
             setIdField(text);
@@ -61,7 +63,7 @@ export default function IdNumberScreen({ navigation, route }: Props) {
           containerStyle={styles.field}
           testID="id-number-field"
         />
-        <AppButton onPress={next}>Continue</AppButton>
+        <AppButton onPress={next}>{t('common.continue')}</AppButton>
       </ScrollView>
     </View>
   );

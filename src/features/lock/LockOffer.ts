@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { confirmDialog } from '../../ui/dialogs';
 import { PinFlows, useFlowPlace, type FlowPlace } from './PinFlows';
+import { t } from '../../core/i18n';
 
 /**
  * Offers the PIN lock once per sign-in. The offer is recorded before it shows, so that
@@ -13,10 +14,10 @@ async function offerLock(place: FlowPlace): Promise<void> {
   await session.markBiometricAsked();
   if (!isShown()) return;
   const yes = await confirmDialog({
-    title: 'Protect your account with a PIN?',
-    text: 'Use your SACCO PIN, the same one as on USSD, or your fingerprint to open the app. You will not need an SMS code each time. You can change this any time under More.',
-    cancelLabel: 'Not now',
-    confirmLabel: 'Continue',
+    title: t('lock.offerTitle'),
+    text: t('lock.offerText'),
+    cancelLabel: t('lock.offerLater'),
+    confirmLabel: t('common.continue'),
   });
   if (!yes || !isShown()) return;
   const lockOn = await PinFlows.turnOn(place);

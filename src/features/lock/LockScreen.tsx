@@ -15,6 +15,7 @@ import { PinLayout } from './PinLayout';
 import { useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 import { usePreventCapture } from '../../ui/usePreventCapture';
+import { useT } from '../../i18n/language';
 
 /**
  * Covers the app while the session is locked. It never closes itself: an unlock makes the
@@ -25,6 +26,7 @@ export default function LockScreen() {
   const summary = useSessionSelector((s) => s.summary);
   const sacco = useSessionSelector((s) => s.sacco);
   const theme = useAppTheme();
+  const t = useT();
   const insets = useSafeAreaInsets();
   usePreventCapture();
 
@@ -73,10 +75,10 @@ export default function LockScreen() {
     forgetting.current = true;
     try {
       const yes = await confirmDialog({
-        title: 'Forgot your PIN?',
-        text: 'You will be signed out. Sign in again with an SMS code, then choose a new PIN with your ID number. It will be your USSD PIN too.',
-        cancelLabel: 'Cancel',
-        confirmLabel: 'Sign out',
+        title: t('lock.forgotTitle'),
+        text: t('lock.forgotText'),
+        cancelLabel: t('common.cancel'),
+        confirmLabel: t('more.signOut'),
         layer: 'cover',
       });
       if (!yes) return;
@@ -90,15 +92,17 @@ export default function LockScreen() {
 
   const fullName = summary?.member.fullName ?? '';
   const avatarName = summary ? fullName : (sacco?.name ?? '');
-  const hello = summary ? `${greeting()}, ${firstName(fullName)}` : greeting();
+  const hello = summary
+    ? t('lock.hello', { greeting: greeting(), name: firstName(fullName) })
+    : greeting();
 
   const fingerprintKey = fingerprintReady ? (
-    <AppTooltip title="Use fingerprint">
+    <AppTooltip title={t('lock.useFingerprint')}>
       <IconButton
         icon="fingerprint"
         size={40}
         iconColor={theme.colors.primary}
-        accessibilityLabel="Use fingerprint"
+        accessibilityLabel={t('lock.useFingerprint')}
         onPress={() => void fingerprint()}
       />
     </AppTooltip>
@@ -112,7 +116,7 @@ export default function LockScreen() {
         headingVariant="headlineSmall"
         headingLevel={1}
         error={message}
-        hint="Enter your PIN to continue"
+        hint={t('lock.unlockHint')}
         onComplete={unlock}
         extraKey={fingerprintKey}
         contentStyle={{ paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }}
@@ -124,7 +128,7 @@ export default function LockScreen() {
           style={styles.forgot}
           testID="forgot-pin"
         >
-          Forgot PIN?
+          {t('lock.forgotPin')}
         </AppButton>
       </PinLayout>
     </View>

@@ -10,6 +10,7 @@ import { showMessage } from '../../ui/messenger';
 import { useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 import { PinFlows, useFlowPlace } from './PinFlows';
+import { useT } from '../../i18n/language';
 
 type RowProps = {
   icon: string;
@@ -56,6 +57,7 @@ export function LockTiles() {
     shallowEqual,
   );
   const place = useFlowPlace();
+  const t = useT();
   // One check for the tiles' whole life; null while it has not answered.
   const [fingerprintAvailable, setFingerprintAvailable] = useState<boolean | null>(null);
 
@@ -92,31 +94,29 @@ export function LockTiles() {
   const toggleBio = async (on: boolean) => {
     const changed = await session.setBiometric(on);
     if (!changed && place.isShown()) {
-      showMessage('Could not confirm your fingerprint, so nothing was changed.');
+      showMessage(t('lock.fingerprintNotConfirmed'));
     }
   };
 
   const changePin = async () => {
     const changed = await PinFlows.change(place);
-    if (changed && place.isShown()) showMessage('Your PIN was changed. It now works on USSD too.');
+    if (changed && place.isShown()) showMessage(t('lock.pinChanged'));
   };
 
   return (
     <View style={styles.column} testID="lock-tiles">
       <Row
         icon="dialpad"
-        title="App PIN"
-        subtitle={
-          lockOn ? 'Same PIN as USSD. Asked when the app opens' : 'Open the app with your USSD PIN'
-        }
+        title={t('lock.appPin')}
+        subtitle={lockOn ? t('lock.appPinOn') : t('lock.appPinOff')}
         toggle={{ value: lockOn, onChange: (v) => void runAlone(() => togglePin(v)) }}
         testID="tile-app-pin"
       />
       {lockOn && (
         <Row
           icon="form-textbox-password"
-          title="Change PIN"
-          subtitle="Also changes your USSD PIN"
+          title={t('lock.changePin')}
+          subtitle={t('lock.changePinSubtitle')}
           onTap={() => void runAlone(changePin)}
           testID="tile-change-pin"
         />
@@ -124,8 +124,8 @@ export function LockTiles() {
       {lockOn && fingerprintAvailable === true && (
         <Row
           icon="fingerprint"
-          title="Fingerprint"
-          subtitle="Open the app with a touch"
+          title={t('lock.fingerprint')}
+          subtitle={t('lock.fingerprintSubtitle')}
           toggle={{
             value: biometricOn,
             onChange: (v) => void runAlone(() => toggleBio(v)),

@@ -9,6 +9,7 @@ import { showMessage } from '../../ui/messenger';
 import { openForResult } from '../../navigation/routes';
 import { useMounted } from '../../ui/useMounted';
 import { registerPinProof, type PinProof } from '../../core/pinHandoff';
+import { t } from '../../core/i18n';
 
 /**
  * Where a flow runs: the session, and whether the screen that started it is still shown.
@@ -54,7 +55,7 @@ async function turnOn({ session, isShown }: FlowPlace): Promise<boolean> {
   if (!isShown()) return false;
 
   if (hasPin) {
-    const result = await verifyPage('Your PIN', true);
+    const result = await verifyPage(t('lock.yourPin'), true);
     if (result === undefined || !isShown()) return false;
     if (result !== 'forgot') {
       await session.enableLock();
@@ -71,7 +72,7 @@ async function turnOn({ session, isShown }: FlowPlace): Promise<boolean> {
       idError === undefined ? {} : { error: idError },
     );
     if (idNumber === undefined || !isShown()) return false;
-    const saved = await createPage('Set your PIN', { idNumber });
+    const saved = await createPage(t('lock.setPin'), { idNumber });
     if (!isShown()) return false;
     if (saved === true) break;
     if (typeof saved !== 'object') return false;
@@ -83,7 +84,7 @@ async function turnOn({ session, isShown }: FlowPlace): Promise<boolean> {
 
 /** Proves the PIN, then turns the lock (and fingerprint unlock with it) off. */
 async function turnOff({ session, isShown }: FlowPlace): Promise<boolean> {
-  const result = await verifyPage('Turn off PIN lock');
+  const result = await verifyPage(t('lock.turnOffPin'));
   if (result === undefined || !isShown()) return false;
   await session.disableLock();
   return true;
@@ -91,9 +92,9 @@ async function turnOff({ session, isShown }: FlowPlace): Promise<boolean> {
 
 /** Proves the present PIN, then has the member choose a new one; the server changes it for USSD too. */
 async function change({ isShown }: FlowPlace): Promise<boolean> {
-  const current = await verifyPage('Change PIN');
+  const current = await verifyPage(t('lock.changePin'));
   if (typeof current !== 'string' || !isShown()) return false;
-  const saved = await createPage('New PIN', { currentPin: current });
+  const saved = await createPage(t('lock.newPin'), { currentPin: current });
   return saved === true;
 }
 
@@ -103,10 +104,10 @@ async function offerFingerprint({ session, isShown }: FlowPlace): Promise<void> 
   const enrolled = await session.biometrics.enrolled();
   if (!enrolled || !isShown()) return;
   const yes = await confirmDialog({
-    title: 'Use your fingerprint too?',
-    text: 'Open the app with a touch, even without internet. Your PIN still works.',
-    cancelLabel: 'No thanks',
-    confirmLabel: 'Turn on',
+    title: t('lock.fingerprintOfferTitle'),
+    text: t('lock.fingerprintOfferText'),
+    cancelLabel: t('lock.noThanks'),
+    confirmLabel: t('lock.turnOn'),
   });
   if (!yes || !isShown()) return;
   await session.setBiometric(true);

@@ -6,6 +6,7 @@ import { debugLog, errorText } from '../../core/log';
 import { useAppTheme } from '../../ui/theme';
 import { decorativeProps } from '../../ui/a11y';
 import { useMounted } from '../../ui/useMounted';
+import { useT } from '../../i18n/language';
 
 export type PinPadProps = {
   /** Run with the four digits each time the fourth is typed; the pad is busy until it ends. */
@@ -71,6 +72,7 @@ function useKeyboard(handle: (key: string) => void, view: RefObject<View | null>
  */
 export function PinPad({ onComplete, extraKey }: PinPadProps) {
   const theme = useAppTheme();
+  const t = useT();
   const [digits, setDigits] = useState('');
   // Taps can arrive faster than renders; the refs are what the keys decide by.
   const typed = useRef('');
@@ -122,18 +124,18 @@ export function PinPad({ onComplete, extraKey }: PinPadProps) {
         style={styles.dots}
         accessible
         role="progressbar"
-        accessibilityLabel="PIN"
+        accessibilityLabel={t('lock.pinDots')}
         accessibilityValue={{
           min: 0,
           max: PIN_LENGTH,
           now: digits.length,
-          text: `${digits.length} of ${PIN_LENGTH} digits entered`,
+          text: t('lock.digitsEntered', { count: digits.length, total: PIN_LENGTH }),
         }}
         // The web renderer reads only these.
         aria-valuemin={0}
         aria-valuemax={PIN_LENGTH}
         aria-valuenow={digits.length}
-        aria-valuetext={`${digits.length} of ${PIN_LENGTH} digits entered`}
+        aria-valuetext={t('lock.digitsEntered', { count: digits.length, total: PIN_LENGTH })}
         accessibilityLiveRegion="polite"
         testID="pin-dots"
       >
@@ -157,7 +159,7 @@ export function PinPad({ onComplete, extraKey }: PinPadProps) {
         <View style={styles.row}>
           <View style={styles.cell}>{extraKey}</View>
           {digitKey('0')}
-          <Key label="Backspace" onPress={back}>
+          <Key label={t('lock.backspace')} onPress={back}>
             <View {...decorativeProps}>
               <Icon source="backspace-outline" size={26} color={theme.app.muted} />
             </View>

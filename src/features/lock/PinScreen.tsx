@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiException, GENERIC_MESSAGE, messageOf } from '../../core/api';
+import { ApiException, genericMessage, messageOf } from '../../core/api';
 import { pinCheck, pinProof, PinMode } from '../../core/pinHandoff';
 import { useSessionRead } from '../../core/scope';
 import { AppBar } from '../../ui/components/AppBar';
@@ -12,6 +12,7 @@ import { PinLayout } from './PinLayout';
 import { useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 import { usePreventCapture } from '../../ui/usePreventCapture';
+import { useT } from '../../i18n/language';
 
 export {
   PinMode,
@@ -21,9 +22,6 @@ export {
   type PinCheck,
   type PinProof,
 } from '../../core/pinHandoff';
-
-const NO_PIN = 'No PIN is set yet. Choose "Forgot PIN?" to set one.';
-const MISMATCH = 'The two PINs did not match. Start again.';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Pin'>;
 
@@ -35,6 +33,7 @@ export default function PinScreen({ navigation, route }: Props) {
   const { requestId, mode, title, proofId, allowForgot = false, checkId } = route.params;
   const session = useSessionRead();
   const theme = useAppTheme();
+  const t = useT();
   usePreventCapture();
 
   const [firstPin, setFirstPin] = useState<string | null>(null);
@@ -54,7 +53,7 @@ export default function PinScreen({ navigation, route }: Props) {
       if (checkId !== undefined) {
         const check = pinCheck(checkId);
         // A released check must not quietly turn into the session's own check.
-        message = check ? await check(pin) : GENERIC_MESSAGE;
+        message = check ? await check(pin) : genericMessage();
       } else {
         message = await session.verifyPin(pin);
       }
@@ -63,7 +62,7 @@ export default function PinScreen({ navigation, route }: Props) {
     }
     if (!mounted()) return;
     if (message === null) finish(pin);
-    else setError(message === 'no-pin' ? NO_PIN : message);
+    else setError(message === 'no-pin' ? t('lock.noPin') : message);
   };
 
   const create = async (pin: string) => {
@@ -74,7 +73,7 @@ export default function PinScreen({ navigation, route }: Props) {
     }
     if (pin !== firstPin) {
       setFirstPin(null);
-      setError(MISMATCH);
+      setError(t('lock.mismatch'));
       return;
     }
     const proof = proofId === undefined ? {} : pinProof(proofId);
@@ -86,7 +85,7 @@ export default function PinScreen({ navigation, route }: Props) {
         await session.repo.savePin(pin, proof.currentPin, proof.idNumber);
         message = null;
       } else {
-        message = GENERIC_MESSAGE;
+        message = genericMessage();
       }
     } catch (e) {
       message = messageOf(e);
@@ -106,11 +105,11 @@ export default function PinScreen({ navigation, route }: Props) {
 
   const creating = mode === PinMode.create;
   const heading = !creating
-    ? 'Enter your PIN'
+    ? t('lock.enterPin')
     : firstPin === null
-      ? 'Choose a 4-digit PIN'
-      : 'Enter it again to confirm';
-  const hint = creating ? 'The same PIN works on USSD and in this app.' : '';
+      ? t('lock.choosePin')
+      : t('lock.confirmPin');
+  const hint = creating ? t('lock.samePinHint') : '';
 
   return (
     <View style={[styles.page, { backgroundColor: theme.app.pageBackground }]} testID="pin-screen">
@@ -125,7 +124,7 @@ export default function PinScreen({ navigation, route }: Props) {
       >
         {!creating && allowForgot && (
           <AppButton mode="text" onPress={() => finish('forgot')} style={styles.forgot}>
-            Forgot PIN?
+            {t('lock.forgotPin')}
           </AppButton>
         )}
       </PinLayout>

@@ -13,6 +13,7 @@ import { PagedList } from '../../ui/components/PagedList';
 import { PagedLoader } from '../../ui/loaders/PagedLoader';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppTheme } from '../../ui/theme';
+import { useT } from '../../i18n/language';
 
 const MessageCard = memo(function MessageCard({ message }: { message: MessageItem }) {
   const { muted } = useAppTheme().app;
@@ -39,6 +40,7 @@ type ListProps = {
 
 /** The loaded messages, virtualised, with the loader's footer after the last one. */
 function MessageList({ items, footer, reload }: ListProps) {
+  const t = useT();
   return (
     <PagedList
       data={items}
@@ -49,8 +51,8 @@ function MessageList({ items, footer, reload }: ListProps) {
         <View style={styles.empty}>
           <EmptyView
             icon="email-outline"
-            title="No messages yet"
-            message="Texts your SACCO sends you will appear here."
+            title={t('messages.none')}
+            message={t('messages.noneHint')}
           />
         </View>
       }
@@ -78,6 +80,7 @@ function Gap() {
 export default function MessagesScreen({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'Messages'>) {
+  const t = useT();
   const session = useSessionRead();
   const theme = useAppTheme();
 
@@ -88,7 +91,7 @@ export default function MessagesScreen({
 
   return (
     <View style={[styles.page, { backgroundColor: theme.app.pageBackground }]}>
-      <AppBar title="Messages" onBack={() => navigation.goBack()} />
+      <AppBar title={t('more.messages')} onBack={() => navigation.goBack()} />
       <View style={styles.page} testID="messages-screen">
         <PagedLoader
           load={(page) => session.repo.messages(page)}

@@ -15,7 +15,9 @@ import { useOpenPage } from '../../navigation/openPage';
 import { AppSheet, SHEET_INSET } from '../../ui/sheet';
 import { LARGE_TEXT, useFontScale } from '../../ui/textScale';
 import { useAppTheme } from '../../ui/theme';
+import { useT } from '../../i18n/language';
 import { LockTiles } from '../lock';
+import { LanguageTile } from './LanguageTile';
 
 /** The pages the tab opens; each takes no arguments. */
 type Route =
@@ -76,18 +78,19 @@ function Chevron() {
 /** The member's name and number; opens the profile. */
 function MemberCard({ name, number, onTap }: { name: string; number: string; onTap: () => void }) {
   const { muted } = useAppTheme().app;
+  const t = useT();
   return (
     <AppCard
       onTap={onTap}
       testID="more-member-card"
-      accessibilityLabel={`${name}, Member ${number}`}
+      accessibilityLabel={t('more.memberCardLabel', { name, number })}
     >
       <View style={styles.row}>
         <Avatar name={name} radius={28} />
         <View style={styles.texts}>
           <Text variant="titleMedium">{name}</Text>
           <Text variant="bodyMedium" style={{ color: muted }}>
-            {'Member ' + number}
+            {t('more.memberNumber', { number })}
           </Text>
         </View>
         <Chevron />
@@ -114,12 +117,13 @@ function ContactRow({ icon, text, testID }: { icon: string; text: string; testID
 /** The SACCO's phone and e-mail, as they were when the sheet opened. */
 function ContactSheet({ sacco, onClose }: { sacco: Sacco | null; onClose: () => void }) {
   const { muted } = useAppTheme().app;
+  const t = useT();
   const phone = sacco?.phone?.trim() ? sacco.phone : null;
   const email = sacco?.email?.trim() ? sacco.email : null;
   return (
     <AppSheet
       visible
-      title={sacco ? sacco.name : 'Your SACCO'}
+      title={sacco ? sacco.name : t('more.yourSacco')}
       onDismiss={onClose}
       testID="contact-sheet"
     >
@@ -127,7 +131,7 @@ function ContactSheet({ sacco, onClose }: { sacco: Sacco | null; onClose: () => 
       {email && <ContactRow icon="email" text={email} testID="contact-email" />}
       {!phone && !email && (
         <Text variant="bodyMedium" style={[styles.sheetText, { color: muted }]}>
-          Your SACCO has not added contact details yet.
+          {t('more.noContact')}
         </Text>
       )}
     </AppSheet>
@@ -145,6 +149,7 @@ export default function MoreScreen() {
   const summary = useSessionSelector((s) => s.summary);
   const sacco = useSessionSelector((s) => s.sacco);
   const theme = useAppTheme();
+  const t = useT();
   // The SACCO record as it was when the sheet was asked for; null while it is closed.
   const [contact, setContact] = useState<{ sacco: Sacco | null } | null>(null);
   const signingOut = useRef(false);
@@ -157,10 +162,10 @@ export default function MoreScreen() {
     signingOut.current = true;
     try {
       const yes = await confirmDialog({
-        title: 'Sign out?',
-        text: 'You will need a new SMS code to sign in again.',
-        cancelLabel: 'Cancel',
-        confirmLabel: 'Sign out',
+        title: t('more.signOutTitle'),
+        text: t('more.signOutText'),
+        cancelLabel: t('common.cancel'),
+        confirmLabel: t('more.signOut'),
       });
       // The root closes every page and shows the sign-in page once the session is cleared.
       if (yes) await read.signOut();
@@ -180,91 +185,94 @@ export default function MoreScreen() {
         testID="more-page"
       >
         <Text variant="headlineSmall" {...headingProps(1)} style={styles.heading}>
-          More
+          {t('more.heading')}
         </Text>
         {member && (
           <MemberCard name={name} number={member.memberNumber} onTap={() => open('Profile')} />
         )}
-        <SectionHeader title="Your SACCO" />
+        <SectionHeader title={t('more.yourSacco')} />
         <View style={styles.column} testID="more-menu">
           <Item
             icon="receipt-text-outline"
-            title="Statement"
-            subtitle="Everything you have paid and received"
+            title={t('more.statement')}
+            subtitle={t('more.statementSubtitle')}
             onTap={() => open('Statement')}
             testID="more-item-statement"
           />
           <Item
             icon="cellphone-check"
-            title="My payments"
-            subtitle="M-Pesa payments made on this phone"
+            title={t('more.payments')}
+            subtitle={t('more.paymentsSubtitle')}
             onTap={() => open('Payments')}
             testID="more-item-payments"
           />
           <Item
             icon="chart-pie"
-            title="Shares"
-            subtitle="Your share capital"
+            title={t('more.shares')}
+            subtitle={t('more.sharesSubtitle')}
             onTap={() => open('Shares')}
             testID="more-item-shares"
           />
           {sacco?.merryGoRound === true && (
             <Item
               icon="autorenew"
-              title="Merry-go-round"
-              subtitle="Your groups, turns and contributions"
+              title={t('more.rotating')}
+              subtitle={t('more.rotatingSubtitle')}
               onTap={() => open('Rotating')}
               testID="more-item-rotating"
             />
           )}
           <Item
             icon="gift"
-            title="Dividends"
-            subtitle="Yearly earnings on your shares"
+            title={t('more.dividends')}
+            subtitle={t('more.dividendsSubtitle')}
             onTap={() => open('Dividends')}
             testID="more-item-dividends"
           />
           <Item
             icon="handshake-outline"
-            title="Guarantee requests"
-            subtitle="Guarantee a fellow member's loan"
+            title={t('more.guarantees')}
+            subtitle={t('more.guaranteesSubtitle')}
             onTap={() => open('Guarantees')}
             testID="more-item-guarantees"
           />
           <Item
             icon="email-alert"
-            title="Messages"
-            subtitle="Texts your SACCO sent you"
+            title={t('more.messages')}
+            subtitle={t('more.messagesSubtitle')}
             onTap={() => open('Messages')}
             testID="more-item-messages"
           />
           <Item
             icon="folder"
-            title="Documents"
-            subtitle="Bylaws, forms and notices"
+            title={t('more.documents')}
+            subtitle={t('more.documentsSubtitle')}
             onTap={() => open('Documents')}
             testID="more-item-documents"
           />
           <Item
             icon="face-agent"
-            title={'Contact ' + (sacco ? sacco.name : 'your SACCO')}
-            subtitle="Phone and email"
+            title={
+              sacco ? t('more.contactSacco', { name: sacco.name }) : t('more.contactYourSacco')
+            }
+            subtitle={t('more.contactSubtitle')}
             onTap={showContact}
             testID="more-item-contact"
           />
         </View>
-        <SectionHeader title="Account" />
+        <SectionHeader title={t('more.account')} />
         <LockTiles />
+        <LanguageTile />
         <Item
           icon="logout"
           color={theme.colors.error}
-          title="Sign out"
-          subtitle={initials(name) === '?' ? '' : 'Signed in as ' + name}
+          title={t('more.signOut')}
+          subtitle={initials(name) === '?' ? '' : t('more.signedInAs', { name })}
           onTap={() => void confirmSignOut()}
           testID="more-sign-out"
         />
         <Text variant="bodySmall" style={[styles.version, { color: theme.app.muted }]}>
-          Zelavi v1.0.0
+          {t('more.version', { version: '1.0.0' })}
         </Text>
       </ScrollView>
       {contact && <ContactSheet sacco={contact.sacco} onClose={() => setContact(null)} />}

@@ -10,6 +10,7 @@ import { LiveRegion, usePhaseFocus } from './pay/phaseFocus';
 import { ResultView } from './pay/ResultView';
 import { usePayFlow } from './pay/usePayFlow';
 import { WaitingView } from './pay/WaitingView';
+import { useT } from '../../i18n/language';
 
 export { suggestedAmount } from './pay/usePayFlow';
 
@@ -26,6 +27,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Pay'>;
 
 /** Pays into savings, a running loan or a merry-go-round group by M-Pesa, and follows it. */
 export default function PayScreen({ navigation, route }: Props) {
+  const t = useT();
   const session = useSessionRead();
   const group = route.params?.group ?? null;
   const flow = usePayFlow(session, {
@@ -43,7 +45,7 @@ export default function PayScreen({ navigation, route }: Props) {
   return (
     <View style={styles.page}>
       <View style={styles.page} testID="pay-screen">
-        <AppBar title="Pay by M-Pesa" onBack={() => navigation.goBack()} />
+        <AppBar title={t('pay.title')} onBack={() => navigation.goBack()} />
         {state.phase === 'form' && (
           <PayForm
             currency={currency}

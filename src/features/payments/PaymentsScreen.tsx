@@ -5,7 +5,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { cur, longDate } from '../../core/format';
 import { debugLog } from '../../core/log';
-import { PAYMENT_STATE_LABELS, type PaymentEntry, type PaymentState } from '../../core/paymentLog';
+import { paymentStateLabel, type PaymentEntry, type PaymentState } from '../../core/paymentLog';
 import { useSessionRead } from '../../core/scope';
 import { intoText } from '../../core/session';
 import { AppBar } from '../../ui/components/AppBar';
@@ -14,27 +14,35 @@ import { EmptyView } from '../../ui/components/EmptyView';
 import { StatusPill } from '../../ui/components/StatusPill';
 import type { RootStackParamList } from '../../navigation/routes';
 import { STATUS_HUES, useAppTheme, type AppTheme } from '../../ui/theme';
+import { t } from '../../core/i18n';
+import { useT } from '../../i18n/language';
 
 /** "20 Dec 2026, 6:40 PM": when Pay was tapped, in the phone's time zone. */
 export function madeAtText(iso: string): string {
   const at = new Date(iso);
   if (Number.isNaN(at.getTime())) return '—';
   const time = at.toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' });
-  return `${longDate(iso)}, ${time}`;
+  return t('payments.madeAt', { date: longDate(iso), time });
 }
 
 /** What the target reads as in the list: "Savings", "Loan LN-2025-0032", a group's name. */
 export function targetText(entry: PaymentEntry): string {
-  return entry.target.kind === 'loan' ? 'Loan ' + entry.target.label : entry.target.label;
+  if (entry.target.kind === 'savings') return t('payments.savings');
+  return entry.target.kind === 'loan'
+    ? t('payments.loan', { label: entry.target.label })
+    : entry.target.label;
 }
 
 /** The receipt as a text to share: what was paid, where, when, and the M-Pesa receipt. */
 export function receiptText(entry: PaymentEntry, currency: string, sacco: string | null): string {
   return [
-    'M-Pesa payment' + (sacco ? ' to ' + sacco : ''),
-    `${cur(currency, entry.amount)} into ${intoText(entry.target)}`,
+    sacco ? t('payments.receiptTo', { sacco }) : t('payments.receiptTitle'),
+    t('payments.receiptInto', {
+      amount: cur(currency, entry.amount),
+      into: intoText(entry.target),
+    }),
     madeAtText(entry.madeAt),
-    'M-Pesa receipt ' + entry.receipt,
+    t('payments.receiptLine', { receipt: entry.receipt }),
   ].join('\n');
 }
 
@@ -59,9 +67,10 @@ const PaymentRow = memo(function PaymentRow({
   currency: string;
   onShare: (entry: PaymentEntry) => void;
 }) {
+  const t = useT();
   const theme = useAppTheme();
   const muted = { color: theme.app.muted };
-  const label = PAYMENT_STATE_LABELS[entry.state];
+  const label = paymentStateLabel(entry.state);
   return (
     <AppCard testID={`payment-${entry.key}`}>
       <View style={styles.row}>
@@ -83,12 +92,12 @@ const PaymentRow = memo(function PaymentRow({
       {entry.receipt ? (
         <View style={styles.receipt}>
           <Text variant="bodyMedium" style={[styles.grow, muted]}>
-            {'M-Pesa receipt '}
+            {t('payments.receiptLabel')}
             <Text style={styles.bold}>{entry.receipt}</Text>
           </Text>
           <IconButton
             icon="share-variant"
-            accessibilityLabel={`Share the receipt ${entry.receipt}`}
+            accessibilityLabel={t('payments.share', { receipt: entry.receipt })}
             onPress={() => onShare(entry)}
             testID="share-receipt"
           />
@@ -106,6 +115,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Payments'>;
 
 /** The payments made on this phone, newest first, with their receipts. */
 export default function PaymentsScreen({ navigation }: Props) {
+  const t = useT();
   const session = useSessionRead();
   const log = session.paymentLog;
   const entries = useSyncExternalStore(log.subscribe, () => log.entries);
@@ -130,7 +140,7 @@ export default function PaymentsScreen({ navigation }: Props) {
 
   return (
     <View style={styles.page} testID="payments-page">
-      <AppBar title="My payments" onBack={() => navigation.goBack()} />
+      <AppBar title={t('more.payments')} onBack={() => navigation.goBack()} />
       <FlatList
         data={entries}
         keyExtractor={(e) => e.key}
@@ -140,8 +150,8 @@ export default function PaymentsScreen({ navigation }: Props) {
         ListEmptyComponent={
           <EmptyView
             icon="receipt-text-outline"
-            title="No payments yet"
-            message="M-Pesa payments you make on this phone will appear here."
+            title={t('loans.noPayments')}
+            message={t('payments.noneHint')}
           />
         }
         testID="payments-list"

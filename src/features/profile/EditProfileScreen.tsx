@@ -14,21 +14,23 @@ import { showMessage } from '../../ui/messenger';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
+import { useT } from '../../i18n/language';
 
 const FIELDS = ['email', 'city', 'town', 'landmark'] as const;
 type Field = (typeof FIELDS)[number];
 
-const LABELS: Record<Field, string> = {
-  email: 'Email',
-  city: 'City',
-  town: 'Town',
-  landmark: 'Landmark',
-};
+const LABELS = {
+  email: 'profile.email',
+  city: 'profile.city',
+  town: 'profile.town',
+  landmark: 'profile.landmark',
+} as const satisfies Record<Field, string>;
 
 /** The four contact details the member may change; the server checks them. */
 export default function EditProfileScreen({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'EditProfile'>) {
+  const t = useT();
   const session = useSessionRead();
   const theme = useAppTheme();
   const mounted = useMounted();
@@ -62,7 +64,7 @@ export default function EditProfileScreen({
       );
       await session.refresh();
       if (!mounted()) return;
-      showMessage('Your details were saved.');
+      showMessage(t('profile.saved'));
       navigation.goBack();
     } catch (e) {
       if (!(e instanceof ApiException)) debugLog('Saving the profile failed: ', e);
@@ -81,20 +83,20 @@ export default function EditProfileScreen({
 
   return (
     <View style={[styles.page, { backgroundColor: theme.app.pageBackground }]}>
-      <AppBar title="Edit my details" onBack={() => navigation.goBack()} />
+      <AppBar title={t('profile.editTitle')} onBack={() => navigation.goBack()} />
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         testID="edit-profile-screen"
       >
         <Text variant="bodyMedium" style={{ color: theme.app.muted }}>
-          Keep these up to date so your SACCO can reach you.
+          {t('profile.editHint')}
         </Text>
         {FIELDS.map((field) => (
           <AppTextField
             key={field}
-            label={LABELS[field]}
-            accessibilityLabel={LABELS[field]}
+            label={t(LABELS[field])}
+            accessibilityLabel={t(LABELS[field])}
             value={values[field]}
             onChangeText={(text) => setValues((v) => ({ ...v, [field]: text }))}
             errorText={
@@ -116,10 +118,10 @@ export default function EditProfileScreen({
           </Text>
         )}
         <AppButton onPress={() => void save()} busy={busy} style={styles.button}>
-          Save
+          {t('profile.save')}
         </AppButton>
         <Text variant="bodySmall" style={[styles.centred, { color: theme.app.muted }]}>
-          To change your name, phone number or ID number, please contact your SACCO.
+          {t('profile.changeOthers')}
         </Text>
       </ScrollView>
     </View>

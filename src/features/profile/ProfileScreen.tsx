@@ -12,6 +12,7 @@ import { EmptyView } from '../../ui/components/EmptyView';
 import { InfoRow } from '../../ui/components/InfoRow';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppTheme } from '../../ui/theme';
+import { useT } from '../../i18n/language';
 
 const orDash = (value: string | null) => (value == null || value === '' ? '—' : value);
 
@@ -19,6 +20,7 @@ const orDash = (value: string | null) => (value == null || value === '' ? '—' 
 export default function ProfileScreen({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'Profile'>) {
+  const t = useT();
   const summary = useSessionSelector((s) => s.summary);
   const saccoName = useSessionSelector((s) => s.sacco?.name ?? '');
   const theme = useAppTheme();
@@ -26,17 +28,17 @@ export default function ProfileScreen({
 
   return (
     <View style={[styles.page, { backgroundColor: theme.app.pageBackground }]}>
-      <AppBar title="My profile" onBack={() => navigation.goBack()}>
+      <AppBar title={t('profile.title')} onBack={() => navigation.goBack()}>
         {/* Without the record the form would start empty and a save would clear every detail. */}
         {member && (
           <Button onPress={() => navigation.navigate('EditProfile')} testID="profile-edit">
-            Edit
+            {t('profile.edit')}
           </Button>
         )}
       </AppBar>
       {member == null ? (
         <View style={styles.empty} testID="profile-screen">
-          <EmptyView icon="account-off-outline" title="Profile not available" />
+          <EmptyView icon="account-off-outline" title={t('profile.unavailable')} />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content} testID="profile-screen">
@@ -50,19 +52,19 @@ export default function ProfileScreen({
             {saccoName}
           </Text>
           <AppCard style={styles.card} testID="profile-details">
-            <InfoRow label="Member number" value={member.memberNumber} strong />
-            <InfoRow label="Status" value={member.status} />
-            <InfoRow label="Phone" value={orDash(member.phone)} />
-            <InfoRow label="Email" value={orDash(member.email)} />
-            <InfoRow label="ID number" value={masked(member.nationalId)} />
-            <InfoRow label="City" value={orDash(member.city)} />
-            <InfoRow label="Town" value={orDash(member.town)} />
-            <InfoRow label="Landmark" value={orDash(member.landmark)} />
-            <InfoRow label="Identity check" value={member.kycStatus} />
-            <InfoRow label="Member since" value={longDate(member.joinedAt)} />
+            <InfoRow label={t('profile.memberNumber')} value={member.memberNumber} strong />
+            <InfoRow label={t('profile.status')} value={member.status} />
+            <InfoRow label={t('profile.phone')} value={orDash(member.phone)} />
+            <InfoRow label={t('profile.email')} value={orDash(member.email)} />
+            <InfoRow label={t('lock.idLabel')} value={masked(member.nationalId)} />
+            <InfoRow label={t('profile.city')} value={orDash(member.city)} />
+            <InfoRow label={t('profile.town')} value={orDash(member.town)} />
+            <InfoRow label={t('profile.landmark')} value={orDash(member.landmark)} />
+            <InfoRow label={t('profile.kyc')} value={member.kycStatus} />
+            <InfoRow label={t('profile.since')} value={longDate(member.joinedAt)} />
           </AppCard>
           <Text variant="bodySmall" style={[styles.centredText, { color: theme.app.muted }]}>
-            To change your name, phone number or ID number, please visit or contact your SACCO.
+            {t('profile.changeVisit')}
           </Text>
         </ScrollView>
       )}

@@ -22,6 +22,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useAppTheme } from '../../ui/theme';
 import { BalanceChart } from '../../ui/charts/BalanceChart';
 import { useReloadOnReturn } from '../../ui/useReloadOnReturn';
+import { useT } from '../../i18n/language';
 
 /** How near the end of the list the next page is asked for. */
 const NEAR_END = 300;
@@ -43,6 +44,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SavingsDetail'>;
 
 /** One savings account with its transactions, loaded page by page as the member scrolls. */
 export default function SavingsDetailScreen({ navigation, route }: Props) {
+  const t = useT();
   const session = useSessionRead();
   const currency = useSessionSelector((s) => s.currency);
   const { accountId } = route.params;
@@ -90,7 +92,10 @@ export default function SavingsDetailScreen({ navigation, route }: Props) {
   };
 
   const appBar = (
-    <AppBar title={account?.productName ?? 'Savings'} onBack={() => navigation.goBack()} />
+    <AppBar
+      title={account?.productName ?? t('savings.heading')}
+      onBack={() => navigation.goBack()}
+    />
   );
 
   if (!account) {
@@ -101,7 +106,7 @@ export default function SavingsDetailScreen({ navigation, route }: Props) {
           {error != null && !loading ? (
             <ErrorView message={error} onRetry={() => void reset()} />
           ) : (
-            <ActivityIndicator accessibilityLabel="Loading" />
+            <ActivityIndicator accessibilityLabel={t('common.loading')} />
           )}
         </View>
       </View>
@@ -120,9 +125,9 @@ export default function SavingsDetailScreen({ navigation, route }: Props) {
         }}
       />
       <BalanceChart transactions={items} currency={currency} />
-      <SectionHeader title="Statement" />
+      <SectionHeader title={t('savings.statement')} />
       {items.length === 0 && !loading && (
-        <EmptyView icon="receipt-text-outline" title="No transactions yet" />
+        <EmptyView icon="receipt-text-outline" title={t('savings.noTransactions')} />
       )}
     </>
   );
@@ -176,6 +181,7 @@ function AccountHeader({
   currency: string;
   onDeposit: () => void;
 }) {
+  const t = useT();
   const { muted } = useAppTheme().app;
   return (
     <AppCard>
@@ -186,10 +192,10 @@ function AccountHeader({
         {cur(currency, account.balance)}
       </Text>
       <Text variant="bodyMedium" style={{ color: muted }}>
-        {account.statusLabel + ' · opened ' + longDate(account.openedAt)}
+        {t('savings.openedLine', { status: account.statusLabel, date: longDate(account.openedAt) })}
       </Text>
       <AppButton icon="plus" onPress={onDeposit} style={styles.deposit}>
-        Deposit with M-Pesa
+        {t('savings.deposit')}
       </AppButton>
     </AppCard>
   );
@@ -233,6 +239,7 @@ const TxnCell = memo(function TxnCell({
 
 /** One savings transaction: money in green, money out in the error colour. */
 export function TxnRow({ txn }: { txn: SavingsTxn }) {
+  const t = useT();
   const theme = useAppTheme();
   const color = txn.credit ? theme.app.statusColors.green.text : theme.colors.error;
   const detail = txn.narration ?? txn.reference ?? '';
@@ -255,7 +262,9 @@ export function TxnRow({ txn }: { txn: SavingsTxn }) {
               {title}
             </Text>
             <Text variant="bodySmall" style={{ color: theme.app.muted }} numberOfLines={1}>
-              {longDate(txn.transactedOn) + (detail !== '' ? ' · ' + detail : '')}
+              {detail !== ''
+                ? t('savings.txnLine', { date: longDate(txn.transactedOn), detail })
+                : longDate(txn.transactedOn)}
             </Text>
           </>
         }
@@ -265,7 +274,7 @@ export function TxnRow({ txn }: { txn: SavingsTxn }) {
               {(txn.credit ? '+' : '-') + money(txn.amount)}
             </Text>
             <Text variant="bodySmall" style={[styles.amount, { color: theme.app.muted }]}>
-              {'Bal ' + money(txn.balanceAfter)}
+              {t('savings.balanceAfter', { balance: money(txn.balanceAfter) })}
             </Text>
           </>
         }

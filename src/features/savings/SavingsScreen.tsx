@@ -17,6 +17,7 @@ import { FutureLoader } from '../../ui/loaders/FutureLoader';
 import { useOpenPage } from '../../navigation/openPage';
 import { headingProps } from '../../ui/a11y';
 import { useAppTheme } from '../../ui/theme';
+import { useT } from '../../i18n/language';
 
 /** The Savings tab: every account with the total balance. */
 function SavingsScreen() {
@@ -41,33 +42,34 @@ function SavingsScreen() {
 export default memo(SavingsScreen);
 
 function SavingsBody({ accounts, currency }: { accounts: SavingsAccount[]; currency: string }) {
+  const t = useT();
   const { muted } = useAppTheme().app;
   const openPage = useOpenPage();
   return (
     <View style={styles.body}>
       <Text variant="headlineSmall" {...headingProps(1)}>
-        Savings
+        {t('savings.heading')}
       </Text>
       <Text variant="bodyMedium" style={{ color: muted }}>
-        Your money with the SACCO.
+        {t('savings.subtitle')}
       </Text>
       <AppCard style={styles.total}>
         <Text variant="bodyMedium" style={[styles.semiBold, { color: muted }]}>
-          Total balance
+          {t('savings.totalBalance')}
         </Text>
         <FitText variant="headlineMedium" style={styles.totalFigure} testID="savings-total">
           {cur(currency, sum(accounts.map((account) => account.balance)))}
         </FitText>
         <AppButton icon="plus" onPress={() => openPage('Pay')}>
-          Deposit with M-Pesa
+          {t('savings.deposit')}
         </AppButton>
       </AppCard>
-      <SectionHeader title="Accounts" />
+      <SectionHeader title={t('savings.accounts')} />
       {accounts.length === 0 ? (
         <EmptyView
           icon="piggy-bank-outline"
-          title="No savings account yet"
-          message="Visit your SACCO to open one."
+          title={t('savings.noAccount')}
+          message={t('savings.noAccountHint')}
         />
       ) : (
         <View style={styles.cards}>
@@ -94,12 +96,18 @@ function AccountCard({
   currency: string;
   onTap: () => void;
 }) {
+  const t = useT();
   const { muted } = useAppTheme().app;
   const balance = currency + ' ' + money(account.balance);
   return (
     <AppCard
       onTap={onTap}
-      accessibilityLabel={`${account.productName}, ${account.accountNumber} · since ${longDate(account.openedAt)}, ${balance}`}
+      accessibilityLabel={t('savings.accountLabel', {
+        product: account.productName,
+        number: account.accountNumber,
+        date: longDate(account.openedAt),
+        balance,
+      })}
       testID={`account-${account.id}`}
     >
       <View style={styles.row}>
@@ -111,7 +119,10 @@ function AccountCard({
                 {account.productName}
               </Text>
               <Text variant="bodySmall" style={{ color: muted }}>
-                {account.accountNumber + ' · since ' + longDate(account.openedAt)}
+                {t('savings.sinceLine', {
+                  number: account.accountNumber,
+                  date: longDate(account.openedAt),
+                })}
               </Text>
             </>
           }

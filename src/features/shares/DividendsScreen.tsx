@@ -13,11 +13,13 @@ import { RefreshList } from '../../ui/components/RefreshList';
 import { FutureLoader } from '../../ui/loaders/FutureLoader';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppTheme } from '../../ui/theme';
+import { useT } from '../../i18n/language';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Dividends'>;
 
 /** The dividends declared on the member's shares, one card per financial year. */
 export default function DividendsScreen({ navigation }: Props) {
+  const t = useT();
   const session = useSession();
   const theme = useAppTheme();
   const currency = session.currency;
@@ -26,7 +28,7 @@ export default function DividendsScreen({ navigation }: Props) {
       style={[styles.page, { backgroundColor: theme.app.pageBackground }]}
       testID="dividends-screen"
     >
-      <AppBar title="Dividends" onBack={() => navigation.goBack()} />
+      <AppBar title={t('more.dividends')} onBack={() => navigation.goBack()} />
       <FutureLoader
         load={() => session.repo.dividends()}
         builder={(dividends, reload) => (
@@ -35,8 +37,8 @@ export default function DividendsScreen({ navigation }: Props) {
             {dividends.length === 0 ? (
               <EmptyView
                 icon="gift-outline"
-                title="No dividends yet"
-                message="When your SACCO declares a dividend on your shares, it will show here."
+                title={t('shares.noDividends')}
+                message={t('shares.noDividendsHint')}
               />
             ) : (
               <View style={styles.cards}>
@@ -53,16 +55,25 @@ export default function DividendsScreen({ navigation }: Props) {
 }
 
 function DividendCard({ dividend, currency }: { dividend: DividendItem; currency: string }) {
+  const t = useT();
   const { app } = useAppTheme();
-  const paid = dividend.paidAt == null ? 'Not paid yet' : 'Paid ' + longDate(dividend.paidAt);
+  const paid =
+    dividend.paidAt == null
+      ? t('shares.notPaid')
+      : t('shares.paidOn', { date: longDate(dividend.paidAt) });
   return (
     <AppCard testID="dividend-card">
       <View style={styles.row}>
         <IconBadge icon="gift-outline" size={44} />
         <View style={styles.texts}>
-          <Text style={styles.year}>{dividend.financialYear + ' dividend'}</Text>
+          <Text style={styles.year}>
+            {t('shares.yearDividend', { year: dividend.financialYear })}
+          </Text>
           <Text style={[styles.small, { color: app.muted }]}>
-            {`${dividend.rate}% on ${currency} ${money(dividend.capitalBasis)}`}
+            {t('shares.rateOn', {
+              rate: dividend.rate,
+              amount: currency + ' ' + money(dividend.capitalBasis),
+            })}
           </Text>
           <Text style={[styles.small, { color: app.muted }]}>{paid}</Text>
         </View>

@@ -17,6 +17,7 @@ import { PagedLoader } from '../../ui/loaders/PagedLoader';
 import type { RootStackParamList } from '../../navigation/routes';
 import { STATUS_HUES, useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
+import { useT } from '../../i18n/language';
 
 const NO_HOLDING = new ShareHolding({ shares: 0, capital: '0' });
 
@@ -27,6 +28,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Shares'>;
  * of history comes with the holding, so each page that arrives (a reload too) refreshes it.
  */
 export default function SharesScreen({ navigation }: Props) {
+  const t = useT();
   const session = useSession();
   const theme = useAppTheme();
   const mounted = useMounted();
@@ -51,10 +53,10 @@ export default function SharesScreen({ navigation }: Props) {
       ListHeaderComponent={
         <View>
           <HoldingCard holding={holding} currency={currency} />
-          <SectionHeader title="History" />
+          <SectionHeader title={t('shares.history')} />
         </View>
       }
-      ListEmptyComponent={<EmptyView icon="chart-pie-outline" title="No share activity yet" />}
+      ListEmptyComponent={<EmptyView icon="chart-pie-outline" title={t('shares.none')} />}
       ListFooterComponent={
         <>
           {items.length > 0 && <CardBottom />}
@@ -69,7 +71,7 @@ export default function SharesScreen({ navigation }: Props) {
       style={[styles.page, { backgroundColor: theme.app.pageBackground }]}
       testID="shares-screen"
     >
-      <AppBar title="Shares" onBack={() => navigation.goBack()} />
+      <AppBar title={t('more.shares')} onBack={() => navigation.goBack()} />
       <PagedLoader load={load} builder={list} />
     </View>
   );
@@ -79,16 +81,17 @@ export default function SharesScreen({ navigation }: Props) {
 const txnKey = (_: ShareTxn, index: number) => String(index);
 
 function HoldingCard({ holding, currency }: { holding: ShareHolding; currency: string }) {
+  const t = useT();
   const { app } = useAppTheme();
   return (
     <AppCard testID="shares-holding">
       <View style={styles.figures}>
         <View style={styles.figure}>
-          <Text style={[styles.caption, { color: app.muted }]}>Share capital</Text>
+          <Text style={[styles.caption, { color: app.muted }]}>{t('shares.capital')}</Text>
           <Text style={styles.big}>{cur(currency, holding.capital)}</Text>
         </View>
         <View style={[styles.figure, styles.end]}>
-          <Text style={[styles.caption, { color: app.muted }]}>Shares owned</Text>
+          <Text style={[styles.caption, { color: app.muted }]}>{t('shares.owned')}</Text>
           <Text style={[styles.big, styles.endText]}>{String(holding.shares)}</Text>
         </View>
       </View>
@@ -100,6 +103,7 @@ type RowProps = { txn: ShareTxn; currency: string; first: boolean };
 
 /** One transaction, drawn as a slice of the card holding them all (see `CardBottom`). */
 const ShareRow = memo(function ShareRow({ txn, currency, first }: RowProps) {
+  const t = useT();
   const theme = useAppTheme();
   const { card, muted } = theme.app;
   return (
@@ -131,7 +135,7 @@ const ShareRow = memo(function ShareRow({ txn, currency, first }: RowProps) {
         </View>
         <View style={styles.end}>
           <Text style={[styles.shares, styles.endText]}>
-            {(txn.credit ? '+' : '-') + txn.shares + ' shares'}
+            {t(txn.credit ? 'shares.added' : 'shares.removed', { count: txn.shares })}
           </Text>
           <Text style={[styles.small, styles.endText, { color: muted }]}>
             {currency + ' ' + money(txn.amount)}

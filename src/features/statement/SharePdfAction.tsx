@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Appbar } from 'react-native-paper';
 
-import { GENERIC_MESSAGE } from '../../core/api';
+import { genericMessage } from '../../core/api';
 import type { StatementChoice } from '../../core/statementDocument';
 import { AppTooltip } from '../../ui/components/AppTooltip';
 import { showMessage } from '../../ui/messenger';
 import { useMounted } from '../../ui/useMounted';
+import { useT } from '../../i18n/language';
 
 type PdfModule = typeof import('./StatementPdfDialog');
 type DialogProps = { choice: StatementChoice; onClose: () => void };
@@ -24,6 +25,7 @@ export type SharePdfActionProps = {
  * while the PDF's code is on its way, or while one is being made, does nothing.
  */
 export function SharePdfAction({ choice }: SharePdfActionProps) {
+  const t = useT();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
   const [making, setMaking] = useState<{
@@ -56,17 +58,17 @@ export function SharePdfAction({ choice }: SharePdfActionProps) {
       asking.current = false;
       if (mounted()) {
         setBusy(false);
-        showMessage(GENERIC_MESSAGE, { error: true });
+        showMessage(genericMessage(), { error: true });
       }
     }
   };
 
   return (
     <>
-      <AppTooltip title="Share as PDF">
+      <AppTooltip title={t('statement.sharePdf')}>
         <Appbar.Action
           icon="file-pdf-box"
-          accessibilityLabel="Share as PDF"
+          accessibilityLabel={t('statement.sharePdf')}
           disabled={busy}
           onPress={() => void ask()}
           testID="statement-share-pdf"

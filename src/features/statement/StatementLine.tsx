@@ -4,6 +4,7 @@ import { Icon } from 'react-native-paper';
 
 import { cur, longDate } from '../../core/format';
 import type { StatementItem } from '../../core/statement';
+import type { useT } from '../../i18n/language';
 import { decorativeProps } from '../../ui/a11y';
 import { withAlpha, type AppTheme } from '../../ui/theme';
 
@@ -95,7 +96,14 @@ export const lineHeight = (fontScale: number) => 25 + Math.max(40, 45 * fontScal
  */
 export const lineKind = (line: StatementItem) => (line.reversed ? 'r ' : '') + line.title;
 
-type Props = { line: StatementItem; currency: string; first: boolean; look: LineLook };
+type Props = {
+  line: StatementItem;
+  currency: string;
+  first: boolean;
+  look: LineLook;
+  /** The words of the chosen language, passed down by the list rather than read in each row. */
+  t: ReturnType<typeof useT>;
+};
 
 /**
  * One line, drawn as a slice of the card that holds them all: the first slice carries the
@@ -103,11 +111,17 @@ type Props = { line: StatementItem; currency: string; first: boolean; look: Line
  * already shown untouched. Its badge, texts and amount sit in as few views as they can, since
  * a long statement mounts a page of these at a time.
  */
-export const StatementLine = memo(function StatementLine({ line, currency, first, look }: Props) {
-  const title = line.reversed ? line.title + ' (reversed)' : line.title;
+export const StatementLine = memo(function StatementLine({
+  line,
+  currency,
+  first,
+  look,
+  t,
+}: Props) {
+  const title = line.reversed ? t('statement.reversed', { title: line.title }) : line.title;
   const when =
     line.reference != null && line.reference !== ''
-      ? longDate(line.date) + ' · ' + line.reference
+      ? t('savings.txnLine', { date: longDate(line.date), detail: line.reference })
       : longDate(line.date);
   return (
     <View style={[look.slice, first && look.first]}>

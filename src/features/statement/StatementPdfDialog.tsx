@@ -19,6 +19,7 @@ import {
 import { AppDialog } from '../../ui/dialogs';
 import { useMounted } from '../../ui/useMounted';
 import { useAppTheme } from '../../ui/theme';
+import { t } from '../../core/i18n';
 
 // The page releases the web's print view through this chunk when it closes.
 export { releasePdf } from '../../core/pdfDelivery';
@@ -40,7 +41,9 @@ const grouped = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
 /** "Page 3 of 12", or "Page 1" while the number of pages is not known yet. */
 function pageText(page: number, lastPage: number | null): string {
-  return lastPage === null ? `Page ${page}` : `Page ${page} of ${lastPage}`;
+  return lastPage === null
+    ? t('statement.page', { page })
+    : t('statement.pageOf', { page, lastPage });
 }
 
 /**
@@ -135,17 +138,15 @@ export default function StatementPdfDialog({ choice, onClose }: StatementPdfDial
       break;
     case 'done':
     case 'making':
-      status = 'Making the PDF…';
+      status = t('statement.making');
       break;
     case 'makeFailed':
       message = step.message;
       break;
     case 'tooLong':
-      text =
-        `This statement has more than ${grouped(step.limit)} lines, too many ` +
-        'for one PDF. Choose a shorter period' +
-        (choice.range ? '' : ', such as the last 12 months,') +
-        ' and try again.';
+      text = choice.range
+        ? t('statement.tooLong', { limit: grouped(step.limit) })
+        : t('statement.tooLongAllTime', { limit: grouped(step.limit) });
       break;
   }
   const failed = step.phase === 'failed' || step.phase === 'makeFailed';
@@ -153,19 +154,19 @@ export default function StatementPdfDialog({ choice, onClose }: StatementPdfDial
   return (
     <AppDialog
       visible
-      title={step.phase === 'tooLong' ? 'Too many lines' : 'Statement as PDF'}
+      title={step.phase === 'tooLong' ? t('statement.tooManyLines') : t('statement.asPdf')}
       text={text}
       onDismiss={cancel}
       testID="statement-pdf"
       actions={
         step.phase === 'tooLong' ? (
-          <Button onPress={onClose}>OK</Button>
+          <Button onPress={onClose}>{t('statement.ok')}</Button>
         ) : (
           <>
-            <Button onPress={cancel}>Cancel</Button>
+            <Button onPress={cancel}>{t('common.cancel')}</Button>
             {failed && (
               <Button mode="contained-tonal" onPress={retry}>
-                Try again
+                {t('common.retry')}
               </Button>
             )}
           </>
@@ -189,7 +190,7 @@ export default function StatementPdfDialog({ choice, onClose }: StatementPdfDial
             <ProgressBar
               progress={progress ?? 0}
               indeterminate={progress === null && !failed}
-              accessibilityLabel={status || 'Progress'}
+              accessibilityLabel={status || t('statement.progress')}
               testID="statement-pdf-progress"
             />
           </View>

@@ -30,8 +30,34 @@ import { useAppTheme } from '../../ui/theme';
 import { ByMonth } from '../../ui/charts/MonthlyChart';
 import { SharePdfAction, type SharePdfActionProps } from './SharePdfAction';
 import { lineHeight, lineKind, lineLook, paidIn, StatementLine } from './StatementLine';
+import { t } from '../../core/i18n';
+import { useLanguage, useT } from '../../i18n/language';
 
 registerTranslation('en', en);
+// The date picker's own words in Kiswahili, from the catalogue once it has been loaded.
+let swahiliPicker = false;
+function registerSwahiliPicker(): void {
+  if (swahiliPicker) return;
+  swahiliPicker = true;
+  registerTranslation('sw', {
+    save: t('statement.pickerSave', { lng: 'sw' }),
+    selectSingle: t('statement.pickerSelectDate', { lng: 'sw' }),
+    selectMultiple: t('statement.pickerSelectDates', { lng: 'sw' }),
+    selectRange: t('statement.pickerSelectRange', { lng: 'sw' }),
+    notAccordingToDateFormat: (format) => t('statement.pickerFormat', { lng: 'sw', format }),
+    mustBeHigherThan: (date) => t('statement.pickerLater', { lng: 'sw', date }),
+    mustBeLowerThan: (date) => t('statement.pickerEarlier', { lng: 'sw', date }),
+    mustBeBetween: (start, end) => t('statement.pickerBetween', { lng: 'sw', start, end }),
+    dateIsDisabled: t('statement.pickerDisabled', { lng: 'sw' }),
+    previous: t('statement.pickerPrevious', { lng: 'sw' }),
+    next: t('statement.pickerNext', { lng: 'sw' }),
+    typeInDate: t('statement.pickerType', { lng: 'sw' }),
+    pickDateFromCalendar: t('statement.pickerCalendar', { lng: 'sw' }),
+    close: t('common.close', { lng: 'sw' }),
+    minute: t('statement.pickerMinute', { lng: 'sw' }),
+    hour: t('statement.pickerHour', { lng: 'sw' }),
+  });
+}
 
 /** A chosen period: whole local days, both ends included. */
 type DateRange = { start: Date; end: Date };
@@ -45,12 +71,12 @@ function lastDays(days: number, now: Date = new Date()): DateRange {
   return { start, end };
 }
 
-const PERIODS: { label: string; days: number }[] = [
-  { label: 'Last 30 days', days: 30 },
+const PERIODS = [
+  { labelKey: 'statement.last30Days', days: 30 },
   // Days, not calendar months.
-  { label: 'Last 3 months', days: 90 },
-  { label: 'Last 12 months', days: 365 },
-];
+  { labelKey: 'statement.last3Months', days: 90 },
+  { labelKey: 'statement.last12Months', days: 365 },
+] as const;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Statement'>;
 
@@ -60,6 +86,9 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Statement'>;
  * product starts over from page 1 and drops whatever the old query still had in flight.
  */
 export default function StatementScreen({ navigation }: Props) {
+  const t = useT();
+  const language = useLanguage();
+  if (language === 'sw') registerSwahiliPicker();
   const session = useSession();
   const theme = useAppTheme();
   const currency = session.currency;
@@ -129,9 +158,9 @@ export default function StatementScreen({ navigation }: Props) {
   const look = useMemo(() => lineLook(theme), [theme]);
   const renderLine = useCallback(
     ({ item, index }: { item: StatementItem; index: number }) => (
-      <StatementLine line={item} currency={currency} first={index === 0} look={look} />
+      <StatementLine line={item} currency={currency} first={index === 0} look={look} t={t} />
     ),
-    [currency, look],
+    [currency, look, t],
   );
 
   const covered = useCovered();
@@ -165,7 +194,7 @@ export default function StatementScreen({ navigation }: Props) {
           {state.error != null ? (
             <ErrorView message={state.error} onRetry={() => void reset()} />
           ) : (
-            <ActivityIndicator accessibilityLabel="Loading" />
+            <ActivityIndicator accessibilityLabel={t('common.loading')} />
           )}
         </View>
       ) : (
@@ -196,8 +225,8 @@ export default function StatementScreen({ navigation }: Props) {
             state.loading ? null : (
               <EmptyView
                 icon="receipt-text-outline"
-                title="Nothing here yet"
-                message="Payments and withdrawals will show up as they happen."
+                title={t('statement.empty')}
+                message={t('statement.emptyHint')}
               />
             )
           }
@@ -234,27 +263,28 @@ const StatementBar = memo(function StatementBar({
   onPickDates,
   choice,
 }: BarProps) {
+  const t = useT();
   const [menuOpen, setMenuOpen] = useState(false);
   return (
-    <AppBar title="Statement" onBack={onBack}>
+    <AppBar title={t('more.statement')} onBack={onBack}>
       <AppMenu
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}
-        label="Dates"
+        label={t('statement.dates')}
         anchor={
-          <AppTooltip title="Dates">
+          <AppTooltip title={t('statement.dates')}>
             <Appbar.Action
               icon="calendar-range"
-              accessibilityLabel="Dates"
+              accessibilityLabel={t('statement.dates')}
               onPress={() => setMenuOpen(true)}
             />
           </AppTooltip>
         }
       >
-        {PERIODS.map(({ label, days }) => (
+        {PERIODS.map(({ labelKey, days }) => (
           <AppMenuItem
-            key={label}
-            title={label}
+            key={labelKey}
+            title={t(labelKey)}
             onPress={() => {
               setMenuOpen(false);
               onChoose(lastDays(days));
@@ -262,14 +292,14 @@ const StatementBar = memo(function StatementBar({
           />
         ))}
         <AppMenuItem
-          title="Pick dates…"
+          title={t('statement.pickDates')}
           onPress={() => {
             setMenuOpen(false);
             onPickDates();
           }}
         />
         <AppMenuItem
-          title="All time"
+          title={t('statement.allTime')}
           onPress={() => {
             setMenuOpen(false);
             onChoose(null);
@@ -295,10 +325,11 @@ const RangePicker = memo(function RangePicker({
   onDismiss,
   onChoose,
 }: PickerProps) {
+  const language = useLanguage();
   const now = new Date();
   return (
     <DatePickerModal
-      locale="en"
+      locale={language}
       mode="range"
       visible={visible}
       startDate={range?.start}
@@ -327,6 +358,7 @@ type HeaderProps = {
 };
 
 const StatementHeader = memo(function StatementHeader(props: HeaderProps) {
+  const t = useT();
   const { products, product, onSelect, range, onClearRange, onPickRange } = props;
   return (
     <View>
@@ -338,7 +370,7 @@ const StatementHeader = memo(function StatementHeader(props: HeaderProps) {
           testID="statement-products"
         >
           <ChoiceChip
-            label="All"
+            label={t('statement.all')}
             selected={product === null}
             onPress={() => onSelect(null)}
             style={styles.chip}
@@ -360,16 +392,19 @@ const StatementHeader = memo(function StatementHeader(props: HeaderProps) {
             icon="calendar-range"
             onPress={onPickRange}
             onClose={onClearRange}
-            closeIconAccessibilityLabel="Show all time"
+            closeIconAccessibilityLabel={t('statement.showAllTime')}
             testID="statement-range"
           >
-            {longDate(iso(range.start)) + ' – ' + longDate(iso(range.end))}
+            {t('statement.range', {
+              start: longDate(iso(range.start)),
+              end: longDate(iso(range.end)),
+            })}
           </Chip>
         </View>
       )}
       <TotalsCard paid={props.paid} received={props.received} currency={props.currency} />
       <ByMonth product={product} currency={props.currency} />
-      <SectionHeader title="Transactions" />
+      <SectionHeader title={t('statement.transactions')} />
     </View>
   );
 });
@@ -379,15 +414,20 @@ function TotalsCard({
   received,
   currency,
 }: Pick<HeaderProps, 'paid' | 'received' | 'currency'>) {
+  const t = useT();
   const theme = useAppTheme();
   const stacked = useFontScale() >= LARGE_TEXT;
   return (
     <AppCard style={styles.totals} testID="statement-totals">
       <View style={styles.totalsRow}>
-        <Total label="Paid in" value={cur(currency, paid)} color={paidIn(theme)} />
+        <Total label={t('charts.paidIn')} value={cur(currency, paid)} color={paidIn(theme)} />
         {/* At large text the totals stand one over the other, without the rule. */}
         {!stacked && <View style={[styles.rule, { backgroundColor: theme.colors.outline }]} />}
-        <Total label="Received" value={cur(currency, received)} color={theme.colors.primary} />
+        <Total
+          label={t('charts.received')}
+          value={cur(currency, received)}
+          color={theme.colors.primary}
+        />
       </View>
     </AppCard>
   );

@@ -12,6 +12,7 @@ import {
   gridProps,
   moneyLabel,
 } from './ChartCard';
+import { useLanguage, useT } from '../../i18n/language';
 
 const HEIGHT = 130;
 /** The library widens each label's slot by this much. */
@@ -29,7 +30,13 @@ export type BalanceChartProps = {
  */
 export function BalanceChart({ transactions, currency }: BalanceChartProps) {
   const { colors, app } = useAppTheme();
-  const chart = useMemo(() => balanceChart(transactions, currency), [transactions, currency]);
+  const t = useT();
+  const language = useLanguage();
+  const chart = useMemo(
+    () => balanceChart(transactions, currency),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- worded anew in another language
+    [transactions, currency, language],
+  );
   if (!chart) return null;
 
   const { points, axis } = chart;
@@ -37,7 +44,7 @@ export function BalanceChart({ transactions, currency }: BalanceChartProps) {
   return (
     <ChartCard
       sentence={chart.sentence}
-      legend={[{ label: 'Balance', color: colors.primary, line: true }]}
+      legend={[{ label: t('charts.balance'), color: colors.primary, line: true }]}
       testID="balance-chart"
     >
       {(width) => {

@@ -18,6 +18,7 @@ import {
   gridProps,
   moneyLabel,
 } from './ChartCard';
+import { useLanguage, useT } from '../../i18n/language';
 
 /** Paid in, as the statement colours its lines and total; received takes the primary colour. */
 const PAID_IN = STATUS_HUES.green;
@@ -72,6 +73,7 @@ export type ByMonthProps = {
 
 /** "By month": a toggle that shows paid in and received for each of the last twelve months. */
 export function ByMonth({ product, currency }: ByMonthProps) {
+  const t = useT();
   const [open, setOpen] = useState(false);
   const { totals, askAgain } = useMonthlyTotals(open, product);
   const toggle = () => {
@@ -89,7 +91,7 @@ export function ByMonth({ product, currency }: ByMonthProps) {
           accessibilityState={{ selected: open, expanded: open }}
           testID="statement-by-month"
         >
-          By month
+          {t('charts.byMonth')}
         </Chip>
       </View>
       {open &&
@@ -98,7 +100,7 @@ export function ByMonth({ product, currency }: ByMonthProps) {
         ) : (
           <AppCard style={styles.card} testID="monthly-chart-status">
             {totals.kind === 'loading' ? (
-              <ActivityIndicator accessibilityLabel="Loading" style={styles.spinner} />
+              <ActivityIndicator accessibilityLabel={t('common.loading')} style={styles.spinner} />
             ) : (
               <PagingFooter loading={false} error={totals.message} onRetry={askAgain} />
             )}
@@ -110,12 +112,19 @@ export function ByMonth({ product, currency }: ByMonthProps) {
 
 function MonthlyChart({ months, currency }: { months: MonthTotals[]; currency: string }) {
   const { colors, app } = useAppTheme();
-  const chart = useMemo(() => monthlyChart(months, currency), [months, currency]);
+  const t = useT();
+  // The sentence and the month names are worded in the chosen language.
+  const language = useLanguage();
+  const chart = useMemo(
+    () => monthlyChart(months, currency),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- worded anew in another language
+    [months, currency, language],
+  );
   if (!chart) {
     return (
       <AppCard style={styles.card} testID="monthly-chart-empty">
         <Text variant="bodyMedium" style={{ color: app.muted }}>
-          Nothing paid in or received in the last 12 months.
+          {t('charts.nothingMoved')}
         </Text>
       </AppCard>
     );
@@ -126,8 +135,8 @@ function MonthlyChart({ months, currency }: { months: MonthTotals[]; currency: s
     <ChartCard
       sentence={chart.sentence}
       legend={[
-        { label: 'Paid in', color: PAID_IN },
-        { label: 'Received', color: colors.primary },
+        { label: t('charts.paidIn'), color: PAID_IN },
+        { label: t('charts.received'), color: colors.primary },
       ]}
       testID="monthly-chart"
     >

@@ -15,6 +15,7 @@ import {
   moneyLabel,
   PLOT_TOP,
 } from './ChartCard';
+import { useLanguage, useT } from '../../i18n/language';
 
 const HEIGHT = 150;
 
@@ -30,7 +31,13 @@ export type RepaymentChartProps = {
 export function RepaymentChart({ parts, currency }: RepaymentChartProps) {
   const theme = useAppTheme();
   const { colors, app } = theme;
-  const chart = useMemo(() => repaymentChart(parts, currency), [parts, currency]);
+  const t = useT();
+  const language = useLanguage();
+  const chart = useMemo(
+    () => repaymentChart(parts, currency),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- worded anew in another language
+    [parts, currency, language],
+  );
   if (!chart) return null;
 
   const { bars, barAxis, balanceAxis } = chart;
@@ -39,10 +46,10 @@ export function RepaymentChart({ parts, currency }: RepaymentChartProps) {
   const every = Math.max(1, Math.ceil(bars.length / 6));
   const axisText = { color: app.muted, fontSize: AXIS_FONT };
   const legend = [
-    { label: 'Principal', color: colors.primary },
-    { label: 'Interest', color: colors.tertiary },
-    ...(hasPenalty ? [{ label: 'Penalty', color: colors.error }] : []),
-    { label: 'Still to repay', color: colors.onSurfaceVariant, line: true },
+    { label: t('charts.principal'), color: colors.primary },
+    { label: t('charts.interest'), color: colors.tertiary },
+    ...(hasPenalty ? [{ label: t('charts.penalty'), color: colors.error }] : []),
+    { label: t('charts.stillToRepay'), color: colors.onSurfaceVariant, line: true },
   ];
 
   return (

@@ -4,6 +4,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { headingProps } from '../a11y';
 import { cappedFontSize, useFontScale } from '../textScale';
 import { useAppTheme } from '../theme';
+import { t } from '../../core/i18n';
 
 /** How far a title grows with the reader's text: one word ("Statement") then fits at 320 px. */
 const TITLE_CAP = 1.5;
@@ -32,7 +33,9 @@ export function AppBar({ title, onBack, children }: AppBarProps) {
       mode="small"
     >
       {/* Paper's back action draws its arrow past the app's icon renderer, as an unnamed image. */}
-      {onBack && <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={onBack} />}
+      {onBack && (
+        <Appbar.Action icon="arrow-left" accessibilityLabel={t('common.back')} onPress={onBack} />
+      )}
       {title != null && (
         <Appbar.Content
           title={

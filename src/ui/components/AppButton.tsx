@@ -3,6 +3,7 @@ import { ActivityIndicator, Icon, Text, TouchableRipple } from 'react-native-pap
 import { getButtonColors } from 'react-native-paper/lib/module/components/Button/utils';
 
 import { useAppTheme } from '../theme';
+import { t } from '../../core/i18n';
 
 export type AppButtonProps = {
   /** The label; while `busy` a small spinner takes its place. */
@@ -91,7 +92,7 @@ export function AppButton({
             <ActivityIndicator
               size={16}
               color={colors.textColor}
-              accessibilityLabel="Please wait"
+              accessibilityLabel={t('common.pleaseWait')}
             />
           ) : (
             <>

@@ -1,5 +1,6 @@
 import { AppButton } from './AppButton';
 import { EmptyView } from './EmptyView';
+import { useT } from '../../i18n/language';
 
 export type ErrorViewProps = {
   message: string;
@@ -8,14 +9,15 @@ export type ErrorViewProps = {
 
 /** A failed load, with its message and a retry. */
 export function ErrorView({ message, onRetry }: ErrorViewProps) {
+  const t = useT();
   return (
     <EmptyView
       icon="cloud-off"
-      title="Could not load this"
+      title={t('common.couldNotLoad')}
       message={message}
       action={
         <AppButton mode="tonal" onPress={onRetry}>
-          Try again
+          {t('common.retry')}
         </AppButton>
       }
     />

@@ -27,6 +27,7 @@ import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { useAppTheme } from '../theme';
 import { useMounted } from '../useMounted';
 import { insetStyle, type Inset } from './inset';
+import { t } from '../../core/i18n';
 
 export type PagedListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refreshing'> & {
   /** Runs on pull-down; the spinner stays until it settles, whether it succeeds or fails. */
@@ -107,10 +108,10 @@ export function PagedList<T>({
             <ActivityIndicator
               size={20}
               style={styles.webSpinner}
-              accessibilityLabel="Refreshing"
+              accessibilityLabel={t('common.refreshing')}
             />
           ) : (
-            <IconButton icon="refresh" accessibilityLabel="Refresh" onPress={refresh} />
+            <IconButton icon="refresh" accessibilityLabel={t('common.refresh')} onPress={refresh} />
           )}
         </View>
         {renderHeader(ListHeaderComponent)}

@@ -5,6 +5,7 @@ import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { useAppTheme } from '../theme';
 import { insetStyle, type Inset } from './inset';
 import { useMounted } from '../useMounted';
+import { t } from '../../core/i18n';
 
 export type RefreshListProps = {
   /** Runs on pull-down; the spinner stays until it settles, whether it succeeds or fails. */
@@ -57,9 +58,13 @@ export function RefreshList({
     Platform.OS === 'web' && webRefreshButton ? (
       <View style={styles.webBar}>
         {refreshing ? (
-          <ActivityIndicator size={20} style={styles.webSpinner} accessibilityLabel="Refreshing" />
+          <ActivityIndicator
+            size={20}
+            style={styles.webSpinner}
+            accessibilityLabel={t('common.refreshing')}
+          />
         ) : (
-          <IconButton icon="refresh" accessibilityLabel="Refresh" onPress={refresh} />
+          <IconButton icon="refresh" accessibilityLabel={t('common.refresh')} onPress={refresh} />
         )}
       </View>
     ) : null;

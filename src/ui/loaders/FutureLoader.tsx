@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { messageOf } from '../../core/api';
 import { ErrorView } from '../components/ErrorView';
 import { useMounted } from '../useMounted';
+import { t } from '../../core/i18n';
 
 export type FutureLoaderProps<T> = {
   /** Runs once when the loader appears, and again on each reload. */
@@ -61,7 +62,7 @@ export function FutureLoader<T>({ load, builder }: FutureLoaderProps<T>) {
     case 'waiting':
       return (
         <View style={styles.centred}>
-          <ActivityIndicator accessibilityLabel="Loading" />
+          <ActivityIndicator accessibilityLabel={t('common.loading')} />
         </View>
       );
   }

@@ -6,6 +6,7 @@ import type { Paged } from '../../core/api';
 import { ErrorView } from '../components/ErrorView';
 import { PagingFooter } from './PagingFooter';
 import { usePages, type RowKey } from './usePages';
+import { t } from '../../core/i18n';
 
 export type PagedLoaderProps<T> = {
   /** Gives one page; pages count from 1. */
@@ -43,7 +44,7 @@ export function PagedLoader<T>({ load, builder, keyOf }: PagedLoaderProps<T>) {
         {view.error != null ? (
           <ErrorView message={view.error} onRetry={retry} />
         ) : (
-          <ActivityIndicator accessibilityLabel="Loading" />
+          <ActivityIndicator accessibilityLabel={t('common.loading')} />
         )}
       </View>
     );

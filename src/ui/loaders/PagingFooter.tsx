@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
+import { useT } from '../../i18n/language';
 
 export type PagingFooterProps = {
   /** A page is on its way: a spinner. */
@@ -15,15 +16,17 @@ export type PagingFooterProps = {
 
 /** What follows the last row of a paged list: a spinner, a retry, "Load more" or nothing. */
 export function PagingFooter({ loading, error, onRetry, onMore }: PagingFooterProps) {
+  const t = useT();
   if (loading) {
     return (
       <View style={styles.footer}>
-        <ActivityIndicator accessibilityLabel="Loading more" />
+        <ActivityIndicator accessibilityLabel={t('common.loadingMore')} />
       </View>
     );
   }
-  if (error != null) return <FooterButton label={error + '  Tap to retry'} onPress={onRetry} />;
-  if (onMore) return <FooterButton label="Load more" onPress={onMore} />;
+  if (error != null)
+    return <FooterButton label={t('common.failedTapToRetry', { error })} onPress={onRetry} />;
+  if (onMore) return <FooterButton label={t('common.loadMore')} onPress={onMore} />;
   return null;
 }
 

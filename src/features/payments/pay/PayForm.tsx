@@ -20,6 +20,7 @@ import { STATUS_HUES, useAppTheme } from '../../../ui/theme';
 import { shortMoney, unknownTexts, type UnknownOutcome } from './payFlow';
 import { FocusHeading, focusTargetProps, type FocusRef } from './phaseFocus';
 import type { PayGroup, PayLoan } from './usePayFlow';
+import { useT } from '../../../i18n/language';
 
 const QUICK_AMOUNTS = [100, 500, 1000, 2000, 5000];
 
@@ -53,15 +54,16 @@ export type PayFormProps = {
 
 /** The form: where the money goes, how much, from which M-Pesa number. */
 export function PayForm(p: PayFormProps) {
+  const t = useT();
   const {
     app: { muted },
     fonts,
   } = useAppTheme();
   const label = p.checkAgain
-    ? 'Check again'
+    ? t('pay.checkAgain')
     : p.amount !== null
-      ? `Pay ${p.currency} ${shortMoney(p.amount)}`
-      : 'Pay';
+      ? t('pay.payAmount', { amount: p.currency + ' ' + shortMoney(p.amount) })
+      : t('home.pay');
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       {p.mpesaOff && <MpesaOffCard />}
@@ -69,7 +71,7 @@ export function PayForm(p: PayFormProps) {
         <TargetCard
           icon="autorenew"
           title={p.group.name}
-          subtitle={'Merry-go-round · ' + p.group.code}
+          subtitle={t('pay.groupLine', { code: p.group.code })}
         />
       ) : (
         <TargetChoice toLoan={p.toLoan} canChooseLoan={p.loans.length > 0} onChange={p.onToLoan} />
@@ -86,7 +88,9 @@ export function PayForm(p: PayFormProps) {
         ) : (
           <LoanDropdown loans={p.loans} chosen={p.selectedLoan} onChoose={p.onChooseLoan} />
         ))}
-      <Heading headingRef={p.focus === 'amount' ? p.focusRef : undefined}>Amount</Heading>
+      <Heading headingRef={p.focus === 'amount' ? p.focusRef : undefined}>
+        {t('loans.amount')}
+      </Heading>
       <AmountField
         currency={p.currency}
         value={p.amountText}
@@ -94,7 +98,7 @@ export function PayForm(p: PayFormProps) {
         error={p.error}
       />
       <QuickAmounts onPick={p.onAmount} />
-      <Heading>M-Pesa number</Heading>
+      <Heading>{t('pay.mpesaNumber')}</Heading>
       <PhoneField value={p.phoneText} onChange={p.onPhone} />
       {p.unknown && (
         <UnknownNotice
@@ -118,7 +122,7 @@ export function PayForm(p: PayFormProps) {
           {...focusTargetProps}
           testID="pay-sending"
         >
-          Sending the payment…
+          {t('pay.sending')}
         </NativeText>
       )}
     </ScrollView>
@@ -163,6 +167,7 @@ function Heading({ children, headingRef }: { children: string; headingRef?: Focu
 }
 
 function MpesaOffCard() {
+  const t = useT();
   const theme = useAppTheme();
   return (
     <AppCard testID="mpesa-off">
@@ -171,7 +176,7 @@ function MpesaOffCard() {
           <Icon source="information" size={24} color={theme.colors.error} />
         </View>
         <Text variant="bodyMedium" style={styles.grow}>
-          M-Pesa payments are not switched on for your SACCO yet.
+          {t('pay.mpesaOff')}
         </Text>
       </View>
     </AppCard>
@@ -206,15 +211,21 @@ function TargetChoice({
   canChooseLoan: boolean;
   onChange: (toLoan: boolean) => void;
 }) {
+  const t = useT();
   return (
     <SegmentedChoice
       value={toLoan ? 'loan' : 'savings'}
       onChange={(value) => onChange(value === 'loan')}
       options={[
-        { value: 'savings', label: 'Savings', icon: 'piggy-bank', testID: 'target-savings' },
+        {
+          value: 'savings',
+          label: t('payments.savings'),
+          icon: 'piggy-bank',
+          testID: 'target-savings',
+        },
         {
           value: 'loan',
-          label: 'Loan',
+          label: t('home.loan'),
           icon: 'cash',
           disabled: !canChooseLoan,
           testID: 'target-loan',
@@ -236,6 +247,7 @@ function LoanDropdown({
   chosen: PayLoan;
   onChoose: (loan: PayLoan) => void;
 }) {
+  const t = useT();
   const [open, setOpen] = useState(false);
   const field = (
     // The field only shows the choice, hidden from screen readers and the keyboard; the button
@@ -244,7 +256,7 @@ function LoanDropdown({
       <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
         <AppTextField
           focusable={false}
-          label="Loan"
+          label={t('home.loan')}
           value={loanEntry(chosen)}
           editable={false}
           right={<TextInput.Icon icon="menu-down" {...untabbableProps} {...decorativeProps} />}
@@ -255,8 +267,8 @@ function LoanDropdown({
         style={StyleSheet.absoluteFill}
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel={'Loan: ' + loanEntry(chosen)}
-        accessibilityHint="Choose the loan"
+        accessibilityLabel={t('pay.loanField', { loan: loanEntry(chosen) })}
+        accessibilityHint={t('pay.chooseLoan')}
         testID="loan-dropdown"
       />
     </View>
@@ -269,7 +281,7 @@ function LoanDropdown({
       visible
       onDismiss={() => setOpen(false)}
       anchor={field}
-      label="Loan"
+      label={t('home.loan')}
       openerTestID="loan-dropdown"
     >
       {loans.map((loan) => (
@@ -298,6 +310,7 @@ function AmountField({
   onChange: (text: string) => void;
   error: string | null;
 }) {
+  const t = useT();
   const { muted } = useAppTheme().app;
   return (
     <AppTextField
@@ -306,7 +319,7 @@ function AmountField({
       keyboardType="number-pad"
       inputMode="decimal"
       placeholder="0"
-      accessibilityLabel="Amount"
+      accessibilityLabel={t('loans.amount')}
       style={styles.amount}
       errorText={error}
       errorLines={3}
@@ -336,6 +349,7 @@ function QuickAmounts({ onPick }: { onPick: (amount: string) => void }) {
 }
 
 function PhoneField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const t = useT();
   const { muted } = useAppTheme().app;
   return (
     <View>
@@ -345,12 +359,12 @@ function PhoneField({ value, onChange }: { value: string; onChange: (text: strin
         keyboardType="phone-pad"
         inputMode="tel"
         placeholder="0712 345 678"
-        accessibilityLabel="M-Pesa number"
+        accessibilityLabel={t('pay.mpesaNumber')}
         left={<TextInput.Icon icon="phone" {...untabbableProps} {...decorativeProps} />}
         testID="phone-field"
       />
       <Text variant="bodySmall" style={[styles.hint, { color: muted }]}>
-        A prompt will appear on this phone. Enter your M-Pesa PIN to finish.
+        {t('pay.promptHint')}
       </Text>
     </View>
   );

@@ -8,6 +8,7 @@ import { decorativeProps } from '../../../ui/a11y';
 import { STATUS_HUES, useAppTheme } from '../../../ui/theme';
 import { resultTexts, type PayFlowState } from './payFlow';
 import { FocusHeading, type FocusRef } from './phaseFocus';
+import { useT } from '../../../i18n/language';
 
 const { green: SUCCESS, amber: PENDING } = STATUS_HUES;
 
@@ -27,6 +28,7 @@ export function ResultView({
   onAgain: () => void;
   onPayments: () => void;
 }) {
+  const t = useT();
   const theme = useAppTheme();
   const request = state.request;
   const succeeded = request?.succeeded === true;
@@ -47,18 +49,18 @@ export function ResultView({
       </Text>
       {receipt ? (
         <AppCard style={styles.receipt} testID="receipt-card">
-          <InfoRow label="M-Pesa receipt" value={receipt} strong />
+          <InfoRow label={t('payments.receiptLabel').trim()} value={receipt} strong />
         </AppCard>
       ) : null}
       <View style={styles.actions}>
-        <AppButton onPress={onDone}>Done</AppButton>
+        <AppButton onPress={onDone}>{t('loans.done')}</AppButton>
         {!succeeded && (
           <AppButton mode="outlined" onPress={onAgain} busy={state.checking}>
-            Try again
+            {t('common.retry')}
           </AppButton>
         )}
         <AppButton mode="text" onPress={onPayments} testID="see-my-payments">
-          See my payments
+          {t('pay.seePayments')}
         </AppButton>
       </View>
     </ScrollView>

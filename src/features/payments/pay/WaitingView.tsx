@@ -4,6 +4,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { money } from '../../../core/format';
 import { useAppTheme } from '../../../ui/theme';
 import { FocusHeading, type FocusRef } from './phaseFocus';
+import { useT } from '../../../i18n/language';
 
 /** While the payment is followed: the member confirms the prompt on the phone. */
 export function WaitingView({
@@ -15,18 +16,19 @@ export function WaitingView({
   amount: string;
   headingRef: FocusRef;
 }) {
+  const t = useT();
   const { muted } = useAppTheme().app;
   return (
     <ScrollView contentContainerStyle={styles.centred} testID="pay-waiting">
-      <ActivityIndicator size={64} accessibilityLabel="Waiting for the payment" />
+      <ActivityIndicator size={64} accessibilityLabel={t('pay.waiting')} />
       <FocusHeading focusRef={headingRef} variant="headlineSmall" style={styles.centredText}>
-        Check your phone
+        {t('pay.checkPhone')}
       </FocusHeading>
       <Text variant="bodyLarge" style={[styles.centredText, { color: muted }]}>
-        {`Enter your M-Pesa PIN on the prompt to pay ${currency} ${money(amount)}.`}
+        {t('pay.enterPin', { amount: currency + ' ' + money(amount) })}
       </Text>
       <Text variant="bodyMedium" style={[styles.centredText, { color: muted }]}>
-        We&apos;ll update this page as soon as the payment is confirmed.
+        {t('pay.willUpdate')}
       </Text>
     </ScrollView>
   );

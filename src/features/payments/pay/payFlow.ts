@@ -6,6 +6,7 @@
 import { cur, money } from '../../../core/format';
 import { compareAmounts, readMoney } from '../../../core/moneyText';
 import type { PaymentRequest } from '../../../core/payments';
+import { t } from '../../../core/i18n';
 
 export type PayPhase = 'form' | 'waiting' | 'done';
 
@@ -138,18 +139,15 @@ export function payAmount(
   if (!reading.ok) {
     return {
       ok: false,
-      message:
-        reading.problem === 'fraction'
-          ? 'Enter whole shillings.'
-          : 'Enter a whole-shilling amount.',
+      message: reading.problem === 'fraction' ? t('loans.wholeShillings') : t('pay.wholeAmount'),
     };
   }
   if (compareAmounts(reading.amount, '1') < 0) {
-    return { ok: false, message: 'Enter a whole-shilling amount.' };
+    return { ok: false, message: t('pay.wholeAmount') };
   }
   if (compareAmounts(reading.amount, MAX_PAYMENT) > 0) {
     const most = cur(currency, MAX_PAYMENT).replace(/\.00$/, '');
-    return { ok: false, message: `The most you can pay at once is ${most}.` };
+    return { ok: false, message: t('pay.most', { most }) };
   }
   return { ok: true, amount: reading.amount };
 }
@@ -160,10 +158,12 @@ export const shortMoney = (amount: string) => money(amount).replace(/\.00/g, '')
 /** What the member is told of each phase, for screen readers. */
 export function phaseAnnouncement(state: PayFlowState, currency: string): string {
   if (state.phase === 'waiting') {
-    return `Check your phone. Enter your M-Pesa PIN on the prompt to pay ${currency} ${money(state.request?.amount)}.`;
+    return t('pay.waitingAnnouncement', {
+      amount: currency + ' ' + money(state.request?.amount),
+    });
   }
   if (state.phase === 'done') return resultTexts(state, currency).join(' ');
-  if (state.sending) return 'Sending the payment.';
+  if (state.sending) return t('pay.sendingAnnouncement');
   if (state.unknown) return unknownTexts(state.unknown).join(' ');
   return state.error ?? '';
 }
@@ -173,31 +173,19 @@ export function resultTexts(state: PayFlowState, currency: string): [string, str
   const request = state.request;
   if (request?.succeeded) {
     return [
-      'Payment received',
-      `Thank you. ${currency} ${money(request.amount)} has been received.`,
+      t('pay.receivedTitle'),
+      t('pay.receivedText', { amount: currency + ' ' + money(request.amount) }),
     ];
   }
   if (state.timedOut) {
-    return [
-      'Still waiting',
-      "We haven't heard back from M-Pesa yet. If you entered your PIN, the payment will show in your account shortly.",
-    ];
+    return [t('pay.stillWaitingTitle'), t('pay.stillWaitingText')];
   }
-  return [
-    'Payment not completed',
-    request?.message || 'The payment was cancelled or failed. No money was taken.',
-  ];
+  return [t('pay.failedTitle'), request?.message || t('pay.failedText')];
 }
 
 /** The heading and text of the notice on the form while the outcome is not known. */
 export function unknownTexts(unknown: UnknownOutcome): [string, string] {
   return unknown === 'no-answer'
-    ? [
-        'We could not confirm this payment',
-        'The server did not answer, so we cannot tell whether the payment started. M-Pesa may still send a prompt to your phone. Tap Check again to find out: you will not be charged twice.',
-      ]
-    : [
-        'M-Pesa has not confirmed this payment yet',
-        'If you entered your PIN, it may still go through. Tap Check again to follow it: you will not be charged twice.',
-      ];
+    ? [t('pay.unknownTitle'), t('pay.unknownText')]
+    : [t('pay.unconfirmedTitle'), t('pay.unconfirmedText')];
 }

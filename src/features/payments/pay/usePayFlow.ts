@@ -10,6 +10,7 @@ import type { Session } from '../../../core/session';
 import type { PayGroup, PayLoan } from '../../../navigation/params';
 import { useMounted } from '../../../ui/useMounted';
 import { initialPayFlow, payAmount, payFlow } from './payFlow';
+import { t } from '../../../core/i18n';
 
 export type { PayGroup, PayLoan } from '../../../navigation/params';
 
@@ -82,7 +83,7 @@ export function usePayFlow(session: Session, { group, loan, amount }: PayFlowArg
     ? { kind: 'group', id: group.id, label: group.name }
     : toLoan && selectedLoan
       ? { kind: 'loan', id: selectedLoan.id, label: selectedLoan.loanNumber }
-      : { kind: 'savings', label: 'Savings' };
+      : { kind: 'savings', label: t('payments.savings') };
   const details = JSON.stringify([
     target.kind,
     'id' in target ? target.id : null,
@@ -112,7 +113,7 @@ export function usePayFlow(session: Session, { group, loan, amount }: PayFlowArg
       return;
     }
     if (!group && toLoan && !selectedLoan) {
-      dispatch({ type: 'problem', message: 'Choose the loan you are paying.' });
+      dispatch({ type: 'problem', message: t('pay.chooseLoanProblem') });
       return;
     }
     running.current = true;

@@ -1,0 +1,16 @@
+export const savings = {
+  heading: 'Savings',
+  subtitle: 'Your money with the SACCO.',
+  totalBalance: 'Total balance',
+  deposit: 'Deposit with M-Pesa',
+  accounts: 'Accounts',
+  noAccount: 'No savings account yet',
+  noAccountHint: 'Visit your SACCO to open one.',
+  accountLabel: '{{product}}, {{number}} · since {{date}}, {{balance}}',
+  sinceLine: '{{number}} · since {{date}}',
+  statement: 'Statement',
+  noTransactions: 'No transactions yet',
+  openedLine: '{{status}} · opened {{date}}',
+  txnLine: '{{date}} · {{detail}}',
+  balanceAfter: 'Bal {{balance}}',
+};
