@@ -4,6 +4,7 @@ import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
 import { balanceChart, type BalanceEntry } from '../../core/charts';
 import { shortDate } from '../../core/format';
 import { useAppTheme } from '../theme';
+import { fixedFontSize } from '../textScale';
 import {
   AXIS_FONT,
   AxisLabel,
@@ -40,7 +41,7 @@ export function BalanceChart({ transactions, currency }: BalanceChartProps) {
   if (!chart) return null;
 
   const { points, axis } = chart;
-  const axisText = { color: app.muted, fontSize: AXIS_FONT };
+  const axisText = { color: app.muted, ...fixedFontSize(AXIS_FONT) };
   return (
     <ChartCard
       sentence={chart.sentence}

@@ -13,6 +13,7 @@ import { Text } from 'react-native-paper';
 import type { Axis } from '../../core/charts';
 import { money } from '../../core/format';
 import { AppCard } from '../components/AppCard';
+import { fixedFontSize } from '../textScale';
 import { useAppTheme } from '../theme';
 
 /** The card's inner space on each side, and the list's around the card. */
@@ -141,7 +142,7 @@ export function AxisLabel({
   // A box of its own: a one-line text would be cut to the width of the library's slot.
   return (
     <View style={{ width, marginLeft }}>
-      <Text allowFontScaling={false} style={{ textAlign, color, fontSize: AXIS_FONT }}>
+      <Text allowFontScaling={false} style={{ textAlign, color, ...fixedFontSize(AXIS_FONT) }}>
         {text}
       </Text>
     </View>
@@ -177,8 +178,8 @@ export function MoneyAxis({
             position: 'absolute',
             right: 4,
             top: PLOT_TOP + height - (height * k) / axis.sections - line / 2,
-            lineHeight: line,
-            fontSize: AXIS_FONT,
+            // 10 px text on a 12 px line, at any text size.
+            ...fixedFontSize(AXIS_FONT),
             color,
           }}
         >

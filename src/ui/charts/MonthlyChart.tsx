@@ -9,6 +9,7 @@ import { useSessionRead } from '../../core/scope';
 import { AppCard } from '../components/AppCard';
 import { PagingFooter } from '../loaders/PagingFooter';
 import { STATUS_HUES, useAppTheme } from '../theme';
+import { fixedFontSize } from '../textScale';
 import {
   AXIS_FONT,
   AxisLabel,
@@ -130,7 +131,7 @@ function MonthlyChart({ months, currency }: { months: MonthTotals[]; currency: s
     );
   }
   const { bars, axis } = chart;
-  const axisText = { color: app.muted, fontSize: AXIS_FONT };
+  const axisText = { color: app.muted, ...fixedFontSize(AXIS_FONT) };
   return (
     <ChartCard
       sentence={chart.sentence}

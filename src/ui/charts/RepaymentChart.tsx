@@ -4,6 +4,7 @@ import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
 
 import { repaymentChart, type RepaymentPart } from '../../core/charts';
 import { useAppTheme } from '../theme';
+import { fixedFontSize } from '../textScale';
 import {
   AXIS_FONT,
   AxisLabel,
@@ -44,7 +45,7 @@ export function RepaymentChart({ parts, currency }: RepaymentChartProps) {
   const hasPenalty = bars.some((b) => b.penalty > 0);
   // Numbers under the bars: every one while they fit, else about six of them.
   const every = Math.max(1, Math.ceil(bars.length / 6));
-  const axisText = { color: app.muted, fontSize: AXIS_FONT };
+  const axisText = { color: app.muted, ...fixedFontSize(AXIS_FONT) };
   const legend = [
     { label: t('charts.principal'), color: colors.primary },
     { label: t('charts.interest'), color: colors.tertiary },
