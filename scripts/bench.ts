@@ -318,7 +318,12 @@ async function codeToHome(browser: Browser, url: string, rate: number): Promise<
   }
 }
 
-type Build = { label: string; url: string };
+type Build = {
+  label: string;
+  url: string;
+  /** How many statement pages its demo server has answered so far. */
+  statementPages: () => number;
+};
 type Mode = { label: string; browser: Browser; rate: number };
 
 /** Medians of `measure` for each build, in rounds that take the builds in turn. */
@@ -382,11 +387,10 @@ async function mainThread(cdp: CDPSession): Promise<number> {
  * until the list stops growing): the pages asked for, the seconds it took and the main
  * thread's time over it.
  */
-async function scrollStatement(page: Page, cdp: CDPSession, pages: number) {
-  let asked = 0;
-  page.on('requestfinished', (r) => {
-    if (new URL(r.url()).pathname.endsWith('/portal/statement')) asked++;
-  });
+async function scrollStatement(page: Page, cdp: CDPSession, build: Build, pages: number) {
+  // Counted by the server: the browser's own events of finished requests miss some.
+  const before = build.statementPages();
+  const answered = () => build.statementPages() - before;
   await cdp.send('Performance.enable');
   const started = Date.now();
   const busyBefore = await mainThread(cdp);
@@ -396,7 +400,7 @@ async function scrollStatement(page: Page, cdp: CDPSession, pages: number) {
   let height = 0;
   let still = 0;
   // Scrolls until the list stops growing and no page is on its way.
-  while (still < 10 && asked < pages) {
+  while (still < 10 && answered() < pages) {
     const now = await list.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
       el.dispatchEvent(new Event('scroll'));
@@ -411,17 +415,17 @@ async function scrollStatement(page: Page, cdp: CDPSession, pages: number) {
     }
   }
   const seconds = (Date.now() - started - still * 50) / 1000;
-  return { asked, seconds, busy: (await mainThread(cdp)) - busyBefore };
+  return { asked: answered(), seconds, busy: (await mainThread(cdp)) - busyBefore };
 }
 
 /** Signs in as the member with the long statement and scrolls the statement to its end. */
-async function longStatement(browser: Browser, appUrl: string): Promise<void> {
+async function longStatement(browser: Browser, app: Build): Promise<void> {
   console.log('The 10,000-line statement…');
   const { page, cdp, done } = await newPage(browser, 1);
   try {
-    await page.goto(appUrl);
+    await page.goto(app.url);
     await openStatement(page);
-    const { asked, seconds, busy } = await scrollStatement(page, cdp, Infinity);
+    const { asked, seconds, busy } = await scrollStatement(page, cdp, app, Infinity);
     // What the page still holds, not the garbage that the next collection would free.
     await cdp.send('HeapProfiler.collectGarbage');
     const metrics = (await cdp.send('Performance.getMetrics')).metrics;
@@ -451,7 +455,7 @@ async function statementAgainst(browser: Browser, app: Build, other: Build): Pro
     try {
       await page.goto(build.url);
       await openStatement(page);
-      const { asked, busy } = await scrollStatement(page, cdp, COMPARED_PAGES);
+      const { asked, busy } = await scrollStatement(page, cdp, build, COMPARED_PAGES);
       return busy / asked;
     } finally {
       await done();
@@ -642,7 +646,12 @@ async function main(): Promise<void> {
   const serve = async (label: string, webRoot: string): Promise<Build> => {
     const server = createDemoServer({ quiet: true, webRoot, codeGenerator: () => CODE });
     servers.push(server);
-    return { label, url: await listen(server) };
+    let statementPages = 0;
+    server.on('request', (req, res) => {
+      if (!new URL(req.url ?? '/', 'http://demo').pathname.endsWith('/portal/statement')) return;
+      res.on('finish', () => statementPages++);
+    });
+    return { label, url: await listen(server), statementPages: () => statementPages };
   };
   const app = await serve('this build', appWeb);
   const noHint = await serve('this build without the compile hint', withoutHint(appWeb));
@@ -670,7 +679,7 @@ async function main(): Promise<void> {
     if (!skip.has('home')) await signInToHome(browser, app, other);
     if (!skip.has('statement')) {
       if (other) await statementAgainst(browser, app, other);
-      await longStatement(browser, app.url).catch((e: unknown) => {
+      await longStatement(browser, app).catch((e: unknown) => {
         rows.push([
           '10,000-line statement',
           `failed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`,

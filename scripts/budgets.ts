@@ -1,7 +1,8 @@
 // Size budgets of the exported app, checked in CI: the web preview's JavaScript and fonts
 // (e2e/budgets.spec.ts, over the export the browser journeys run on) and the Android bundle
 // (`npm run check:android`, over dist-android). Each limit is the finished app's figure with
-// about 10 % to spare; raise one only on purpose, with the reason in the commit.
+// about 10 % to spare (the Android bundle 3 %, with room named below for work on its way);
+// raise one only on purpose, with the reason in the commit.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -17,8 +18,10 @@ export const BUDGETS = {
   /** Every font file of the web export: the icon font, room left for icons to come. */
   webFonts: 40 * KB, // 19 KB
   /** The Hermes bytecode bundle of the Android export. */
-  androidBundle: 4_580 * KB, // 4,160 KB: 3,215 KB, 535 KB of the chart library, the tab
-  // navigator, i18next and both catalogues
+  // 3,350 KB built with its source map apart, as a release build and CI's check are (the chart
+  // library, the tab navigator, i18next and both catalogues among it), 3 % over it, and 430 KB
+  // more for TanStack Query on its way.
+  androidBundle: 3_880 * KB,
 } as const;
 
 export type Budget = keyof typeof BUDGETS;

@@ -1,5 +1,6 @@
 // The two lists that grow longest, a statement and an account's transactions, with 10,000
-// rows: only a window of rows is mounted, and a page appended leaves the rows shown alone.
+// rows: only a window of rows is mounted, and a page appended leaves the rows shown alone; so
+// does a page of messages, whose cards the list measures one by one.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
@@ -10,8 +11,10 @@ import {
   signedInStorage,
   type FakeRequest,
 } from './fakes';
+import { renderPages } from './memberPages';
 import { openPage } from './pageHarness';
 import { pushPage, renderStack } from './stackPages';
+import MessagesScreen from '../features/messages/MessagesScreen';
 import StatementScreen from '../features/statement/StatementScreen';
 
 const TOTAL = 10_000;
@@ -50,6 +53,30 @@ function rendered(testID: string): Map<string, object> {
 }
 
 type Row = ReturnType<typeof screen.getByTestId>;
+
+/**
+ * The same for the list's own cell around each row (the host view the list puts the row in):
+ * the list renders every cell of its window whenever it renders, and a cell whose row has not
+ * changed must be left as it is.
+ */
+function renderedCells(testID: string): Map<string, object> {
+  const rows = screen.queryAllByTestId(testID);
+  const above = (row: Row) => {
+    const up: Row[] = [];
+    for (let node = row.parent; node; node = node.parent) {
+      if (typeof node.type === 'string') up.push(node);
+    }
+    return up;
+  };
+  const others = new Set(above(rows[1]));
+  const container = above(rows[0]).find((node) => others.has(node));
+  return new Map(
+    rows.map((row) => {
+      const up = above(row);
+      return [rowText(row), up[up.indexOf(container!) - 1].props];
+    }),
+  );
+}
 
 function rowText(row: Row): string {
   const texts: string[] = [];
@@ -107,7 +134,8 @@ describe('long lists', () => {
 
     await scrollTo('statement-list', 0);
     const before = rendered('statement-line-title');
-    expect(before.size).toBeGreaterThan(0);
+    const cellsBefore = renderedCells('statement-line-title');
+    expect(before.size).toBeGreaterThan(1);
     expect(before.size).toBeLessThanOrEqual(MOUNTED_AT_MOST);
 
     // The end of the first page: the second is asked for and appended.
@@ -115,6 +143,7 @@ describe('long lists', () => {
     await listSettles();
     expect(pagesAsked(server.requests, path)).toEqual([1, 2]);
     expectKept(before, rendered('statement-line-title'));
+    expectKept(cellsBefore, renderedCells('statement-line-title'));
 
     // All the way down the window stays small (the browser bench scrolls the real one).
     await scrollTo('statement-list', 1_000_000);
@@ -164,16 +193,51 @@ describe('long lists', () => {
     );
     await listSettles();
     const before = rendered('txn-row');
-    expect(before.size).toBeGreaterThan(0);
+    const cellsBefore = renderedCells('txn-row');
+    expect(before.size).toBeGreaterThan(1);
     expect(before.size).toBeLessThanOrEqual(MOUNTED_AT_MOST);
 
     // Laid out at the top of a list the page asks to fill: the second page is appended.
     await scrollTo('savings-transactions', 0);
     expect(pagesAsked(made.server.requests, path)).toEqual([1, 2]);
     expectKept(before, rendered('txn-row'));
+    expectKept(cellsBefore, renderedCells('txn-row'));
 
     await scrollTo('savings-transactions', 1_000_000);
     expect(rendered('txn-row').size).toBeLessThanOrEqual(MOUNTED_AT_MOST);
+  });
+
+  it('messages, measured one by one, keep the cards and cells shown when a page is appended', async () => {
+    const path = '/umoja/portal/messages';
+    const perPage = 40;
+    const server = fakeServer((r) => {
+      if (r.path !== path) return memberAnswers(r);
+      const n = Number(r.query.page);
+      return {
+        body: {
+          data: Array.from({ length: perPage }, (_, i) => {
+            const id = 1000 - ((n - 1) * perPage + i);
+            return { id, title: `Notice ${id}`, body: 'Text '.repeat(1 + (id % 40)) };
+          }),
+          meta: { current_page: n, last_page: 3 },
+        },
+      };
+    });
+    const { session } = createTestSession({ storage: signedInStorage(), server });
+    await act(() => session.restore());
+    renderPages(session, MessagesScreen);
+    await listSettles();
+    await scrollTo('messages-list', 0);
+    const before = rendered('message-card');
+    const cellsBefore = renderedCells('message-card');
+    expect(before.size).toBeGreaterThan(1);
+
+    const asked = pagesAsked(server.requests, path).length;
+    fireEvent.press(screen.getByText('Load more'));
+    await listSettles();
+    expect(pagesAsked(server.requests, path).length).toBe(asked + 1);
+    expectKept(before, rendered('message-card'));
+    expectKept(cellsBefore, renderedCells('message-card'));
   });
 
   it('statement rows are placed by the height of their kind, measured once per kind', async () => {

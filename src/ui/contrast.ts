@@ -11,29 +11,38 @@ function parseHex(color: string): Rgb {
   return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
 }
 
-function toHex([r, g, b]: Rgb): string {
-  return `#${[r, g, b]
-    .map((c) =>
-      Math.round(Math.min(255, Math.max(0, c)))
-        .toString(16)
-        .padStart(2, '0'),
-    )
+/** Each channel as a whole number from 0 to 255, as `#rrggbb` writes it. */
+function rounded([r, g, b]: Rgb): Rgb {
+  return [r, g, b].map((c) => Math.round(Math.min(255, Math.max(0, c)))) as Rgb;
+}
+
+function toHex(rgb: Rgb): string {
+  return `#${rounded(rgb)
+    .map((c) => c.toString(16).padStart(2, '0'))
     .join('')}`;
 }
 
-/** WCAG 2 relative luminance of a `#rrggbb` colour, 0 (black) to 1 (white). */
-export function luminance(color: string): number {
-  const [r, g, b] = parseHex(color).map((c) => {
+function luminanceOf(rgb: Rgb): number {
+  const [r, g, b] = rgb.map((c) => {
     const s = c / 255;
     return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
   });
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
+/** WCAG 2 relative luminance of a `#rrggbb` colour, 0 (black) to 1 (white). */
+export function luminance(color: string): number {
+  return luminanceOf(parseHex(color));
+}
+
+/** The contrast ratio of two luminances. */
+function ratioOf(a: number, b: number): number {
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
 /** WCAG 2 contrast ratio of two `#rrggbb` colours, 1 to 21. */
 export function contrast(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
+  return ratioOf(luminance(a), luminance(b));
 }
 
 /** `color` at `opacity` (0..1) laid over the opaque `background`, as one opaque colour. */
@@ -85,15 +94,22 @@ export function readableOn(
   ratio: number,
   darker: boolean,
 ): string {
-  const reads = (c: string) => backgrounds.every((bg) => contrast(c, bg) >= ratio);
-  if (reads(color)) return color;
-  const [h, s, l] = toHsl(parseHex(color));
+  // The backgrounds' luminances once, and each candidate's from its channels: the themes are
+  // worked out as the app starts, and a colour may take hundreds of steps.
+  const under = backgrounds.map(luminance);
+  const reads = (rgb: Rgb) => {
+    const lum = luminanceOf(rgb);
+    return under.every((bg) => ratioOf(lum, bg) >= ratio);
+  };
+  const start = parseHex(color);
+  if (reads(start)) return color;
+  const [h, s, l] = toHsl(start);
   // Lightness from where the colour is to the far end, in steps of a thousandth, so that the
   // result is the nearest colour that reads.
   for (let step = 1; step <= 1000; step++) {
     const next = darker ? l - (l * step) / 1000 : l + ((1 - l) * step) / 1000;
-    const candidate = toHex(fromHsl([h, s, next]));
-    if (reads(candidate)) return candidate;
+    const candidate = rounded(fromHsl([h, s, next]));
+    if (reads(candidate)) return toHex(candidate);
   }
   return darker ? '#000000' : '#ffffff';
 }

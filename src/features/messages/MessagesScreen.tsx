@@ -46,7 +46,7 @@ function MessageList({ items, footer, reload }: ListProps) {
     <PagedList
       data={items}
       keyExtractor={messageKey}
-      renderItem={({ item }) => <MessageCard message={item} />}
+      renderItem={renderMessage}
       ItemSeparatorComponent={Gap}
       ListEmptyComponent={
         <View style={styles.empty}>
@@ -64,6 +64,9 @@ function MessageList({ items, footer, reload }: ListProps) {
     />
   );
 }
+
+// One function for every page, so that the cards already shown are not drawn again for a new one.
+const renderMessage = ({ item }: { item: MessageItem }) => <MessageCard message={item} />;
 
 // New messages come in at the top, moving older ones onto the next page: each shows once, by
 // its id (0 is the id of a message the server gave none).

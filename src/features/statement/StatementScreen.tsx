@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Chip, Text } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
@@ -16,11 +16,9 @@ import { AppTooltip } from '../../ui/components/AppTooltip';
 import { AppBar } from '../../ui/components/AppBar';
 import { AppCard } from '../../ui/components/AppCard';
 import { AppMenu, AppMenuItem } from '../../ui/components/AppMenu';
-import { AppDivider } from '../../ui/components/AppDivider';
 import { ChoiceChip } from '../../ui/components/ChoiceChip';
 import { EmptyView } from '../../ui/components/EmptyView';
 import { ErrorView } from '../../ui/components/ErrorView';
-import { IconBadge } from '../../ui/components/IconBadge';
 import { PagedList } from '../../ui/components/PagedList';
 import { SectionHeader } from '../../ui/components/SectionHeader';
 import { useCovered } from '../../ui/cover';
@@ -28,14 +26,14 @@ import { PagingFooter } from '../../ui/loaders/PagingFooter';
 import { usePages } from '../../ui/loaders/usePages';
 import type { RootStackParamList } from '../../navigation/routes';
 import { LARGE_TEXT, useFontScale } from '../../ui/textScale';
-import { useAppTheme, type AppTheme } from '../../ui/theme';
+import { useAppTheme } from '../../ui/theme';
 import { ByMonth } from '../../ui/charts/MonthlyChart';
-import { SharePdfAction } from './SharePdfAction';
+import { SharePdfAction, type SharePdfActionProps } from './SharePdfAction';
+import { lineHeight, lineKind, lineLook, paidIn, StatementLine } from './StatementLine';
 import { t } from '../../core/i18n';
 import { useLanguage, useT } from '../../i18n/language';
 
 registerTranslation('en', en);
-
 // The date picker's own words in Kiswahili, from the catalogue once it has been loaded.
 let swahiliPicker = false;
 function registerSwahiliPicker(): void {
@@ -61,9 +59,6 @@ function registerSwahiliPicker(): void {
   });
 }
 
-/** Paid-in lines and their total are green in the scheme's readable shade; received ones primary. */
-const paidIn = (theme: AppTheme) => theme.app.statusColors.green.text;
-
 /** A chosen period: whole local days, both ends included. */
 type DateRange = { start: Date; end: Date };
 
@@ -82,18 +77,6 @@ const PERIODS = [
   { labelKey: 'statement.last3Months', days: 90 },
   { labelKey: 'statement.last12Months', days: 365 },
 ] as const;
-
-const KIND_ICONS: Readonly<Record<string, string>> = {
-  shares: 'chart-pie',
-  loans: 'cash-multiple',
-  rotating: 'autorenew',
-};
-
-function kindIcon(kind: string): string {
-  return Object.prototype.hasOwnProperty.call(KIND_ICONS, kind)
-    ? KIND_ICONS[kind]
-    : 'piggy-bank-outline';
-}
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Statement'>;
 
@@ -135,10 +118,16 @@ export default function StatementScreen({ navigation }: Props) {
     [session],
   );
   const onPage = useCallback((answer: StatementPage) => {
-    setTotals({ paid: answer.paid, received: answer.received });
+    // The same totals keep the same object, so that the header is not drawn again for them.
+    setTotals((shown) =>
+      shown.paid === answer.paid && shown.received === answer.received
+        ? shown
+        : { paid: answer.paid, received: answer.received },
+    );
     // The chips come from the first answer that offers any, then stay.
     setProducts((shown) => (shown.length === 0 ? answer.products : shown));
   }, []);
+  const [pickerOpen, setPickerOpen] = useState(false);
   // The filters are in the key: an answer for an old filter never shows under a new one.
   const queryKey = session.queryKey(
     'statement',
@@ -155,89 +144,52 @@ export default function StatementScreen({ navigation }: Props) {
   const reset = useCallback(() => restart({ keepLoaded: true }), [restart]);
   const more = useCallback(() => void next(), [next]);
 
-  const select = (key: string | null) => {
+  const select = useCallback((key: string | null) => {
     if (key === query.current.product) return;
     query.current = { ...query.current, product: key };
     setProduct(key);
-  };
-  const choose = (period: DateRange | null) => {
+  }, []);
+  const choose = useCallback((period: DateRange | null) => {
     query.current = { ...query.current, range: period };
     setRange(period);
-  };
+  }, []);
+  const clearRange = useCallback(() => choose(null), [choose]);
+  const pickRange = useCallback(() => setPickerOpen(true), []);
+  // One look and one row function for the whole list: the rows already shown are not drawn
+  // again for a page.
+  const look = useMemo(() => lineLook(theme), [theme]);
+  const renderLine = useCallback(
+    ({ item, index }: { item: StatementItem; index: number }) => (
+      <StatementLine line={item} currency={currency} first={index === 0} look={look} t={t} />
+    ),
+    [currency, look, t],
+  );
 
-  const [menuOpen, setMenuOpen] = useState(false);
-  const [pickerOpen, setPickerOpen] = useState(false);
   const covered = useCovered();
-  const now = new Date();
+  const back = useCallback(() => navigation.goBack(), [navigation]);
+  const closePicker = useCallback(() => setPickerOpen(false), []);
+  const pdfChoice = useMemo(
+    () => ({
+      product,
+      productLabel: products.find((p) => p.key === product)?.label ?? null,
+      range,
+    }),
+    [product, products, range],
+  );
 
   return (
     <View
       style={[styles.page, { backgroundColor: theme.app.pageBackground }]}
       testID="statement-screen"
     >
-      <AppBar title={t('more.statement')} onBack={() => navigation.goBack()}>
-        <AppMenu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          label={t('statement.dates')}
-          anchor={
-            <AppTooltip title={t('statement.dates')}>
-              <Appbar.Action
-                icon="calendar-range"
-                accessibilityLabel={t('statement.dates')}
-                onPress={() => setMenuOpen(true)}
-              />
-            </AppTooltip>
-          }
-        >
-          {PERIODS.map(({ labelKey, days }) => (
-            <AppMenuItem
-              key={labelKey}
-              title={t(labelKey)}
-              onPress={() => {
-                setMenuOpen(false);
-                choose(lastDays(days));
-              }}
-            />
-          ))}
-          <AppMenuItem
-            title={t('statement.pickDates')}
-            onPress={() => {
-              setMenuOpen(false);
-              setPickerOpen(true);
-            }}
-          />
-          <AppMenuItem
-            title={t('statement.allTime')}
-            onPress={() => {
-              setMenuOpen(false);
-              choose(null);
-            }}
-          />
-        </AppMenu>
-        <SharePdfAction
-          choice={{
-            product,
-            productLabel: products.find((p) => p.key === product)?.label ?? null,
-            range,
-          }}
-        />
-      </AppBar>
-      <DatePickerModal
-        locale={language}
-        mode="range"
+      <StatementBar onBack={back} onChoose={choose} onPickDates={pickRange} choice={pdfChoice} />
+      <RangePicker
         // Its own window would draw above the lock cover: it hides while the app is locked
         // and comes back, on the same dates, once it is unlocked.
         visible={pickerOpen && !covered}
-        startDate={range?.start}
-        endDate={range?.end}
-        validRange={{ startDate: new Date(now.getFullYear() - 10, 0, 1), endDate: now }}
-        onDismiss={() => setPickerOpen(false)}
-        onConfirm={({ startDate, endDate }) => {
-          setPickerOpen(false);
-          // Saving with only a first day picked means that one day.
-          if (startDate) choose({ start: startDate, end: endDate ?? startDate });
-        }}
+        range={range}
+        onDismiss={closePicker}
+        onChoose={choose}
       />
       {!state.loaded ? (
         <View style={styles.centred}>
@@ -254,9 +206,7 @@ export default function StatementScreen({ navigation }: Props) {
           keyExtractor={lineKey}
           rowHeight={lineHeight}
           rowKind={lineKind}
-          renderItem={({ item, index }) => (
-            <StatementRow line={item} currency={currency} first={index === 0} />
-          )}
+          renderItem={renderLine}
           onEndReached={more}
           onEndReachedThreshold={0.5}
           onRefresh={reset}
@@ -266,8 +216,8 @@ export default function StatementScreen({ navigation }: Props) {
               product={product}
               onSelect={select}
               range={range}
-              onClearRange={() => choose(null)}
-              onPickRange={() => setPickerOpen(true)}
+              onClearRange={clearRange}
+              onPickRange={pickRange}
               paid={totals.paid}
               received={totals.received}
               currency={currency}
@@ -296,25 +246,106 @@ export default function StatementScreen({ navigation }: Props) {
   );
 }
 
-/**
- * A line's height at a font scale: 12 above and below, the divider (or the card's top edge),
- * and beside the 40 badge three lines of text (15, 12.5 and 12, about 1.2 apart) with their
- * gaps. The list measures its first line and goes by that once it has it.
- */
-const lineHeight = (fontScale: number) => 25 + Math.max(40, 45 * fontScale + 4);
-
-/**
- * What a line's height follows from: the title, which may wrap (the product and date keep to
- * one line each). A long amount can wrap a title near the edge that a short one does not; such
- * a line is placed by its title's first height, and only the space kept for rows out of view
- * is off by the difference.
- */
-const lineKind = (line: StatementItem) => (line.reversed ? 'r ' : '') + line.title;
-
 // A line keeps its own key from page to page, where its place does not: a payment that comes
 // in at the top moves every line down by one. A line already shown is not shown again.
 const lineKeyOf = (line: StatementItem) => line.key;
 const lineKey = (line: StatementItem, index: number) => (line.key ? 'k' + line.key : 'i' + index);
+
+type BarProps = {
+  onBack: () => void;
+  onChoose: (period: DateRange | null) => void;
+  onPickDates: () => void;
+  choice: SharePdfActionProps['choice'];
+};
+
+/** The app bar, with the Dates menu and the PDF: drawn again only when what it shows changes. */
+const StatementBar = memo(function StatementBar({
+  onBack,
+  onChoose,
+  onPickDates,
+  choice,
+}: BarProps) {
+  const t = useT();
+  const [menuOpen, setMenuOpen] = useState(false);
+  return (
+    <AppBar title={t('more.statement')} onBack={onBack}>
+      <AppMenu
+        visible={menuOpen}
+        onDismiss={() => setMenuOpen(false)}
+        label={t('statement.dates')}
+        anchor={
+          <AppTooltip title={t('statement.dates')}>
+            <Appbar.Action
+              icon="calendar-range"
+              accessibilityLabel={t('statement.dates')}
+              onPress={() => setMenuOpen(true)}
+            />
+          </AppTooltip>
+        }
+      >
+        {PERIODS.map(({ labelKey, days }) => (
+          <AppMenuItem
+            key={labelKey}
+            title={t(labelKey)}
+            onPress={() => {
+              setMenuOpen(false);
+              onChoose(lastDays(days));
+            }}
+          />
+        ))}
+        <AppMenuItem
+          title={t('statement.pickDates')}
+          onPress={() => {
+            setMenuOpen(false);
+            onPickDates();
+          }}
+        />
+        <AppMenuItem
+          title={t('statement.allTime')}
+          onPress={() => {
+            setMenuOpen(false);
+            onChoose(null);
+          }}
+        />
+      </AppMenu>
+      <SharePdfAction choice={choice} />
+    </AppBar>
+  );
+});
+
+type PickerProps = {
+  visible: boolean;
+  range: DateRange | null;
+  onDismiss: () => void;
+  onChoose: (period: DateRange) => void;
+};
+
+/** The calendar for a period of the member's own choosing. */
+const RangePicker = memo(function RangePicker({
+  visible,
+  range,
+  onDismiss,
+  onChoose,
+}: PickerProps) {
+  const language = useLanguage();
+  const now = new Date();
+  return (
+    <DatePickerModal
+      locale={language}
+      mode="range"
+      visible={visible}
+      startDate={range?.start}
+      endDate={range?.end}
+      validRange={{ startDate: new Date(now.getFullYear() - 10, 0, 1), endDate: now }}
+      onDismiss={onDismiss}
+      onConfirm={({ startDate, endDate }) => {
+        onDismiss();
+        // Saving with only a first day picked means that one day.
+        if (startDate) onChoose({ start: startDate, end: endDate ?? startDate });
+      }}
+    />
+  );
+});
 
 type HeaderProps = {
   products: readonly StatementProduct[];
@@ -328,7 +359,7 @@ type HeaderProps = {
   currency: string;
 };
 
-function StatementHeader(props: HeaderProps) {
+const StatementHeader = memo(function StatementHeader(props: HeaderProps) {
   const t = useT();
   const { products, product, onSelect, range, onClearRange, onPickRange } = props;
   return (
@@ -378,7 +409,7 @@ function StatementHeader(props: HeaderProps) {
       <SectionHeader title={t('statement.transactions')} />
     </View>
   );
-}
+});
 
 function TotalsCard({
   paid,
@@ -413,73 +444,6 @@ function Total({ label, value, color }: { label: string; value: string; color: s
     </View>
   );
 }
-
-type RowProps = { line: StatementItem; currency: string; first: boolean };
-
-/**
- * One line, drawn as a slice of the card that holds them all: the first slice carries the
- * card's top edge and the footer its bottom, so that a page appended below leaves the rows
- * already shown untouched.
- */
-const StatementRow = memo(function StatementRow({ line, currency, first }: RowProps) {
-  const t = useT();
-  const theme = useAppTheme();
-  const { card, muted } = theme.app;
-  const color = line.received ? theme.colors.primary : paidIn(theme);
-  const title = line.reversed ? t('statement.reversed', { title: line.title }) : line.title;
-  const when =
-    line.reference != null && line.reference !== ''
-      ? t('savings.txnLine', { date: longDate(line.date), detail: line.reference })
-      : longDate(line.date);
-  return (
-    <View
-      style={[
-        styles.slice,
-        {
-          backgroundColor: card.background,
-          borderColor: card.borderColor,
-          borderLeftWidth: card.borderWidth,
-          borderRightWidth: card.borderWidth,
-        },
-        first && {
-          borderTopWidth: card.borderWidth,
-          borderTopLeftRadius: card.radius,
-          borderTopRightRadius: card.radius,
-        },
-      ]}
-    >
-      {!first && <AppDivider left={70} />}
-      <View style={styles.row}>
-        <IconBadge icon={kindIcon(line.kind)} color={color} size={40} />
-        <View style={styles.texts}>
-          <Text
-            testID="statement-line-title"
-            style={[
-              styles.title,
-              { color: theme.colors.onSurface },
-              line.reversed && styles.struck,
-            ]}
-          >
-            {title}
-          </Text>
-          <Text
-            testID="statement-line-product"
-            numberOfLines={1}
-            style={[styles.product, { color: muted }]}
-          >
-            {line.product}
-          </Text>
-          <Text numberOfLines={1} style={[styles.when, { color: muted }]}>
-            {when}
-          </Text>
-        </View>
-        <Text style={[styles.amount, { color: line.reversed ? muted : color }]}>
-          {cur(currency, line.amount)}
-        </Text>
-      </View>
-    </View>
-  );
-});
 
 type FooterProps = {
   /** Draws the bottom edge of the card of lines. */
@@ -526,20 +490,4 @@ const styles = StyleSheet.create({
   totalLabel: { fontSize: 12.5 },
   totalValue: { fontSize: 16, fontWeight: '800', textAlign: 'center' },
   rule: { width: 1, height: 40, marginHorizontal: 8 },
-  slice: { overflow: 'hidden' },
-  // At large text the amount moves under the texts rather than squeezing them.
-  row: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    gap: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 130, gap: 2 },
-  title: { fontSize: 15, fontWeight: '700' },
-  struck: { textDecorationLine: 'line-through' },
-  product: { fontSize: 12.5 },
-  when: { fontSize: 12 },
-  amount: { fontSize: 15, fontWeight: '800', textAlign: 'right', marginLeft: 'auto' },
 });

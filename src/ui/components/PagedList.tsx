@@ -1,5 +1,7 @@
 import {
   createContext,
+  isValidElement,
+  memo,
   useCallback,
   useContext,
   useLayoutEffect,
@@ -51,6 +53,14 @@ export type PagedListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refre
   rowKind?: (item: T) => string;
 };
 
+/**
+ * How many screens' worth of known rows stay mounted, the one shown in the middle: rows placed
+ * by their height mount as fast as they scroll into view, while the list walks every cell of
+ * its window each time it draws (a page, a scroll past a batch) and the browser lays them all
+ * out, so a long list keeps two screens above and two below rather than the list's default ten.
+ */
+const KNOWN_ROWS_WINDOW = 5;
+
 type CellProps = ViewProps & { index: number; children?: ReactNode };
 
 /**
@@ -66,6 +76,7 @@ export function PagedList<T>({
   contentContainerStyle,
   rowHeight,
   rowKind,
+  windowSize = rowHeight ? KNOWN_ROWS_WINDOW : undefined,
   ...list
 }: PagedListProps<T>): ReactElement {
   const theme = useAppTheme();
@@ -118,8 +129,9 @@ export function PagedList<T>({
   const flatList = (
     <FlatList
       {...list}
+      windowSize={windowSize}
       getItemLayout={layout?.getItemLayout}
-      CellRendererComponent={layout?.Cell}
+      CellRendererComponent={layout?.Cell ?? MeasuredCell}
       ListHeaderComponent={header}
       contentContainerStyle={[insetStyle(inset), styles.grow, contentContainerStyle]}
       // Lets a short or empty list be pulled down on iOS too; Android always allows it.
@@ -170,8 +182,10 @@ function useKnownRows<T>(
 
   const Cell = useMemo(
     () =>
-      // The list's own cell, which takes the height of a row of a kind not yet measured.
-      function KnownRowCell({ index, item, onLayout, ...props }: CellProps & { item: T }) {
+      // The list's own cell, which takes the height of a row of a kind not yet measured. The
+      // list draws every cell of its window again whenever it draws (a scroll, a page): a cell
+      // whose row is the same element with the same props is left as it is.
+      memo(function KnownRowCell({ index, item, onLayout, ...props }: CellProps & { item: T }) {
         const { kindOf, known } = useContext(KnownRows);
         const kind = kindOf?.(item as never) ?? '';
         const measure = (e: LayoutChangeEvent) => {
@@ -191,7 +205,7 @@ function useKnownRows<T>(
         };
         const listen = index === 0 || !known?.has(kind);
         return <View {...props} onLayout={listen ? measure : onLayout} />;
-      },
+      }, sameCell),
     [],
   );
 
@@ -234,6 +248,49 @@ function useKnownRows<T>(
   );
   if (!rowHeight) return null;
   return { Cell, getItemLayout, onHeaderLayout, shared };
+}
+
+/**
+ * The list's own cell for rows it measures (rows of any height, such as a message shown whole):
+ * the list draws every cell of its window again whenever it draws, and a cell whose row is the
+ * same element with the same props is left as it is. A cell is measured as it mounts and again
+ * only when its size changes.
+ */
+const MeasuredCell = memo(function MeasuredCell({
+  cellKey: _key,
+  index: _index,
+  item: _item,
+  ...props
+}: CellProps & { cellKey?: string; item?: unknown }) {
+  return <View {...props} />;
+}, sameCell);
+
+/**
+ * Whether a cell would draw as it did: the same props, and children that are the same elements.
+ * The list gives each cell a new focus handler each time it draws, one that does what the last
+ * did (it tells the list that the cell of this key took the focus), so any handler will do.
+ */
+function sameCell(before: Record<string, unknown>, after: Record<string, unknown>): boolean {
+  const keys = Object.keys(after);
+  if (keys.length !== Object.keys(before).length) return false;
+  return keys.every((key) => {
+    if (key === 'children') return sameChildren(before.children, after.children);
+    if (key === 'onFocusCapture') return typeof before[key] === typeof after[key];
+    return Object.is(before[key], after[key]);
+  });
+}
+
+function sameChildren(before: unknown, after: unknown): boolean {
+  if (Object.is(before, after)) return true;
+  if (Array.isArray(before) && Array.isArray(after)) {
+    return before.length === after.length && before.every((b, i) => sameChildren(b, after[i]));
+  }
+  if (!isValidElement(before) || !isValidElement(after)) return false;
+  if (before.type !== after.type || before.key !== after.key) return false;
+  const a = before.props as Record<string, unknown>;
+  const b = after.props as Record<string, unknown>;
+  const keys = Object.keys(b);
+  return keys.length === Object.keys(a).length && keys.every((k) => Object.is(a[k], b[k]));
 }
 
 // What the cells of a list of known rows read: the kind of a row and the kinds measured.
