@@ -4,7 +4,7 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { cur, longDate, money } from '../../core/format';
+import { cur, longDate } from '../../core/format';
 import {
   groupStatusColor,
   type RotatingDetail,
@@ -184,7 +184,7 @@ function PayoutCard({ payout, currency }: { payout: RotatingPayoutItem; currency
           }
           figure={
             <Text variant="titleMedium" style={styles.figure}>
-              {currency + ' ' + money(payout.net)}
+              {cur(currency, payout.net)}
             </Text>
           }
         />
@@ -226,7 +226,7 @@ function RoundRow({ round, currency }: { round: RotatingRoundItem; currency: str
         </View>
         {owes && (
           <Text style={[styles.owing, { color: theme.app.statusColors.amber.text }]}>
-            {t('groups.owing', { amount: currency + ' ' + money(round.myOwing) })}
+            {t('groups.owing', { amount: cur(currency, round.myOwing) })}
           </Text>
         )}
       </View>

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { longDate, money, parseAmount } from '../../core/format';
+import { longDate, parseAmount, cur } from '../../core/format';
 import { groupStatusColor, type RotatingGroupBrief } from '../../core/rotating';
 import { useSessionSelector } from '../../core/scope';
 import { AppBar } from '../../ui/components/AppBar';
@@ -105,15 +105,13 @@ function GroupCard({
     group.name,
     t('groups.eachRound', {
       frequency: group.frequency,
-      amount: currency + ' ' + money(group.myContribution),
+      amount: cur(currency, group.myContribution),
     }),
     group.statusLabel,
-    t('groups.potLabel', { amount: currency + ' ' + money(group.pot) }),
+    t('groups.potLabel', { amount: cur(currency, group.pot) }),
     t('groups.progressLabel', { paid: group.roundsPaid, total: group.roundsTotal }),
     turn != null ? t('groups.turnLabel', { turn }) : null,
-    aboveZero(group.owing)
-      ? t('groups.oweLabel', { amount: currency + ' ' + money(group.owing) })
-      : null,
+    aboveZero(group.owing) ? t('groups.oweLabel', { amount: cur(currency, group.owing) }) : null,
   ]
     .filter(Boolean)
     .join(', ');
@@ -126,13 +124,13 @@ function GroupCard({
           <Text style={[styles.small, { color: muted }]}>
             {t('groups.eachRound', {
               frequency: group.frequency,
-              amount: currency + ' ' + money(group.myContribution),
+              amount: cur(currency, group.myContribution),
             })}
           </Text>
         </View>
         <StatusPill label={group.statusLabel} color={groupStatusColor(group.status)} />
       </View>
-      <InfoRow label={t('groups.pot')} value={currency + ' ' + money(group.pot)} />
+      <InfoRow label={t('groups.pot')} value={cur(currency, group.pot)} />
       <InfoRow
         label={t('groups.progress')}
         value={t('groups.roundsPaid', { paid: group.roundsPaid, total: group.roundsTotal })}
@@ -141,7 +139,7 @@ function GroupCard({
       {aboveZero(group.owing) && (
         <InfoRow
           label={t('groups.youOwe')}
-          value={currency + ' ' + money(group.owing)}
+          value={cur(currency, group.owing)}
           strong
           valueColor={statusColors.amber.text}
         />

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ApiException, messageOf } from '../../core/api';
-import { cur, longDate, money, parseAmount } from '../../core/format';
+import { cur, longDate, parseAmount } from '../../core/format';
 import type { GuaranteeRequest, GuaranteeRequests } from '../../core/guarantees';
 import { debugLog } from '../../core/log';
 import { useSession } from '../../core/scope';
@@ -235,7 +235,7 @@ function RequestCard({ request, currency, declining, onAccept, onDecline }: Requ
         <InfoRow
           label={t('loans.loanAmount')}
           value={t('guarantees.loanOver', {
-            amount: currency + ' ' + money(request.loanAmount),
+            amount: cur(currency, request.loanAmount),
             count: request.loanTerm,
           })}
         />

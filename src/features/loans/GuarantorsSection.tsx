@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 
 import { messageOf } from '../../core/api';
-import { money } from '../../core/format';
+import { money, cur } from '../../core/format';
 import type { GuarantorItem } from '../../core/guarantees';
 import { useSession } from '../../core/scope';
 import { AppCard } from '../../ui/components/AppCard';
@@ -64,7 +64,7 @@ export function GuarantorsSection({ loanId }: GuarantorsSectionProps) {
           title: t('loans.removeTitle'),
           text: t('loans.removeText', {
             name: item.name || t('loans.thisMember'),
-            amount: session.currency + ' ' + money(item.amount),
+            amount: cur(session.currency, item.amount),
           }),
           cancelLabel: t('common.cancel'),
           confirmLabel: t('loans.remove'),
@@ -153,7 +153,7 @@ function GuarantorRow({ item, currency, onRemove, removing }: GuarantorRowProps)
         <Text variant="bodyMedium" style={{ color: theme.app.muted }} nativeID={ids[1]}>
           {t('loans.guarantorLine', {
             number: item.memberNumber,
-            amount: currency + ' ' + money(item.amount),
+            amount: cur(currency, item.amount),
           })}
         </Text>
       </View>

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { cur, longDate, money, sum } from '../../core/format';
+import { cur, longDate, sum } from '../../core/format';
 import type { SavingsAccount } from '../../core/savings';
 import { useSessionSelector } from '../../core/scope';
 import { AppButton } from '../../ui/components/AppButton';
@@ -95,7 +95,7 @@ function AccountCard({
 }) {
   const t = useT();
   const { muted } = useAppTheme().app;
-  const balance = currency + ' ' + money(account.balance);
+  const balance = cur(currency, account.balance);
   return (
     <AppCard
       onTap={onTap}

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { longDate, money } from '../../core/format';
+import { longDate, cur } from '../../core/format';
 import { useSession } from '../../core/scope';
 import type { DividendItem } from '../../core/shares';
 import { AppBar } from '../../ui/components/AppBar';
@@ -73,12 +73,12 @@ function DividendCard({ dividend, currency }: { dividend: DividendItem; currency
           <Text style={[styles.small, { color: app.muted }]}>
             {t('shares.rateOn', {
               rate: dividend.rate,
-              amount: currency + ' ' + money(dividend.capitalBasis),
+              amount: cur(currency, dividend.capitalBasis),
             })}
           </Text>
           <Text style={[styles.small, { color: app.muted }]}>{paid}</Text>
         </View>
-        <Text style={styles.amount}>{currency + ' ' + money(dividend.amount)}</Text>
+        <Text style={styles.amount}>{cur(currency, dividend.amount)}</Text>
       </View>
     </AppCard>
   );

@@ -3,7 +3,7 @@ import { memo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { cur, longDate, money } from '../../core/format';
+import { cur, longDate } from '../../core/format';
 import { useSession } from '../../core/scope';
 import { ShareHolding, type ShareTxn } from '../../core/shares';
 import { AppBar } from '../../ui/components/AppBar';
@@ -135,7 +135,7 @@ const ShareRow = memo(function ShareRow({ txn, currency, first }: RowProps) {
             {t(txn.credit ? 'shares.added' : 'shares.removed', { count: txn.shares })}
           </Text>
           <Text style={[styles.small, styles.endText, { color: muted }]}>
-            {currency + ' ' + money(txn.amount)}
+            {cur(currency, txn.amount)}
           </Text>
         </View>
       </View>

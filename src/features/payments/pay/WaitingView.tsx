@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { money } from '../../../core/format';
+import { cur } from '../../../core/format';
 import { useAppTheme } from '../../../ui/theme';
 import { FocusHeading, type FocusRef } from './phaseFocus';
 import { useT } from '../../../i18n/language';
@@ -25,7 +25,7 @@ export function WaitingView({
         {t('pay.checkPhone')}
       </FocusHeading>
       <Text variant="bodyLarge" style={[styles.centredText, { color: muted }]}>
-        {t('pay.enterPin', { amount: currency + ' ' + money(amount) })}
+        {t('pay.enterPin', { amount: cur(currency, amount) })}
       </Text>
       <Text variant="bodyMedium" style={[styles.centredText, { color: muted }]}>
         {t('pay.willUpdate')}

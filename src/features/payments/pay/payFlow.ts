@@ -159,7 +159,7 @@ export const shortMoney = (amount: string) => money(amount).replace(/\.00/g, '')
 export function phaseAnnouncement(state: PayFlowState, currency: string): string {
   if (state.phase === 'waiting') {
     return t('pay.waitingAnnouncement', {
-      amount: currency + ' ' + money(state.request?.amount),
+      amount: cur(currency, state.request?.amount),
     });
   }
   if (state.phase === 'done') return resultTexts(state, currency).join(' ');
@@ -174,7 +174,7 @@ export function resultTexts(state: PayFlowState, currency: string): [string, str
   if (request?.succeeded) {
     return [
       t('pay.receivedTitle'),
-      t('pay.receivedText', { amount: currency + ' ' + money(request.amount) }),
+      t('pay.receivedText', { amount: cur(currency, request.amount) }),
     ];
   }
   if (state.timedOut) {
