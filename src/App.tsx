@@ -29,14 +29,21 @@ import { RootStack } from './navigation/RootStack';
 import { CoverProvider } from './ui/cover';
 import { closeDialogs, DialogHost } from './ui/dialogs';
 import { paperSettings } from './ui/icons';
-import { rememberSchemeText, schemeText } from './ui/keptSchemes';
+import { rememberSchemeText } from './ui/keptSchemes';
 import { startMetrics } from './ui/safeArea';
 import { hideBanner, MessengerHost, showBanner, showMessage } from './ui/messenger';
 import { InertView, ModalLayerProvider, useModalFocus, useModalOpen } from './ui/modal';
 import { createLinking } from './navigation/linking';
 import { navigationRef, popToFirst } from './navigation/routes';
 import { useFocusRing } from './ui/focusRing';
-import { buildTheme, loadThemes, themeReady, useAppTheme, type AppTheme } from './ui/theme';
+import {
+  buildTheme,
+  keptSchemeText,
+  loadThemes,
+  themeReady,
+  useAppTheme,
+  type AppTheme,
+} from './ui/theme';
 import { useMounted } from './ui/useMounted';
 import { useT } from './i18n/language';
 
@@ -225,8 +232,13 @@ function SessionApp({ session }: { session: Session }) {
   const navTheme = useMemo(() => navigationTheme(theme, dark), [theme, dark]);
   useFocusRing(theme);
   useEffect(() => {
-    const text = themesLoaded ? schemeText(seed) : null;
-    if (text) void session.keepScheme(text, seed);
+    if (!themesLoaded) return;
+    // After the frame: the brightness not shown is worked out only to be kept.
+    const later = setTimeout(() => {
+      const text = keptSchemeText(seed);
+      if (text) void session.keepScheme(text, seed);
+    }, 0);
+    return () => clearTimeout(later);
   }, [session, seed, themesLoaded]);
   const pageModalOpen = useModalOpen('pages');
   // Read once: the provider takes them only for its first render.

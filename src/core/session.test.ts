@@ -345,6 +345,30 @@ describe('sign-in', () => {
     expect(server.requests[1].headers.authorization).toBe('Bearer tok-1');
   });
 
+  it('a 401 during the sign-in leaves nothing stored, though the first loads go out before its writes end', async () => {
+    const gate = held<void>();
+    const storage = memoryStorage();
+    const write = storage.write;
+    storage.write = async (key, value) => {
+      await gate.promise;
+      return write(key, value);
+    };
+    const server = serverWith({
+      'POST /auth/otp/verify': { body: { token: 'tok-1' } },
+      'GET /umoja/portal/me': { status: 401 },
+    });
+    const { session } = createTestSession({ storage, server });
+    const signingIn = session.verify('umoja', '0712345678', '246810').catch(() => {});
+    await flush();
+    // Asked while the token was still being written.
+    expect(server.requests.map((r) => r.path)).toContain('/umoja/portal/me');
+    gate.release();
+    await signingIn;
+    await flush();
+    expect(session.signedIn).toBe(false);
+    expect([...storage.values.keys()]).toEqual([]);
+  });
+
   it('changes nothing when the code is refused', async () => {
     const { session, storage } = createTestSession({
       server: fakeServer(() => ({ status: 422, body: { message: 'The code is not correct.' } })),
@@ -610,6 +634,59 @@ describe('request sharing', () => {
       expect(loans?.pages).toHaveLength(1);
       expect(count(server, '/umoja/portal/savings')).toBe(1);
       expect(count(server, '/umoja/portal/loans')).toBe(1);
+    });
+
+    // A server whose savings wait until released; the rest answers at once.
+    function slowSavings() {
+      const savings = held<void>();
+      const server = fakeServer(async (r) => {
+        if (r.path === '/umoja/portal/savings') await savings.promise;
+        return memberAnswers(r, {
+          'POST /auth/otp/verify': { body: { token: 'tok-1' } },
+          'GET /umoja/portal/savings': savingsPage,
+          'GET /umoja/portal/loans': loansPage,
+        });
+      });
+      return { server, release: () => savings.release() };
+    }
+
+    // What each notification found: the summary, and whether the savings were in the cache.
+    function heard(session: Session) {
+      const seen: { summary: boolean; savings: boolean }[] = [];
+      session.subscribe(() =>
+        seen.push({
+          summary: session.summary !== null,
+          savings: session.queries.getQueryData(session.queryKey('savings')) !== undefined,
+        }),
+      );
+      return seen;
+    }
+
+    it.each([
+      ['a restore', (s: Session) => s.restore(), signedInStorage()],
+      ['a sign-in', (s: Session) => s.verify('umoja', '0712345678', '246810'), memoryStorage()],
+    ])('%s tells of the summary only once the savings have come too', async (_, start, storage) => {
+      const { server, release } = slowSavings();
+      const { session } = createTestSession({ storage, server });
+      const seen = heard(session);
+      const starting = start(session);
+      for (let i = 0; i < 5; i++) await flush();
+      expect(session.summary).not.toBeNull();
+      expect(seen.filter((n) => n.summary)).toEqual([]);
+      release();
+      await starting;
+      expect(seen.find((n) => n.summary)).toEqual({ summary: true, savings: true });
+    });
+
+    it('savings slower than a second do not hold up the news of the summary', async () => {
+      const { server, release } = slowSavings();
+      const { session } = createTestSession({ storage: memoryStorage(), server });
+      const seen = heard(session);
+      const starting = session.verify('umoja', '0712345678', '246810');
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+      expect(seen.find((n) => n.summary)).toEqual({ summary: true, savings: false });
+      await starting;
+      release();
     });
 
     it('a failed early load is kept as a failure, not as an answer', async () => {

@@ -84,6 +84,12 @@ export type SessionListener = () => void;
  * summary, the app lock and the revision that tells money screens to reload. Listeners
  * hear of every change that screens show.
  */
+/**
+ * How long the first refresh's news waits for the savings and the first page of loans once the
+ * SACCO record and the summary have come, so that the main page draws once with all of them.
+ */
+const FIRST_SCREENS_WAIT_MS = 1000;
+
 export class Session {
   readonly api: ApiClient;
   readonly repo: Repository;
@@ -134,6 +140,9 @@ export class Session {
   private readonly clock: () => number;
   private readonly platform: string;
   private disposed = false;
+  // While the first refresh gathers its answers, a change is told once it has them all.
+  private held = 0;
+  private heldNotice = false;
 
   constructor(options: SessionOptions) {
     this.api = new ApiClient({ baseUrl: options.baseUrl, http: options.http });
@@ -246,6 +255,10 @@ export class Session {
 
   private notify(): void {
     if (this.disposed) return;
+    if (this.held > 0) {
+      this.heldNotice = true;
+      return;
+    }
     this.version++;
     for (const listener of [...this.listeners]) listener();
   }
@@ -261,20 +274,23 @@ export class Session {
     }
   }
 
-  private async write(key: string, value: string): Promise<void> {
-    try {
-      await this.storage.write(key, value);
-    } catch (e) {
-      debugLog(`Storage write of "${key}" failed: ` + errorText(e));
-    }
+  // Writes and deletes reach the store in the order they were asked for, so that a sign-out
+  // during a sign-in's writes is never undone by them.
+  private stored: Promise<void> = Promise.resolve();
+
+  private write(key: string, value: string): Promise<void> {
+    return this.inTurn(() => this.storage.write(key, value), `Storage write of "${key}"`);
   }
 
-  private async remove(key: string): Promise<void> {
-    try {
-      await this.storage.remove(key);
-    } catch (e) {
-      debugLog(`Storage delete of "${key}" failed: ` + errorText(e));
-    }
+  private remove(key: string): Promise<void> {
+    return this.inTurn(() => this.storage.remove(key), `Storage delete of "${key}"`);
+  }
+
+  private inTurn(step: () => Promise<void>, what: string): Promise<void> {
+    this.stored = this.stored.then(step).catch((e: unknown) => {
+      debugLog(`${what} failed: ` + errorText(e));
+    });
+    return this.stored;
   }
 
   /** Loads the saved sign-in and settings; run once at start. Always ends ready. */
@@ -331,23 +347,44 @@ export class Session {
     // Whoever takes them sees a failure; unseen, it is nobody's.
     savings.catch(() => {});
     loans.catch(() => {});
+    // The dashboard shows the five answers together: the listeners hear of the records once the
+    // savings and loans are in the cache too, so that the main page draws once, with all of them.
+    this.held++;
     try {
-      await this.refresh();
-    } catch (e) {
-      // The app opens with what it has; screens fall back until a later refresh.
-      if (!(e instanceof ApiException)) debugLog('First refresh failed: ' + errorText(e));
+      try {
+        await this.refresh();
+      } catch (e) {
+        // The app opens with what it has; screens fall back until a later refresh.
+        if (!(e instanceof ApiException)) debugLog('First refresh failed: ' + errorText(e));
+      }
+      if (!this.signedIn) return;
+      // The answers already on their way, under the keys of the pages that show them. Slow to
+      // come, they are not waited for long: the main page then shows its spinner until they do.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        Promise.all([
+          this.queries.prefetchQuery({
+            ...savingsQuery(this),
+            queryFn: () => savings,
+            gcTime: AHEAD_GC_MS,
+          }),
+          this.queries.prefetchInfiniteQuery({
+            ...pagedOptions(loansPages(this).queryKey, () => loans),
+            gcTime: AHEAD_GC_MS,
+          }),
+        ]),
+        new Promise<void>((resolve) => {
+          timer = setTimeout(resolve, FIRST_SCREENS_WAIT_MS);
+        }),
+      ]);
+      clearTimeout(timer);
+    } finally {
+      this.held--;
+      if (this.held === 0 && this.heldNotice) {
+        this.heldNotice = false;
+        this.notify();
+      }
     }
-    if (!this.signedIn) return;
-    // The answers already on their way, under the keys of the pages that show them.
-    void this.queries.prefetchQuery({
-      ...savingsQuery(this),
-      queryFn: () => savings,
-      gcTime: AHEAD_GC_MS,
-    });
-    void this.queries.prefetchInfiniteQuery({
-      ...pagedOptions(loansPages(this).queryKey, () => loans),
-      gcTime: AHEAD_GC_MS,
-    });
   }
 
   /**
@@ -450,11 +487,15 @@ export class Session {
     this.api.token = token;
     this.api.team = team;
     this.locked = false;
-    // A sign-in starts with nothing kept: what it keeps is its own.
-    await this.kept.drop();
-    await this.write(StorageKeys.token, token);
-    await this.write(StorageKeys.team, team);
+    // A sign-in starts with nothing kept: what it keeps is its own. The kept answers are
+    // forgotten at once and the store follows; the first requests go out beside the writes.
+    const dropping = this.kept.drop();
+    const saving = Promise.all([
+      this.write(StorageKeys.token, token),
+      this.write(StorageKeys.team, team),
+    ]);
     await this.firstRefresh();
+    await Promise.all([dropping, saving]);
     await this.openKept();
     await this.openPayments();
     if (this.signedIn) void this.push.register();

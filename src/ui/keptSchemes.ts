@@ -7,26 +7,25 @@ import type { RoleName, SchemeRoles } from './tonal';
 const NAMES = Object.keys(defaults.light) as RoleName[];
 const HEX = /^#[0-9a-f]{6}([0-9a-f]{2})?$/;
 
-type Schemes = { light: SchemeRoles; dark: SchemeRoles };
+type Schemes = { light?: SchemeRoles; dark?: SchemeRoles };
 
 // The schemes known this run, by opaque seed: worked out here, or read from the sign-in.
 const known = new Map<number, Schemes>();
 
 /** The roles of the seed known so far, or null. */
 export function knownRoles(seed: number, dark: boolean): SchemeRoles | null {
-  const schemes = known.get(seed);
-  return schemes ? schemes[dark ? 'dark' : 'light'] : null;
+  return known.get(seed)?.[dark ? 'dark' : 'light'] ?? null;
 }
 
-/** Remembers a seed's roles once they have been worked out. */
-export function rememberRoles(seed: number, light: SchemeRoles, dark: SchemeRoles): void {
-  known.set(seed, { light, dark });
+/** Remembers a seed's roles for one brightness once they have been worked out. */
+export function rememberRoles(seed: number, dark: boolean, roles: SchemeRoles): void {
+  known.set(seed, { ...known.get(seed), [dark ? 'dark' : 'light']: roles });
 }
 
-/** The text to keep with the sign-in for the seed, or null while its roles are not known. */
+/** The text to keep with the sign-in for the seed, or null while its roles are not both known. */
 export function schemeText(seed: number): string | null {
   const schemes = known.get(seed);
-  if (!schemes) return null;
+  if (!schemes?.light || !schemes.dark) return null;
   const list = (roles: SchemeRoles) => NAMES.map((name) => roles[name]).join(' ');
   return `${seed} ${list(schemes.light)} ${list(schemes.dark)}`;
 }
@@ -42,6 +41,6 @@ export function rememberSchemeText(text: string | null): number | null {
   const seed = Number(parts[0]);
   const roles = (from: number) =>
     Object.fromEntries(NAMES.map((name, i) => [name, parts[from + i]])) as SchemeRoles;
-  if (!known.has(seed)) rememberRoles(seed, roles(1), roles(1 + NAMES.length));
+  if (!known.has(seed)) known.set(seed, { light: roles(1), dark: roles(1 + NAMES.length) });
   return seed;
 }

@@ -17,9 +17,16 @@ export function lazyPage<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): LazyPage<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
-  const once = () => (loading ??= load());
+  // Once the code has come, the page draws at once: no fallback frame and no retry.
+  let Loaded: ComponentType<P> | null = null;
+  const once = () =>
+    (loading ??= load().then((module) => {
+      Loaded = module.default;
+      return module;
+    }));
   const Lazy = lazy(once) as unknown as ComponentType<P>;
   function Page(props: P) {
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<PageBackground />}>
         <Lazy {...props} />

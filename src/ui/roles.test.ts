@@ -7,6 +7,7 @@ import { tonalRoles } from './tonal';
 jest.mock('./roles', () => jest.requireActual('./roles.web'));
 
 const PURPLE = 0xff7b1fa2;
+const ORANGE = 0xffe65100;
 
 describe('colour roles', () => {
   it('keeps the default seed worked out (npm run themes writes it)', () => {
@@ -28,5 +29,24 @@ describe('colour roles', () => {
     expect(purple).not.toBe(green);
     expect(purple.colors.primary).toBe(tonalRoles(PURPLE, false).primary);
     expect(buildTheme(PURPLE, 'dark').colors.surface).toBe(tonalRoles(PURPLE, true).surface);
+  });
+
+  it('works out only the brightness shown, and the other once the colours are kept', async () => {
+    const theme = jest.requireActual<typeof import('./theme')>('./theme');
+    const tonal = jest.requireActual<typeof import('./tonal')>('./tonal');
+    await theme.loadThemes();
+    const worked = jest.spyOn(tonal, 'tonalRoles');
+    try {
+      const orange = theme.buildTheme(ORANGE, 'light');
+      expect(worked.mock.calls).toEqual([[ORANGE, false]]);
+      expect(orange.colors.primary).toBe(tonalRoles(ORANGE, false).primary);
+      worked.mockClear();
+      const text = theme.keptSchemeText(ORANGE);
+      expect(worked.mock.calls).toEqual([[ORANGE, true]]);
+      expect(text?.split(' ')).toHaveLength(1 + 2 * Object.keys(tonalRoles(ORANGE, false)).length);
+      expect(text).toContain(tonalRoles(ORANGE, true).surface);
+    } finally {
+      worked.mockRestore();
+    }
   });
 });

@@ -13,8 +13,10 @@ export function rolesFor(seed: number, dark: boolean): SchemeRoles | null {
   if (seed === DEFAULT_SEED) return dark ? defaults.dark : defaults.light;
   const known = knownRoles(seed, dark);
   if (known) return known;
-  rememberRoles(seed, tonalRoles(seed, false), tonalRoles(seed, true));
-  return knownRoles(seed, dark);
+  // Only the brightness asked for: the other is worked out when it is first shown or kept.
+  const roles = tonalRoles(seed, dark);
+  rememberRoles(seed, dark, roles);
+  return roles;
 }
 
 /** Whether `rolesFor` answers for this seed now. */

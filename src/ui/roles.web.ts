@@ -17,13 +17,18 @@ export function rolesFor(seed: number, dark: boolean): SchemeRoles | null {
   if (seed === DEFAULT_SEED) return dark ? defaults.dark : defaults.light;
   const known = knownRoles(seed, dark);
   if (known || !tonal) return known;
-  rememberRoles(seed, tonal.tonalRoles(seed, false), tonal.tonalRoles(seed, true));
-  return knownRoles(seed, dark);
+  const roles = tonal.tonalRoles(seed, dark);
+  rememberRoles(seed, dark, roles);
+  return roles;
 }
 
 /** Whether `rolesFor` answers for this seed now. */
 export function rolesReady(seed: number): boolean {
-  return seed === DEFAULT_SEED || tonal !== null || knownRoles(seed, false) !== null;
+  return (
+    seed === DEFAULT_SEED ||
+    tonal !== null ||
+    (knownRoles(seed, false) !== null && knownRoles(seed, true) !== null)
+  );
 }
 
 /** Loads the colour maths once; a failed load is tried again on the next call. */

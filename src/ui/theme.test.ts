@@ -186,6 +186,15 @@ describe('status colours', () => {
     },
   );
 
+  it('comes worked out once for every light scheme, which are all read on the same white and grey', () => {
+    const light = seeds.map((seed) => buildTheme(seed, 'light').app.statusColors);
+    for (const colors of light) expect(colors).toBe(light[0]);
+    // The dark cards follow the seed, and so do the dark pairs.
+    expect(buildTheme(0xff7b1fa2, 'dark').app.statusColors).not.toEqual(
+      buildTheme(0xff111111, 'dark').app.statusColors,
+    );
+  });
+
   it('fixes the dark credit green the audit measured at 3.27:1 and keeps the light one', () => {
     expect(contrast('#1d7f4e', '#1d2024')).toBeCloseTo(3.27, 2);
     const light = buildTheme(DEFAULT_SEED, 'light').app.statusColors.green;

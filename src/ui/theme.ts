@@ -8,6 +8,7 @@ import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/Li
 import { DEFAULT_SEED } from '../core/brand';
 import { STATUS_HUES, type StatusHue } from '../core/statusHues';
 import { blend, readableOn } from './contrast';
+import { schemeText } from './keptSchemes';
 import { loadRoles, rolesFor, rolesReady, type SchemeRoles } from './roles';
 
 // The colour the app wears until a SACCO record with a brand colour arrives.
@@ -154,6 +155,26 @@ function toneOf(hue: string, card: string, page: string, dark: boolean): StatusT
   return { fill, text: readableOn(hue, [fill, card, page], TEXT_CONTRAST, !dark) };
 }
 
+// The status colours depend only on the card and the page they are read on: every light
+// scheme shares one set, and the contrast search runs once for it.
+const statusSets = new Map<string, Record<StatusHue, StatusTone>>();
+
+function statusColorsOn(card: string, page: string, dark: boolean): Record<StatusHue, StatusTone> {
+  const key = `${card} ${page} ${dark}`;
+  let set = statusSets.get(key);
+  if (!set) {
+    set = Object.fromEntries(
+      (Object.keys(STATUS_HUES) as StatusHue[]).map((hue) => [
+        hue,
+        toneOf(STATUS_HUES[hue], card, page, dark),
+      ]),
+    ) as Record<StatusHue, StatusTone>;
+    if (statusSets.size >= CACHE_LIMIT) statusSets.delete(statusSets.keys().next().value as string);
+    statusSets.set(key, set);
+  }
+  return set;
+}
+
 function withChanges(base: MD3Type, change: Partial<MD3Type>): MD3Type {
   return { ...base, ...change };
 }
@@ -181,12 +202,7 @@ function create(roles: SchemeRoles, brightness: Brightness): AppTheme {
   const white = '#ffffff';
 
   const cardBackground = dark ? colors.surfaceContainer : white;
-  const statusColors = Object.fromEntries(
-    (Object.keys(STATUS_HUES) as StatusHue[]).map((hue) => [
-      hue,
-      toneOf(STATUS_HUES[hue], cardBackground, pageBackground, dark),
-    ]),
-  ) as Record<StatusHue, StatusTone>;
+  const statusColors = statusColorsOn(cardBackground, pageBackground, dark);
 
   const app: AppSettings = {
     pageBackground,
@@ -261,6 +277,16 @@ export function buildTheme(seed: number, brightness: Brightness): AppTheme {
   if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
   cache.set(key, theme);
   return theme;
+}
+
+/**
+ * The text that keeps the seed's light and dark colours with the sign-in (working out the
+ * brightness not yet shown), or null while the web preview is still loading the colour maths.
+ */
+export function keptSchemeText(seed: number): string | null {
+  const s = normaliseSeed(seed);
+  if (!rolesFor(s, false) || !rolesFor(s, true)) return null;
+  return schemeText(s);
 }
 
 /** Whether `buildTheme` already gives this seed's own colours. */
