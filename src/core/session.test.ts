@@ -103,6 +103,8 @@ describe('clear', () => {
     const storage = signedInStorage({ lock: '1', biometric: '1', biometric_asked: '1' });
     const { session } = createTestSession({ storage });
     await session.restore();
+    session.keepPayAttempt({ key: 'k-1', details: '["savings",null,"1500","0712345678"]' });
+    const application = session.applications.keyFor('["apply"]');
     let seenAtFirstDelete: unknown;
     const deleted: string[] = [];
     const remove = storage.remove;
@@ -114,6 +116,8 @@ describe('clear', () => {
         summary: session.summary,
         flags: [session.locked, session.lockOn, session.biometricOn, session.biometricAsked],
         messages: [session.latestMessageId, session.seenMessageId],
+        // A payment or application left open belongs to this sign-in only.
+        attempts: [session.payAttempt, session.applications.openDetails],
       };
       return remove(key);
     };
@@ -124,7 +128,9 @@ describe('clear', () => {
       summary: null,
       flags: [false, false, false, false],
       messages: [0, 0],
+      attempts: [null, null],
     });
+    expect(session.applications.keyFor('["apply"]')).not.toBe(application);
     expect(storage.values.size).toBe(0);
     expect(deleted).toEqual([
       'token',

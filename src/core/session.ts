@@ -1,3 +1,4 @@
+import { Attempts } from './attempts';
 import type { QueryClient } from '@tanstack/query-core';
 
 import { ApiClient, ApiException, type Http, type Paged } from './api';
@@ -90,6 +91,9 @@ export type SessionListener = () => void;
  */
 const FIRST_SCREENS_WAIT_MS = 1000;
 
+/** An attempt of a request that must not be carried out twice, and the details it was made with. */
+export type OpenAttempt = { readonly key: string; readonly details: string };
+
 export class Session {
   readonly api: ApiClient;
   readonly repo: Repository;
@@ -101,6 +105,14 @@ export class Session {
   readonly paymentLog: PaymentLog;
   /** Follows every payment to its end, whichever page is open. */
   readonly payments: PaymentFollower;
+  /**
+   * The loan application whose outcome is not known yet: sent again with the same details,
+   * also after its page was closed and opened again, it goes under the same key.
+   */
+  readonly applications: Attempts;
+  // The payment whose outcome is not known yet (no answer came, or M-Pesa has not confirmed
+  // it), held while Pay is closed: Pay opened again with the same details sends its key.
+  private openPayment: OpenAttempt | null = null;
   /**
    * The server's answers for the signed-in member, under keys made by `queryKey`; emptied, with
    * every read under way cancelled, whenever the sign-in ends.
@@ -154,6 +166,7 @@ export class Session {
     this.clock = options.clock ?? Date.now;
     this.platform = options.platform ?? 'android';
     this.newKey = options.newKey ?? (() => globalThis.crypto.randomUUID());
+    this.applications = new Attempts(this.newKey);
     this.keptStore = options.kept ?? memoryKeptStore();
     this.paymentLog = new PaymentLog(this.keptStore);
     this.kept = new KeptAnswers(this.queries, {
@@ -179,7 +192,19 @@ export class Session {
     };
   }
 
+  /** The payment attempt whose outcome is not known yet, with the details it was made with. */
+  get payAttempt(): OpenAttempt | null {
+    return this.openPayment;
+  }
+
+  /** Holds the Pay page's open attempt (null once its outcome is known). */
+  keepPayAttempt(attempt: OpenAttempt | null): void {
+    this.openPayment = attempt;
+  }
+
   private async paymentEnded(entry: PaymentEntry, end: FollowEnd, watched: boolean) {
+    // Its outcome is known: the next Pay with the same details is a new payment.
+    if (end.kind === 'settled' && this.openPayment?.key === entry.key) this.openPayment = null;
     const { token, team } = this.api;
     // Money moved, or may have (a payment still unconfirmed may yet go through): reload.
     if (end.kind === 'gave-up' || end.request.succeeded) {
@@ -533,6 +558,8 @@ export class Session {
     this.latestMessageId = 0;
     this.seenMessageId = 0;
     this.keptScheme = null;
+    this.openPayment = null;
+    this.applications.settle();
     for (const key of [
       StorageKeys.token,
       StorageKeys.team,

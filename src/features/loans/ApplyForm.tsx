@@ -1,9 +1,8 @@
-import { useReducer, useRef, useState } from 'react';
+import { useReducer, useRef } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Icon, IconButton, Text } from 'react-native-paper';
 
 import { ApiException, messageOf } from '../../core/api';
-import { Attempts } from '../../core/attempts';
 import { scheduleParts } from '../../core/charts';
 import { money, parseAmount } from '../../core/format';
 import { compareAmounts, moneyKeys, readMoney } from '../../core/moneyText';
@@ -181,7 +180,7 @@ export function ApplyForm({ products, onViewApplication, onDone }: ApplyFormProp
   const running = useRef(false);
   // While an application's outcome is unknown (no answer came), sending the same one again
   // carries the same key, so that the server makes one application of the two.
-  const [attempts] = useState(() => new Attempts(session.newKey));
+  const attempts = session.applications;
   const application = useApplyForLoan();
 
   const calculate = async () => {

@@ -13,7 +13,7 @@ import {
 } from '../../testing/fakes';
 import { clearOverlays } from '../../testing/lockHarness';
 import { openPages, pushPage, renderStack } from '../../testing/stackPages';
-import type { RootStackParamList } from '../../navigation/routes';
+import { navigationRef, type RootStackParamList } from '../../navigation/routes';
 import ApplyLoanScreen from './ApplyLoanScreen';
 import { amountProblem } from './ApplyForm';
 import { limitsHint, limitsLine } from './limits';
@@ -388,6 +388,31 @@ describe('ApplyLoanScreen', () => {
     expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[1]);
+  });
+
+  it('an application whose answer never came keeps its key when the page is closed and opened again', async () => {
+    const answers: (() => FakeAnswer)[] = [
+      () => {
+        throw new TypeError('Network request failed');
+      },
+      () => ({ body: { loan: { id: 77, loan_number: 'LN-2025-0300' } } }),
+    ];
+    const { server } = await setUp({ apply: () => answers.shift()!() });
+    const apply = async () => {
+      await typeAmount('5000');
+      await press('See my repayments');
+      await press('Submit application');
+    };
+    await apply();
+    await act(async () => navigationRef.goBack());
+    await pushPage('ApplyLoan');
+    await screen.findByText(/1\. Choose a loan/);
+    await apply();
+    const keys = server.requests
+      .filter((r) => r.method === 'POST' && r.path === '/umoja/portal/loans')
+      .map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
   });
 
   it('sends one preview request and one application for a double tap', async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FakeAnswer, FakeRequest } from '../../testing/fakes';
-import { goBack, openPage, settle, type Routes } from '../../testing/pageHarness';
+import { goBack, openPage, push, settle, type Routes } from '../../testing/pageHarness';
 import type { PayParams } from '../../navigation/params';
 import { suggestedAmount } from './PayScreen';
 import { payAmount } from './pay/payFlow';
@@ -320,6 +320,31 @@ describe('a payment that is refused or cannot be sent', () => {
       expect(keys[1]).toBe(keys[0]);
     },
   );
+
+  it('an unknown outcome outlives the page: Pay opened again sends the same details under the same key', async () => {
+    const answers: PayServer['pay'][] = ['fail', request('pending'), request('pending')];
+    const { server } = await openPay(undefined, {
+      pay: () => answers.shift()!,
+      statuses: [request('succeeded', { receipt: 'QK12ABC' })],
+    });
+    await typeAndPay('1500');
+    expect(payButton()).toHaveTextContent('Check again');
+    await goBack();
+    await push('Pay');
+    await settle();
+    await typeAndPay('1500');
+    expect(screen.getByText('Check your phone')).toBeTruthy();
+    // Settled while Pay is closed, the payment's key is done with: the next one is new.
+    await goBack();
+    await passChecks(1);
+    await push('Pay');
+    await settle();
+    await typeAndPay('1500');
+    const keys = posts(server.requests).map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
+  });
 
   it('a changed amount after an unknown outcome is a new payment, with a new key', async () => {
     const answers: PayServer['pay'][] = ['fail', request('pending')];

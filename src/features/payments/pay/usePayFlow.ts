@@ -49,7 +49,12 @@ export type PayFlowArgs = {
  */
 export function usePayFlow(session: Session, { group, loan, amount }: PayFlowArgs) {
   const mounted = useMounted();
-  const [state, dispatch] = useReducer(payFlow, initialPayFlow);
+  // An attempt left open when Pay was last closed is the one Pay sends again, same details.
+  const [state, dispatch] = useReducer(payFlow, session, (s) => ({
+    ...initialPayFlow,
+    attempt: s.payAttempt,
+  }));
+  useEffect(() => session.keepPayAttempt(state.attempt), [session, state.attempt]);
   const [amountText, setAmountText] = useState(() => suggestedAmount(amount));
   const [phoneText, setPhoneText] = useState(() => session.summary?.member.phone ?? '');
   const [loans, setLoans] = useState<PayLoan[]>(loan ? [loan] : []);
@@ -120,7 +125,9 @@ export function usePayFlow(session: Session, { group, loan, amount }: PayFlowArg
     }
     running.current = true;
     Keyboard.dismiss();
-    const key = sameAttempt && state.attempt ? state.attempt.key : session.newKey();
+    // The session's open attempt: one whose payment settled meanwhile is no longer there.
+    const open = session.payAttempt;
+    const key = open !== null && open.details === details ? open.key : session.newKey();
     dispatch({ type: 'send', key, details });
     const order: PaymentOrder = {
       amount: reading.amount,
