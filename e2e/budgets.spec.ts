@@ -15,11 +15,12 @@ test('the web export stays within its size budgets', () => {
   }
 });
 
-test('the scripts loaded at start ask the browser to compile them as they download', () => {
+// The compile hint made the start later with the browser on one CPU; the bench measures it.
+test('the scripts loaded at start leave compiling to the browser', () => {
   const scripts = startScripts(WEB_DIR);
   expect(scripts.length).toBeGreaterThan(0);
   for (const script of scripts) {
-    expect(fs.readFileSync(script, 'utf8').startsWith(EAGER_COMPILE_HINT), script).toBe(true);
+    expect(fs.readFileSync(script, 'utf8').startsWith(EAGER_COMPILE_HINT), script).toBe(false);
   }
 });
 

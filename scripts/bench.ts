@@ -25,7 +25,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { createDemoServer, resetState } from '../server/app';
 import { startScripts } from './budgets';
 import { mappedSources, sourceMaps } from './duplicates';
-import { EAGER_COMPILE_HINT, findChromium, hintEagerCompile, ROOT, WEB_EXPORT_ENV } from './web';
+import { findChromium, hintEagerCompile, ROOT, WEB_EXPORT_ENV } from './web';
 
 const CACHE = process.env.BENCH_CACHE ?? path.join(ROOT, '.bench-cache');
 const LIGHTHOUSE_VERSION = '12.2.3'; // the last release that runs on Node 20
@@ -88,7 +88,6 @@ function exportApp(dir: string, platform: 'web' | 'android', out: string): void 
     EXPO_PUBLIC_API_BASE_URL: '/api/v1',
     ...(appWeb ? WEB_EXPORT_ENV : {}),
   });
-  if (appWeb) hintEagerCompile(out);
 }
 
 function files(dir: string, pattern: RegExp): string[] {
@@ -342,16 +341,16 @@ async function alternating(
 
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 
-async function startUp(modes: Mode[], app: Build, noHint: Build, blank: Build, other?: Build) {
-  const builds = [app, noHint, blank, ...(other ? [other] : [])];
+async function startUp(modes: Mode[], app: Build, hinted: Build, blank: Build, other?: Build) {
+  const builds = [app, hinted, blank, ...(other ? [other] : [])];
   for (const mode of modes) {
     console.log(`Start-up, ${mode.label}…`);
-    const [a, n, b, o] = await alternating(builds, runs, (build) =>
+    const [a, h, b, o] = await alternating(builds, runs, (build) =>
       firstField(mode.browser, build.url, mode.rate),
     );
     const what = `Web start-up to first field (median of ${runs}, ${mode.label})`;
     rows.push([what, ms(a), ms(b), ratio(a, b)]);
-    rows.push(['  the same build without the compile hint', ms(n), ms(b), ratio(n, b)]);
+    rows.push(['  the same build with the compile hint', ms(h), ms(b), ratio(h, b)]);
     if (other) rows.push([`  ${other.label}`, ms(o), ms(b), ratio(o, b)]);
   }
 }
@@ -483,17 +482,12 @@ async function oneCpuBrowser(args: string[]): Promise<Browser | null> {
   return chromium.launch({ executablePath: wrapper, args });
 }
 
-/** A copy of a web export whose start scripts carry no compile hint (scripts/web.ts). */
-function withoutHint(webDir: string): string {
-  const out = webDir + '-no-hint';
+/** A copy of a web export whose start scripts carry V8's compile hint (scripts/web.ts). */
+function withHint(webDir: string): string {
+  const out = webDir + '-hint';
   fs.rmSync(out, { recursive: true, force: true });
   fs.cpSync(webDir, out, { recursive: true });
-  for (const script of startScripts(out)) {
-    const code = fs.readFileSync(script, 'utf8');
-    if (code.startsWith(EAGER_COMPILE_HINT)) {
-      fs.writeFileSync(script, code.slice(EAGER_COMPILE_HINT.length));
-    }
-  }
+  hintEagerCompile(out);
   return out;
 }
 
@@ -654,7 +648,7 @@ async function main(): Promise<void> {
     return { label, url: await listen(server), statementPages: () => statementPages };
   };
   const app = await serve('this build', appWeb);
-  const noHint = await serve('this build without the compile hint', withoutHint(appWeb));
+  const hinted = await serve('this build with the compile hint', withHint(appWeb));
   const blankApp = await serve('the blank app', blankWeb);
   const other = compareDir
     ? await serve(`the build in ${compareDir}`, path.resolve(compareDir))
@@ -675,7 +669,7 @@ async function main(): Promise<void> {
       { label: 'CPU not slowed', browser, rate: 1 },
       ...(single ? [{ label: 'the browser on one CPU', browser: single, rate: 1 }] : []),
     ];
-    if (!skip.has('startup')) await startUp(modes, app, noHint, blankApp, other);
+    if (!skip.has('startup')) await startUp(modes, app, hinted, blankApp, other);
     if (!skip.has('home')) await signInToHome(browser, app, other);
     if (!skip.has('statement')) {
       if (other) await statementAgainst(browser, app, other);

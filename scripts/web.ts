@@ -53,9 +53,10 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
  * them runs before the sign-in page shows. The pages loaded later keep V8's lazy compiling.
  * A source map, if there is one, moves down the added line. Marking twice changes nothing.
  *
- * Kept because it is not slower with the whole browser on one CPU, as on a phone whose every
- * core is slow (the compiling then competes with the page): the bench measures a copy without
- * it in each CPU setting, so that this can be judged again.
+ * The export does not carry it: with the whole browser on one CPU, as on a phone whose every
+ * core is slow, the compiling competes with the page, and the start came later with it in two
+ * full bench runs in a row. The bench measures a copy with it in each CPU setting, so that
+ * this can be judged again.
  */
 export function hintEagerCompile(webDir: string): void {
   for (const script of startScripts(webDir)) {
@@ -94,7 +95,6 @@ export function exportWeb(): void {
     },
   );
   if (result.status !== 0) throw new Error('The web export failed.');
-  hintEagerCompile(WEB_DIR);
 }
 
 export function freePort(): Promise<number> {
