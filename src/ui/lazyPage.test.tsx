@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { lazyPage } from './lazyPage';
 
@@ -30,4 +31,22 @@ it('a page preloaded before it opens draws in its first frame', async () => {
   await new Promise((resolve) => setTimeout(resolve, 0));
   render(<Page word="ready" />);
   expect(screen.getByText('ready')).toBeTruthy();
+});
+
+function Counter({ word }: { word: string }) {
+  const [taps, setTaps] = useState(0);
+  return (
+    <Pressable accessibilityRole="button" onPress={() => setTaps((n) => n + 1)}>
+      <Text>{`${word} ${taps}`}</Text>
+    </Pressable>
+  );
+}
+
+it('a page that showed before its code came keeps its state when it draws again', async () => {
+  const Page = lazyPage(async () => ({ default: Counter }));
+  const shown = render(<Page word="taps" />);
+  fireEvent.press(await screen.findByRole('button'));
+  expect(screen.getByText('taps 1')).toBeTruthy();
+  shown.rerender(<Page word="taps" />);
+  expect(screen.getByText('taps 1')).toBeTruthy();
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from './theme';
@@ -26,7 +26,10 @@ export function lazyPage<P extends object>(
     }));
   const Lazy = lazy(once) as unknown as ComponentType<P>;
   function Page(props: P) {
-    if (Loaded) return <Loaded {...props} />;
+    // Chosen once, when the page mounts, so that its tree keeps its shape (and its state)
+    // when the code comes while it shows.
+    const [Ready] = useState(() => Loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<PageBackground />}>
         <Lazy {...props} />
