@@ -597,64 +597,57 @@ describe('request sharing', () => {
     const savingsPage = { body: { data: [{ id: 3, product_name: 'Ordinary savings' }] } };
     const loansPage = { body: { data: [], meta: { current_page: 1, last_page: 1 } } };
 
-    // A server that holds the summary until released, so that the order of asking shows.
-    function slowSummary() {
-      const summary = held<void>();
+    // The two ways a session begins, each with storage of its own.
+    const starts = () =>
+      [
+        ['a restore', (s: Session) => s.restore(), signedInStorage()],
+        ['a sign-in', (s: Session) => s.verify('umoja', '0712345678', '246810'), memoryStorage()],
+      ] as const;
+
+    // A server that holds back the answer to `path` until released; the rest answers at once.
+    function holdingBack(path: string) {
+      const gate = held<void>();
       const server = fakeServer(async (r) => {
-        if (r.path === '/umoja/portal/me') await summary.promise;
+        if (r.path === path) await gate.promise;
         return memberAnswers(r, {
           'POST /auth/otp/verify': { body: { token: 'tok-1' } },
           'GET /umoja/portal/savings': savingsPage,
           'GET /umoja/portal/loans': loansPage,
         });
       });
-      return { server, release: () => summary.release() };
+      return { server, release: () => gate.release() };
     }
 
-    it.each([
-      ['a restore', (s: Session) => s.restore(), signedInStorage()],
-      ['a sign-in', (s: Session) => s.verify('umoja', '0712345678', '246810'), memoryStorage()],
-    ])('%s asks for the savings and loans with the summary', async (_, start, storage) => {
-      const { server, release } = slowSummary();
-      const { session } = createTestSession({ storage, server });
-      server.requests.length = 0;
-      const starting = start(session);
-      await flush();
-      const asked = server.requests.map((r) => r.path);
-      expect(asked).toEqual(
-        expect.arrayContaining([
-          '/umoja/portal/me',
-          '/umoja/portal/sacco',
-          '/umoja/portal/messages',
-          '/umoja/portal/savings',
-          '/umoja/portal/loans',
-        ]),
-      );
-      release();
-      await starting;
-      await flush();
-      // Under the member's keys, for the dashboard and the tabs to take without asking.
-      const savings = session.queries.getQueryData<{ id: number }[]>(session.queryKey('savings'));
-      expect(savings?.[0].id).toBe(3);
-      const loans = session.queries.getQueryData<{ pages: unknown[] }>(session.queryKey('loans'));
-      expect(loans?.pages).toHaveLength(1);
-      expect(count(server, '/umoja/portal/savings')).toBe(1);
-      expect(count(server, '/umoja/portal/loans')).toBe(1);
-    });
-
-    // A server whose savings wait until released; the rest answers at once.
-    function slowSavings() {
-      const savings = held<void>();
-      const server = fakeServer(async (r) => {
-        if (r.path === '/umoja/portal/savings') await savings.promise;
-        return memberAnswers(r, {
-          'POST /auth/otp/verify': { body: { token: 'tok-1' } },
-          'GET /umoja/portal/savings': savingsPage,
-          'GET /umoja/portal/loans': loansPage,
-        });
-      });
-      return { server, release: () => savings.release() };
-    }
+    it.each(starts())(
+      '%s asks for the savings and loans with the summary',
+      async (_, start, storage) => {
+        const { server, release } = holdingBack('/umoja/portal/me');
+        const { session } = createTestSession({ storage, server });
+        server.requests.length = 0;
+        const starting = start(session);
+        await flush();
+        const asked = server.requests.map((r) => r.path);
+        expect(asked).toEqual(
+          expect.arrayContaining([
+            '/umoja/portal/me',
+            '/umoja/portal/sacco',
+            '/umoja/portal/messages',
+            '/umoja/portal/savings',
+            '/umoja/portal/loans',
+          ]),
+        );
+        release();
+        await starting;
+        await flush();
+        // Under the member's keys, for the dashboard and the tabs to take without asking.
+        const savings = session.queries.getQueryData<{ id: number }[]>(session.queryKey('savings'));
+        expect(savings?.[0].id).toBe(3);
+        const loans = session.queries.getQueryData<{ pages: unknown[] }>(session.queryKey('loans'));
+        expect(loans?.pages).toHaveLength(1);
+        expect(count(server, '/umoja/portal/savings')).toBe(1);
+        expect(count(server, '/umoja/portal/loans')).toBe(1);
+      },
+    );
 
     // What each notification found: the summary, and whether the savings were in the cache.
     function heard(session: Session) {
@@ -668,24 +661,24 @@ describe('request sharing', () => {
       return seen;
     }
 
-    it.each([
-      ['a restore', (s: Session) => s.restore(), signedInStorage()],
-      ['a sign-in', (s: Session) => s.verify('umoja', '0712345678', '246810'), memoryStorage()],
-    ])('%s tells of the summary only once the savings have come too', async (_, start, storage) => {
-      const { server, release } = slowSavings();
-      const { session } = createTestSession({ storage, server });
-      const seen = heard(session);
-      const starting = start(session);
-      for (let i = 0; i < 5; i++) await flush();
-      expect(session.summary).not.toBeNull();
-      expect(seen.filter((n) => n.summary)).toEqual([]);
-      release();
-      await starting;
-      expect(seen.find((n) => n.summary)).toEqual({ summary: true, savings: true });
-    });
+    it.each(starts())(
+      '%s tells of the summary only once the savings have come too',
+      async (_, start, storage) => {
+        const { server, release } = holdingBack('/umoja/portal/savings');
+        const { session } = createTestSession({ storage, server });
+        const seen = heard(session);
+        const starting = start(session);
+        for (let i = 0; i < 5; i++) await flush();
+        expect(session.summary).not.toBeNull();
+        expect(seen.filter((n) => n.summary)).toEqual([]);
+        release();
+        await starting;
+        expect(seen.find((n) => n.summary)).toEqual({ summary: true, savings: true });
+      },
+    );
 
     it('savings slower than a second do not hold up the news of the summary', async () => {
-      const { server, release } = slowSavings();
+      const { server, release } = holdingBack('/umoja/portal/savings');
       const { session } = createTestSession({ storage: memoryStorage(), server });
       const seen = heard(session);
       const starting = session.verify('umoja', '0712345678', '246810');
