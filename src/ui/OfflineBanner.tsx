@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -7,7 +7,8 @@ import { t as coreT } from '../core/i18n';
 import { useT } from '../i18n/language';
 import { decorativeProps } from './a11y';
 import { AppButton } from './components/AppButton';
-import { useMounted } from './useMounted';
+import { NoticeBox, noticeText } from './components/NoticeBox';
+import { useBusyAction } from './useBusyAction';
 import { useAppTheme } from './theme';
 
 /** "Offline · Updated 14:05": what the page shows is the answer the server gave then. */
@@ -29,8 +30,7 @@ export type OfflineBannerProps = {
 export function OfflineBanner({ updatedAt, onRetry }: OfflineBannerProps) {
   const theme = useAppTheme();
   const t = useT();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
+  const [busy, retry] = useBusyAction(onRetry);
   const text = offlineText(updatedAt, new Date(), t);
   const color = theme.colors.onSurfaceVariant;
 
@@ -39,33 +39,18 @@ export function OfflineBanner({ updatedAt, onRetry }: OfflineBannerProps) {
     if (Platform.OS === 'android') AccessibilityInfo.announceForAccessibility(text);
   }, [text]);
 
-  const retry = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await onRetry();
-    } catch {
-      // The page shows what the new attempt brought; the banner has nothing to add.
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  };
-
   return (
-    <View
-      style={[styles.box, { backgroundColor: theme.colors.surfaceVariant }]}
-      testID="offline-banner"
-    >
+    <NoticeBox background={theme.colors.surfaceVariant} testID="offline-banner">
       <View {...decorativeProps}>
         <Icon source="cloud-off" size={20} color={color} />
       </View>
-      <Text variant="bodyMedium" style={[styles.text, { color }]} {...liveProps}>
+      <Text variant="bodyMedium" style={[noticeText, { color }]} {...liveProps}>
         {text}
       </Text>
       <AppButton mode="text" onPress={() => void retry()} busy={busy}>
         {t('common.retry')}
       </AppButton>
-    </View>
+    </NoticeBox>
   );
 }
 
@@ -90,16 +75,4 @@ const liveProps: object = Platform.OS === 'web' ? { role: 'status', 'aria-live':
 const styles = StyleSheet.create({
   page: { flex: 1 },
   frameBanner: { paddingHorizontal: 16, paddingTop: 8 },
-  box: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    gap: 10,
-    borderRadius: 16,
-    paddingLeft: 14,
-    paddingRight: 6,
-    paddingVertical: 6,
-  },
-  // At large text "Try again" moves under the text rather than squeezing it.
-  text: { flexGrow: 1, flexShrink: 1, flexBasis: 150, fontWeight: '600' },
 });

@@ -1,16 +1,6 @@
 // The documents feature's reads: the list of the SACCO's documents (a download is no query).
-import { useQuery } from '@tanstack/react-query';
-
-import { useSessionRead } from '../../core/scope';
+import { useMemberQuery } from '../../ui/loaders/useMemberQuery';
 
 export function useDocuments() {
-  const session = useSessionRead();
-  return useQuery(
-    {
-      queryKey: session.queryKey('documents'),
-      queryFn: () => session.repo.documents(),
-      enabled: session.signedIn,
-    },
-    session.queries,
-  );
+  return useMemberQuery('documents', (session) => session.repo.documents());
 }

@@ -1,23 +1,16 @@
 // The guarantee requests feature's reads and its answer to a request.
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useMutation } from '@tanstack/react-query';
 
 import { useSessionRead } from '../../core/scope';
 import type { Session } from '../../core/session';
+import { useMemberQuery } from '../../ui/loaders/useMemberQuery';
 
 export function guaranteeRequestsKey(session: Session) {
   return session.queryKey('guaranteeRequests');
 }
 
 export function useGuaranteeRequests() {
-  const session = useSessionRead();
-  return useQuery(
-    {
-      queryKey: guaranteeRequestsKey(session),
-      queryFn: () => session.repo.guarantees(),
-      enabled: session.signedIn,
-    },
-    session.queries,
-  );
+  return useMemberQuery('guaranteeRequests', (session) => session.repo.guarantees());
 }
 
 /** Accepts (with the PIN, which the server checks with it) or declines a request; never retried. */

@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
+import { NoticeBox, noticeText } from '../../ui/components/NoticeBox';
 import { useAppTheme } from '../../ui/theme';
 import { useT } from '../../i18n/language';
 
@@ -19,12 +20,9 @@ export function ArrearsBanner({
   const t = useT();
   const color = theme.colors.onErrorContainer;
   return (
-    <View
-      style={[styles.box, { backgroundColor: theme.colors.errorContainer }]}
-      testID="arrears-banner"
-    >
+    <NoticeBox background={theme.colors.errorContainer} style={styles.box} testID="arrears-banner">
       <Icon source="alert-outline" size={22} color={color} />
-      <Text variant="bodyMedium" style={[styles.text, { color }]}>
+      <Text variant="bodyMedium" style={[noticeText, { color }]}>
         {text}
       </Text>
       <Button
@@ -37,22 +35,10 @@ export function ArrearsBanner({
       >
         {t('home.payNow')}
       </Button>
-    </View>
+    </NoticeBox>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    gap: 10,
-    borderRadius: 16,
-    paddingLeft: 14,
-    paddingRight: 6,
-    paddingVertical: 8,
-    marginTop: 16,
-  },
-  // At large text "Pay now" moves under the text rather than squeezing it.
-  text: { flexGrow: 1, flexShrink: 1, flexBasis: 150, fontWeight: '600' },
+  box: { paddingVertical: 8, marginTop: 16 },
 });

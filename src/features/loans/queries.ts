@@ -1,47 +1,21 @@
 // The loans feature's reads: the list of loans, a loan, its guarantors, and the loan products.
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useMutation } from '@tanstack/react-query';
 
 import { useSessionRead } from '../../core/scope';
-import type { Session } from '../../core/session';
+import { useMemberQuery } from '../../ui/loaders/useMemberQuery';
 
 export { loansPages, reloadFirstLoans } from '../../core/firstScreens';
 
-export function loanQuery(session: Session, loanId: number) {
-  return {
-    queryKey: session.queryKey('loan', loanId),
-    queryFn: () => session.repo.loan(loanId),
-    enabled: session.signedIn,
-  };
-}
-
 export function useLoan(loanId: number) {
-  const session = useSessionRead();
-  return useQuery(loanQuery(session, loanId), session.queries);
-}
-
-export function guarantorsQuery(session: Session, loanId: number) {
-  return {
-    queryKey: session.queryKey('guarantors', loanId),
-    queryFn: () => session.repo.loanGuarantors(loanId),
-    enabled: session.signedIn,
-  };
+  return useMemberQuery('loan', (session) => session.repo.loan(loanId), loanId);
 }
 
 export function useGuarantors(loanId: number) {
-  const session = useSessionRead();
-  return useQuery(guarantorsQuery(session, loanId), session.queries);
+  return useMemberQuery('guarantors', (session) => session.repo.loanGuarantors(loanId), loanId);
 }
 
 export function useLoanProducts() {
-  const session = useSessionRead();
-  return useQuery(
-    {
-      queryKey: session.queryKey('loanProducts'),
-      queryFn: () => session.repo.loanProducts(),
-      enabled: session.signedIn,
-    },
-    session.queries,
-  );
+  return useMemberQuery('loanProducts', (session) => session.repo.loanProducts());
 }
 
 /** A loan application; its attempt key makes one application of a repeat. Never retried. */

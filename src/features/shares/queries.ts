@@ -1,9 +1,7 @@
 // The shares feature's reads: the share history page by page, each with the holding, and the
 // dividends.
-import { useQuery } from '@tanstack/react-query';
-
-import { useSessionRead } from '../../core/scope';
 import type { Session } from '../../core/session';
+import { useMemberQuery } from '../../ui/loaders/useMemberQuery';
 
 /** The share history, page by page; every page comes with the holding. */
 export function sharesPages(session: Session) {
@@ -18,13 +16,5 @@ export function sharesPages(session: Session) {
 }
 
 export function useDividends() {
-  const session = useSessionRead();
-  return useQuery(
-    {
-      queryKey: session.queryKey('dividends'),
-      queryFn: () => session.repo.dividends(),
-      enabled: session.signedIn,
-    },
-    session.queries,
-  );
+  return useMemberQuery('dividends', (session) => session.repo.dividends());
 }

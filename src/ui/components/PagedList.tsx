@@ -25,7 +25,7 @@ import {
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
-import { useMounted } from '../useMounted';
+import { useBusyAction } from '../useBusyAction';
 import { insetStyle, type Inset } from './inset';
 import { t } from '../../core/i18n';
 
@@ -80,25 +80,12 @@ export function PagedList<T>({
   ...list
 }: PagedListProps<T>): ReactElement {
   const theme = useAppTheme();
-  const mounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
+  const [refreshing, refresh] = useBusyAction(onRefresh);
   const layout = useKnownRows(rowHeight, rowKind, [
     insetStyle(inset),
     styles.grow,
     contentContainerStyle,
   ]);
-
-  const refresh = useCallback(async () => {
-    if (refreshing) return;
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } catch {
-      // The screen shows its own failure.
-    } finally {
-      if (mounted()) setRefreshing(false);
-    }
-  }, [mounted, onRefresh, refreshing]);
 
   const shownHeader =
     Platform.OS === 'web' && webRefreshButton ? (

@@ -1,10 +1,10 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
 import { insetStyle, type Inset } from './inset';
-import { useMounted } from '../useMounted';
+import { useBusyAction } from '../useBusyAction';
 import { t } from '../../core/i18n';
 
 export type RefreshListProps = {
@@ -36,23 +36,7 @@ export function RefreshList({
   testID,
 }: RefreshListProps) {
   const theme = useAppTheme();
-  const [refreshing, setRefreshing] = useState(false);
-  const running = useRef(false);
-  const mounted = useMounted();
-
-  const refresh = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } catch {
-      // The screen shows its own failure (the loaders turn it into an error view).
-    } finally {
-      running.current = false;
-      if (mounted()) setRefreshing(false);
-    }
-  }, [onRefresh, mounted]);
+  const [refreshing, refresh] = useBusyAction(onRefresh);
 
   const header =
     Platform.OS === 'web' && webRefreshButton ? (
